@@ -1,1 +1,2 @@
 export {};
+export { YOLLAR, type YolAnahtari, type CariTuru, type SonucKaynagi } from './yollar.ts';
