@@ -4,3 +4,10 @@ export {
   kimlik, tarih, gunTarihi, isoZaman, uuid, sayi, BILINMEYEN, type Bilinmeyen, yanitSecenegi,
   HataYanitiSemasi, type HataYaniti, SilYanitiSemasi, type SilYaniti, SablonSilYanitiSemasi, type SablonSilYaniti,
 } from './kayitlar/ortak.ts';
+export {
+  SablonAlaniSemasi, type SablonAlani, CiktiSablonuSemasi, type CiktiSablonu, NoktaSemasi, type Nokta,
+  CevapAlaniSemasi, type CevapAlani, KodAlaniSemasi, type KodAlani, FormAlaniSemasi, type FormAlani,
+  ZamanlamaSemasi, type Zamanlama, FormTanimiSemasi, type FormTanimi,
+  CiktiSablonuKaydiSemasi, type CiktiSablonuKaydi, FormSablonuKaydiSemasi, type FormSablonuKaydi,
+  CiktiSablonuYazSemasi, type CiktiSablonuYaz, FormSablonuYazSemasi, type FormSablonuYaz,
+} from './kayitlar/sablon.ts';
