@@ -1,0 +1,221 @@
+// Small file routines shared by the settings store, the folder watcher, the
+// upload queue, the uploader and the shell: safe whole-file writes, a JSON
+// reader that sets broken files aside, a cancellable streamed digest, path
+// normalisation and the readers of thrown values.
+import { createHash } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import { mkdir, open, readFile, rename, rm } from 'node:fs/promises';
+import path from 'node:path';
+
+/** Ends every cancelled long operation of the desktop reader. */
+export class IptalHatasi extends Error {
+  constructor(mesaj = 'İşlem iptal edildi.') {
+    super(mesaj);
+    this.name = 'IptalHatasi';
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Thrown values
+
+const KILIT_KODLARI: ReadonlySet<string> = new Set(['EBUSY', 'EPERM', 'EACCES', 'EAGAIN', 'ETXTBSY']);
+
+/** True for the codes that mean another program holds the file open or is still writing it. */
+export function kilitHatasiMi(kod: string | undefined): boolean {
+  return kod !== undefined && KILIT_KODLARI.has(kod);
+}
+
+/** The text `code` of a thrown value (file-system and network errors carry one), or undefined. */
+export function hataKodu(e: unknown): string | undefined {
+  if (typeof e !== 'object' || e === null) return undefined;
+  const kod = (e as { code?: unknown }).code;
+  return typeof kod === 'string' ? kod : undefined;
+}
+
+/** The message of an error, or the ordinary text form of any other thrown value. */
+export function hataMesaji(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  try {
+    return String(e);
+  } catch {
+    // An object without a usable text form (null prototype, hostile toString).
+    return Object.prototype.toString.call(e);
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Whole-file writes
+
+/** Services of the move step, replaceable so that its retry rule can be exercised anywhere. */
+export interface TasimaOrtami {
+  platform?: NodeJS.Platform;
+  yenidenAdlandir?: (kaynak: string, hedef: string) => Promise<void>;
+  bekle?: (ms: number) => Promise<void>;
+}
+
+// On Windows a rename over a file that another program (an indexer, a virus
+// scanner, a backup tool) has open for a moment fails with a lock code; these
+// are the pauses before each further try. A copy is never used instead: it
+// could leave a half-written target behind.
+const TASIMA_BEKLEMELERI = [10, 20, 40, 80, 160, 320, 640];
+
+const uyu = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Puts the file `kaynak` in the place of `hedef`, replacing an existing target in
+ * one step, so that the target is either the old or the whole new file.
+ */
+export async function tasi(kaynak: string, hedef: string, ortam: TasimaOrtami = {}): Promise<void> {
+  const yenidenAdlandir = ortam.yenidenAdlandir ?? rename;
+  const bekle = ortam.bekle ?? uyu;
+  const windows = (ortam.platform ?? process.platform) === 'win32';
+  for (let deneme = 0; ; deneme++) {
+    try {
+      await yenidenAdlandir(kaynak, hedef);
+      return;
+    } catch (e) {
+      if (!windows || !kilitHatasiMi(hataKodu(e)) || deneme >= TASIMA_BEKLEMELERI.length) throw e;
+      await bekle(TASIMA_BEKLEMELERI[deneme]);
+    }
+  }
+}
+
+let geciciSayac = 0;
+
+/** Makes the rename of a directory entry durable; not possible (nor needed) on Windows. */
+async function klasoruDiskeYaz(klasor: string): Promise<void> {
+  if (process.platform === 'win32') return;
+  try {
+    const fh = await open(klasor, 'r');
+    try {
+      await fh.sync();
+    } finally {
+      await fh.close();
+    }
+  } catch {
+    // The content is in place already; only the durability of the rename is at stake.
+  }
+}
+
+/**
+ * Writes `icerik` as the whole new content of `yol`: the text goes into a
+ * temporary file beside the target, is flushed to disk and moved over the
+ * target, so that the target never holds a part of it, even after a crash or
+ * a power failure.
+ */
+export async function atomikYaz(yol: string, icerik: string): Promise<void> {
+  const klasor = path.dirname(yol);
+  await mkdir(klasor, { recursive: true });
+  const gecici = `${yol}.${process.pid}.${++geciciSayac}.tmp`;
+  const fh = await open(gecici, 'w');
+  try {
+    await fh.writeFile(icerik, 'utf8');
+    await fh.sync();
+  } catch (e) {
+    await fh.close().catch(() => {});
+    await rm(gecici, { force: true }).catch(() => {});
+    throw e;
+  }
+  try {
+    await fh.close();
+    await tasi(gecici, yol);
+  } catch (e) {
+    await rm(gecici, { force: true }).catch(() => {});
+    throw e;
+  }
+  await klasoruDiskeYaz(klasor);
+}
+
+// ---------------------------------------------------------------------------
+// JSON files
+
+/**
+ * Reads a JSON file. A missing file gives undefined; a file that is not JSON
+ * (also an empty one, or one with a byte-order mark) is renamed to
+ * "<path>.bozuk-<epoch ms>" for inspection and gives undefined. Any other read
+ * failure is thrown.
+ */
+export async function jsonOku(yol: string): Promise<unknown> {
+  let metin: string;
+  try {
+    metin = await readFile(yol, 'utf8');
+  } catch (e) {
+    if (hataKodu(e) === 'ENOENT') return undefined;
+    throw e;
+  }
+  try {
+    return JSON.parse(metin) as unknown;
+  } catch {
+    await rename(yol, `${yol}.bozuk-${Date.now()}`).catch(() => {});
+    return undefined;
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Digest
+
+/**
+ * SHA-256 of a file's bytes as 64 lower-case hexadecimal digits, read as a
+ * stream. A read failure passes on unchanged (its code kept); a cancelled
+ * signal ends the reading with `IptalHatasi`.
+ */
+export function ozetHesapla(yol: string, signal?: AbortSignal): Promise<string> {
+  if (signal?.aborted) return Promise.reject(new IptalHatasi());
+  return new Promise<string>((resolve, reject) => {
+    const ozet = createHash('sha256');
+    const akis = createReadStream(yol);
+    let bitti = false;
+    const bitir = (hata: unknown, deger?: string): void => {
+      if (bitti) return;
+      bitti = true;
+      signal?.removeEventListener('abort', iptal);
+      if (hata === undefined) resolve(deger as string);
+      else reject(hata);
+    };
+    const iptal = (): void => {
+      akis.destroy();
+      bitir(new IptalHatasi());
+    };
+    signal?.addEventListener('abort', iptal, { once: true });
+    akis.on('data', (parca) => ozet.update(parca));
+    akis.on('error', (e) => bitir(e));
+    akis.on('end', () => {
+      if (signal?.aborted) bitir(new IptalHatasi());
+      else bitir(undefined, ozet.digest('hex'));
+    });
+  });
+}
+
+// ---------------------------------------------------------------------------
+// Paths
+
+/**
+ * Normalised form of a path for comparisons and keys: slashes for
+ * backslashes, no trailing slashes ("/" when nothing remains) and, on Windows,
+ * lower case by the locale-independent mapping. Nothing else is resolved.
+ */
+export function normYol(yol: string, platform: NodeJS.Platform = process.platform): string {
+  let s = yol.replaceAll('\\', '/');
+  let son = s.length;
+  while (son > 0 && s.charCodeAt(son - 1) === 0x2f) son--;
+  s = son === 0 ? '/' : s.slice(0, son);
+  return platform === 'win32' ? s.toLowerCase() : s;
+}
+
+/** True when two paths have the same normalised form. */
+export function ayniYol(a: string, b: string, platform: NodeJS.Platform = process.platform): boolean {
+  return normYol(a, platform) === normYol(b, platform);
+}
+
+/** True when the file is the folder itself or lies anywhere below it. */
+export function klasorIcindeMi(
+  dosyaYolu: string,
+  klasorYolu: string,
+  platform: NodeJS.Platform = process.platform,
+): boolean {
+  const d = normYol(dosyaYolu, platform);
+  const k = normYol(klasorYolu, platform);
+  if (d === k) return true;
+  if (k === '/') return d.startsWith('/');
+  return d.startsWith(`${k}/`);
+}

@@ -1,0 +1,39 @@
+// The contract between the upload queue and the uploader: what one attempt
+// ends in, what a finished upload leaves behind, and the error that marks a
+// local permanent failure.
+
+/** Summary of one finished upload, kept as the job's `sonuc`. */
+export interface YuklemeOzeti {
+  /** Records that the service took (for an upload it already held: the records it kept). */
+  kayitSayisi: number;
+  /** Faulty lines or records. */
+  hataSayisi: number;
+  uyariSayisi: number;
+  /** Scans: doubtful groups of the reading, summed over the pages read (may be 0). */
+  supheliSayisi?: number;
+  /** PDF files: pages on which no form could be aligned; present only when above 0. */
+  okunamayanSayfaSayisi?: number;
+  /** Reader files whose folder names no output template: the template's name, when known. */
+  sablonAdi?: string;
+  /** An upload that the service already held: a note shown with the summary. */
+  not?: string;
+}
+
+/** Kinds of a failed attempt, each carrying a message for the user. */
+export type BasarisizGonderimTuru = 'gecici' | 'kalici' | 'oturum' | 'yetki';
+
+/**
+ * Outcome of one upload attempt. A cancellation is no outcome: the attempt
+ * fails with `IptalHatasi` instead.
+ */
+export type GonderimSonucu =
+  | { tur: 'tamam'; ozet: YuklemeOzeti }
+  | { tur: BasarisizGonderimTuru; mesaj: string };
+
+/** A local permanent failure of one job; the job then waits for the user. */
+export class KaliciHata extends Error {
+  constructor(mesaj: string) {
+    super(mesaj);
+    this.name = 'KaliciHata';
+  }
+}
