@@ -1,5 +1,10 @@
 export {};
 export { YOLLAR, type YolAnahtari, type CariTuru, type SonucKaynagi } from './yollar.ts';
+export { ApiHatasi } from './hata.ts';
+export {
+  ApiIstemcisi, sorgu, YENI_TOKEN_BASLIGI,
+  type ApiIstemcisiSecenekleri, type HttpFn, type HttpIstegi, type HttpYaniti, type Yontem, type SorguDegeri, type IstekCekirdegi,
+} from './istemci.ts';
 export {
   kimlik, tarih, gunTarihi, isoZaman, uuid, sayi, BILINMEYEN, type Bilinmeyen, yanitSecenegi,
   HataYanitiSemasi, type HataYaniti, SilYanitiSemasi, type SilYaniti, SablonSilYanitiSemasi, type SablonSilYaniti,

@@ -1,0 +1,35 @@
+/** No reply came from the service: not reached, refused, name not resolved, or no head in time. */
+export const ULASILAMADI = 'Sunucuya ulaşılamadı.';
+/** A 2xx reply whose body does not fit the operation's record. */
+export const BICIMSIZ_YANIT = 'Sunucu yanıtı beklenen biçimde değil.';
+
+/** The message of an error reply whose body carries no text of the service's own. */
+export function sunucuHatasiMesaji(durum: number): string {
+  return `Sunucu hatası (${durum})`;
+}
+
+/**
+ * The failure of one service call.
+ *
+ * - `durum` 0 with "Sunucuya ulaşılamadı.": no reply came; `ayrinti` is the
+ *   transport's error.
+ * - An error status with the service's `hata` as message and its `ayrinti`, or
+ *   "Sunucu hatası (<status>)" with the body as received.
+ * - A 2xx status with "Sunucu yanıtı beklenen biçimde değil." and the list of
+ *   validation issues.
+ *
+ * A failure while a reply body is being read is never an `ApiHatasi`: the
+ * transport's own error reaches the caller, because the request may have been
+ * carried out by the service.
+ */
+export class ApiHatasi extends Error {
+  readonly durum: number;
+  readonly ayrinti?: unknown;
+
+  constructor(durum: number, mesaj: string, ayrinti?: unknown) {
+    super(mesaj);
+    this.name = 'ApiHatasi';
+    this.durum = durum;
+    if (ayrinti !== undefined) this.ayrinti = ayrinti;
+  }
+}

@@ -1,0 +1,147 @@
+// The one client of the platform's HTTP service: the request core that every
+// operation goes through, the query builder, and the replacement-token rule.
+import type { z } from 'zod';
+import { ApiHatasi, BICIMSIZ_YANIT, ULASILAMADI, sunucuHatasiMesaji } from './hata.ts';
+import { HataYanitiSemasi } from './kayitlar/ortak.ts';
+
+/** The reply header that carries a replacement token. */
+export const YENI_TOKEN_BASLIGI = 'x-yeni-token';
+
+export type Yontem = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/**
+ * One request handed to the transport. `body` is JSON text or a multipart form;
+ * the transport encodes a form itself and sets its content type with the boundary.
+ */
+export interface HttpIstegi {
+  method: Yontem;
+  headers: Record<string, string>;
+  body?: string | FormData;
+}
+
+/** What the client reads of a transport's response (a subset of fetch's `Response`). */
+export interface HttpYaniti {
+  readonly status: number;
+  readonly ok: boolean;
+  readonly headers: { get(ad: string): string | null };
+  /** The whole body as text; may fail on its own after the head has arrived. */
+  text(): Promise<string>;
+}
+
+/**
+ * The transport: sends one request to a full address. Node's global `fetch`
+ * fits; an owner wraps it to give each request its time limit.
+ */
+export type HttpFn = (adres: string, istek: HttpIstegi) => Promise<HttpYaniti>;
+
+export interface ApiIstemcisiSecenekleri {
+  /** Base address of the service; trailing slashes are cut. */
+  taban: string;
+  /** Initial bearer token; absent means none. */
+  token?: string | null;
+  /** The transport; absent means the global `fetch`, looked up at each call. */
+  fetch?: HttpFn;
+}
+
+/** A request body: absent, a multipart form (`FormData`), or any value written as JSON. */
+export type IstekGovdesi = unknown;
+
+/** What an operation needs of the client: the request core and the token property. */
+export interface IstekCekirdegi {
+  token: string | null;
+  istek<S extends z.ZodType>(yontem: Yontem, yol: string, sema: S, govde?: IstekGovdesi): Promise<z.output<S>>;
+}
+
+const platformFetch: HttpFn = (adres, istek) => globalThis.fetch(adres, istek);
+
+export class ApiIstemcisi implements IstekCekirdegi {
+  readonly taban: string;
+  readonly fetchFn: HttpFn;
+  /**
+   * The bearer token. Every read and write goes through this property, so an
+   * owner may replace it with a getter and setter pair (for example to store a
+   * replacement token at once) with `Object.defineProperty`.
+   */
+  token: string | null;
+
+  constructor(secenekler: ApiIstemcisiSecenekleri) {
+    this.taban = secenekler.taban.replace(/\/+$/, '');
+    this.fetchFn = secenekler.fetch ?? platformFetch;
+    this.token = secenekler.token ?? null;
+  }
+
+  async istek<S extends z.ZodType>(yontem: Yontem, yol: string, sema: S, govde?: IstekGovdesi): Promise<z.output<S>> {
+    // 1. Headers; the token is read once and remembered as the one sent.
+    const gonderilenToken = this.token;
+    const headers: Record<string, string> = { accept: 'application/json' };
+    if (gonderilenToken) headers.authorization = `Bearer ${gonderilenToken}`;
+
+    // 2. Body: a form goes as it is; anything else present goes as JSON.
+    const istek: HttpIstegi = { method: yontem, headers };
+    if (govde instanceof FormData) {
+      istek.body = govde;
+    } else if (govde !== undefined) {
+      istek.body = JSON.stringify(govde);
+      headers['content-type'] = 'application/json';
+    }
+
+    // 3. Send. No reply at all is status 0.
+    let yanit: HttpYaniti;
+    try {
+      yanit = await this.fetchFn(this.taban + yol, istek);
+    } catch (e) {
+      throw new ApiHatasi(0, ULASILAMADI, e);
+    }
+
+    // 4. Read the body. A failure here is passed on unwrapped: the head has
+    // arrived, so the service may have done what was asked.
+    const metin = await yanit.text();
+
+    // 5. Body value: nothing, parsed JSON, or the raw text.
+    const deger = govdeDegeri(metin);
+
+    // 6. Error status.
+    if (yanit.status < 200 || yanit.status > 299) {
+      const hata = HataYanitiSemasi.safeParse(deger);
+      if (hata.success) throw new ApiHatasi(yanit.status, hata.data.hata, hata.data.ayrinti);
+      throw new ApiHatasi(yanit.status, sunucuHatasiMesaji(yanit.status), deger);
+    }
+
+    // 7. The reply must fit its record; only the cleaned value is used.
+    const sonuc = sema.safeParse(deger);
+    if (!sonuc.success) throw new ApiHatasi(yanit.status, BICIMSIZ_YANIT, sonuc.error.issues);
+
+    // 8. Replacement token: only for a request sent with a token that is still
+    // the current one, so a sign-in or sign-out under way is never overwritten.
+    const yeniToken = yanit.headers.get(YENI_TOKEN_BASLIGI);
+    if (yeniToken && gonderilenToken && this.token === gonderilenToken) this.token = yeniToken;
+
+    return sonuc.data;
+  }
+}
+
+function govdeDegeri(metin: string): unknown {
+  if (metin === '') return undefined;
+  try {
+    return JSON.parse(metin);
+  } catch {
+    return metin;
+  }
+}
+
+/** A value that a query may carry; falsy values are left out. */
+export type SorguDegeri = string | number | boolean | null | undefined;
+
+/**
+ * Builds a query text from named values in their order: entries whose value is
+ * falsy (absent, null, "", 0, false, NaN) are left out; the rest are written
+ * form-urlencoded (UTF-8, space as "+"). Yields "?..." or "" when none is kept.
+ */
+export function sorgu(p: Readonly<Record<string, SorguDegeri>>): string {
+  const parametreler = new URLSearchParams();
+  for (const [ad, deger] of Object.entries(p)) {
+    if (deger) parametreler.append(ad, String(deger));
+  }
+  const metin = parametreler.toString();
+  return metin ? `?${metin}` : '';
+}
