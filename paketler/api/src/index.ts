@@ -16,3 +16,10 @@ export {
   CiktiSablonuKaydiSemasi, type CiktiSablonuKaydi, FormSablonuKaydiSemasi, type FormSablonuKaydi,
   CiktiSablonuYazSemasi, type CiktiSablonuYaz, FormSablonuYazSemasi, type FormSablonuYaz,
 } from './kayitlar/sablon.ts';
+export {
+  OkumaKaydiSemasi, type OkumaKaydi, OkumaGonderSemasi, type OkumaGonder, DAT_ALANLARI,
+  TANIMA_GUVENLERI, TanimaGuveniSemasi, type TanimaGuveni, SABLON_SECIM_KAYNAKLARI, SablonSecimKaynagiSemasi, type SablonSecimKaynagi,
+  KullanilanSablonSemasi, type KullanilanSablon, DatHatasiSemasi, type DatHatasi, YUKLEME_KAYNAKLARI, YuklemeSemasi, type Yukleme,
+  UYARI_KODLARI, UyariSemasi, type Uyari, DersOzetiSemasi, type DersOzeti, SORU_DURUMLARI, DersSonucuSemasi, type DersSonucu,
+  OKUMA_DURUMLARI, OkumaSonucuSemasi, type OkumaSonucu, AktarimTekrariSemasi, type AktarimTekrari,
+} from './kayitlar/okuma.ts';
