@@ -1,1 +1,6 @@
 export {};
+export {
+  HizalamaHatasi, secenekleriTamamla, VARSAYILAN_KAYNAK, VARSAYILAN_SIRA, VARSAYILAN_PIKSEL_MM,
+  type RgbaGoruntu, type OkumaSecenekleri, type TamSecenekler, type FormOkumaSonucu, type SupheliGrup, type SupheSebebi,
+} from './kayitlar.ts';
+export { cvAl, paketiAl, type CV, type CvKaydi, type PaketKaydi, type Surec } from './cv.ts';

@@ -1,0 +1,132 @@
+// Makes OpenCV ready once per process (Node or the page) and hands the same
+// instance to every caller. The 10 MB build is loaded on first use only.
+//
+// The 4.12 build is an Emscripten module with its own `then`, which calls back
+// with the module itself: a native promise resolved with it follows that `then`
+// forever, so the module never reaches a promise bare. It travels inside a
+// wrapper record, and its `then` is called directly.
+import type { CV } from '@techstark/opencv-js';
+
+export type { CV };
+
+/** The ready OpenCV instance, wrapped so that waiting for it never waits on the module. */
+export interface CvKaydi {
+  cv: CV;
+}
+
+/** The OpenCV module as loaded, not yet initialised and not waited for. */
+export interface PaketKaydi {
+  modul: unknown;
+}
+
+/** The parts of a host process that loading uses (Node's `process`). */
+export interface Surec {
+  versions?: { node?: string };
+  argv?: string[];
+  getBuiltinModule?: (ad: string) => unknown;
+  listeners?(olay: string): Dinleyici[];
+  off?(olay: string, dinleyici: Dinleyici): unknown;
+}
+
+type Dinleyici = (...a: unknown[]) => unknown;
+
+const PAKET = '@techstark/opencv-js';
+const DOSYA = 'opencv.js';
+const HATA_OLAYLARI = ['uncaughtException', 'unhandledRejection'] as const;
+
+type NodeModulu = { createRequire(yer: string | URL): (kimlik: string) => unknown };
+type NodeYolu = { dirname(p: string): string; join(...p: string[]): string };
+
+/**
+ * Obtains the module. Under a host runtime the installed build is loaded
+ * through the runtime's module loader, resolved from this file; if that fails,
+ * or without a host process, the copy shipped as `assets/opencv.js` beside the
+ * main script is loaded.
+ */
+export async function paketiAl(surec?: Surec): Promise<PaketKaydi> {
+  const modul = surec?.versions?.node ? (surec.getBuiltinModule?.('module') as NodeModulu | undefined) : undefined;
+  if (surec && modul) {
+    try {
+      return { modul: modul.createRequire(import.meta.url)(PAKET) };
+    } catch {
+      const yol = surec.getBuiltinModule?.('path') as NodeYolu | undefined;
+      const ana = surec.argv?.[1];
+      if (!yol || !ana) throw new Error(`OpenCV yüklenemedi: ${PAKET} bulunamadı.`);
+      const dosya = yol.join(yol.dirname(ana), 'assets', DOSYA);
+      return { modul: modul.createRequire(import.meta.url)(dosya) };
+    }
+  }
+  return { modul: await sayfadaYukle(new URL(`./assets/${DOSYA}`, import.meta.url).href) };
+}
+
+/** In a page: a classic script element, which sets the global `cv`. */
+function sayfadaYukle(adres: string): Promise<unknown> {
+  const k = globalThis as { document?: Document; cv?: unknown };
+  if (k.cv) return Promise.resolve(k.cv);
+  const belge = k.document;
+  if (!belge) return Promise.reject(new Error('OpenCV yüklenemedi: bu ortamda modül yüklenemiyor.'));
+  return new Promise((coz, reddet) => {
+    const betik = belge.createElement('script');
+    betik.src = adres;
+    betik.async = true;
+    betik.onload = () => (k.cv ? coz(k.cv) : reddet(new Error('OpenCV yüklenemedi: modül bulunamadı.')));
+    betik.onerror = () => reddet(new Error(`OpenCV yüklenemedi: ${adres} okunamadı.`));
+    belge.head.appendChild(betik);
+  });
+}
+
+interface EmscriptenModulu {
+  Mat?: unknown;
+  then?: (f: (m: unknown) => void, r?: (e: unknown) => void) => unknown;
+  onAbort?: (neden: unknown) => void;
+  onRuntimeInitialized?: () => void;
+}
+
+/** Waits until the loaded module is initialised; an abort fails with "OpenCV yüklenemedi: " and the reason. */
+function hazirOlmasiniBekle(modul: unknown): Promise<CvKaydi> {
+  const m = modul as EmscriptenModulu;
+  const bitir = (hazir: unknown): CvKaydi => {
+    const h = (hazir ?? m) as EmscriptenModulu;
+    // Without its `then` the instance can be handed around and awaited safely.
+    if (Object.hasOwn(h, 'then')) delete h.then;
+    return { cv: h as unknown as CV };
+  };
+  if (typeof m.Mat === 'function') return Promise.resolve(bitir(m));
+  return new Promise<CvKaydi>((coz, reddet) => {
+    m.onAbort = (neden) => reddet(new Error(`OpenCV yüklenemedi: ${String(neden)}`));
+    if (typeof m.then === 'function') m.then((hazir) => coz(bitir(hazir)), reddet);
+    else m.onRuntimeInitialized = () => coz(bitir(m));
+  });
+}
+
+/**
+ * A loader holding a single pending load: every call gets the same pending or
+ * finished load; a failed load is forgotten before its failure reaches the
+ * callers, so the next call starts anew.
+ */
+export function cvYukleyici(paket: (surec?: Surec) => Promise<PaketKaydi>, surec?: Surec): () => Promise<CvKaydi> {
+  let bekleyen: Promise<CvKaydi> | undefined;
+  const yukle = async (): Promise<CvKaydi> => {
+    // The Node build installs its own handlers on both failure events, which
+    // would take over the process's error handling; remove what the load added.
+    const once = new Map(HATA_OLAYLARI.map((o) => [o, new Set(surec?.listeners?.(o) ?? [])]));
+    let modul: unknown;
+    try {
+      ({ modul } = await paket(surec));
+    } finally {
+      for (const olay of HATA_OLAYLARI)
+        for (const d of surec?.listeners?.(olay) ?? []) if (!once.get(olay)!.has(d)) surec?.off?.(olay, d);
+    }
+    return hazirOlmasiniBekle(modul);
+  };
+  return () =>
+    (bekleyen ??= yukle().catch((e: unknown) => {
+      bekleyen = undefined;
+      throw e;
+    }));
+}
+
+const surecNesnesi = (globalThis as unknown as { process?: Surec }).process;
+
+/** The process's single OpenCV instance. */
+export const cvAl: () => Promise<CvKaydi> = cvYukleyici(paketiAl, surecNesnesi);
