@@ -23,3 +23,10 @@ export {
   UYARI_KODLARI, UyariSemasi, type Uyari, DersOzetiSemasi, type DersOzeti, SORU_DURUMLARI, DersSonucuSemasi, type DersSonucu,
   OKUMA_DURUMLARI, OkumaSonucuSemasi, type OkumaSonucu, AktarimTekrariSemasi, type AktarimTekrari,
 } from './kayitlar/okuma.ts';
+export {
+  DersSemasi, type Ders, SoruBilgisiSemasi, type SoruBilgisi, PuanTuruSemasi, type PuanTuru, SinavTanimiSemasi, type SinavTanimi,
+  SinavKaydiSemasi, type SinavKaydi, SinavKurumuSemasi, type SinavKurumu, SinavGuncelleYanitiSemasi, type SinavGuncelleYaniti,
+  SinavSilYanitiSemasi, type SinavSilYaniti, SinavHavuzuSemasi, type SinavHavuzu, SinavYazSemasi, type SinavYaz,
+  SinavGuncelleSemasi, type SinavGuncelle, SinavTopluGuncelleSemasi, type SinavTopluGuncelle,
+  SinavTopluGuncelleYanitiSemasi, type SinavTopluGuncelleYaniti,
+} from './kayitlar/sinav.ts';
