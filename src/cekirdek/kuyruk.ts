@@ -1,0 +1,570 @@
+// The persistent upload queue of one account profile: the job list and the
+// duplicate memory, kept in one JSON file written whole and coalesced, and the
+// sending side that sends one job at a time, backs off after transient
+// failures and pauses for a lost sign-in or a refused permission.
+import { randomUUID } from 'node:crypto';
+import { copyFile } from 'node:fs/promises';
+import { IptalHatasi, atomikYaz, hataMesaji, jsonOku, klasorIcindeMi, normYol } from './dosya.ts';
+import { KopyaBellegi } from './kuyruk-bellek.ts';
+import { dosyaDuzelt } from './kuyruk-is.ts';
+import type { KuyrukDosyasi, KuyrukIsi, YeniIs } from './kuyruk-is.ts';
+import { gercekSaat, zamanMetni } from './saat.ts';
+import type { Saat } from './saat.ts';
+import type { GonderimSonucu, YuklemeOzeti } from './sonuc.ts';
+
+export { DURUMLAR, dosyaDuzelt, isGecerli } from './kuyruk-is.ts';
+export type { IsDurumu, IsTuru, KuyrukDosyasi, KuyrukIsi, YeniIs } from './kuyruk-is.ts';
+export { yoksayAnahtari } from './kuyruk-bellek.ts';
+
+/** The first back-off after a transient failure, in milliseconds. */
+export const TABAN_GECIKME = 10_000;
+/** The longest back-off, in milliseconds (one hour). */
+export const EN_UZUN_GECIKME = 3_600_000;
+/** After a failed write of the queue file, the pause before it is written again. */
+export const YAZIM_YINELEME_MS = 5_000;
+
+/** Back-off after `n` transient failures in a row: 10 s doubled per further failure, at most 1 hour. */
+export function geriCekilme(n: number): number {
+  return Math.min(EN_UZUN_GECIKME, TABAN_GECIKME * 2 ** Math.max(0, n - 1));
+}
+
+/** The event handed out after an attempt that ended done, failed for good or refused permission. */
+export interface GonderimOlayi {
+  tur: 'tamam' | 'hata' | 'yetki';
+  is: KuyrukIsi;
+}
+
+/** The state record that `durum` gives and every listener receives. */
+export interface KuyrukDurumu {
+  isler: KuyrukIsi[];
+  oturumGerekli: boolean;
+  yetkiHatasi: string | null;
+  sonrakiDeneme: number | null;
+  agHatasi: string | null;
+}
+
+export type Gonderici = (is: KuyrukIsi, signal: AbortSignal) => Promise<GonderimSonucu>;
+
+export interface KuyrukSecenekleri {
+  /** Path of the queue file. */
+  dosya: string;
+  /** Sends one job; gives its outcome, or fails with `IptalHatasi` when the signal cancelled it. */
+  gonderici: Gonderici;
+  olay?: (olay: GonderimOlayi) => void;
+  saat?: Saat;
+  /** Done jobs kept in the list (500). */
+  enCokBiten?: number;
+  /** Path signatures kept, and separately ignore keys kept (20000). */
+  enCokImza?: number;
+  /** Writes the whole queue file; `atomikYaz` unless another writer is handed in. */
+  yazici?: (yol: string, icerik: string) => Promise<void>;
+}
+
+type Degisiklik = {
+  durum?: KuyrukIsi['durum'];
+  deneme?: number;
+  sonHata?: string | null;
+  sonuc?: Readonly<YuklemeOzeti>;
+  /** `undefined` removes the flag. */
+  onbellekTazele?: true | undefined;
+};
+
+interface AktifGonderim {
+  is: KuyrukIsi;
+  denetci: AbortController;
+  /** Set when the send was cancelled because its folder was removed. */
+  klasordenIptal: boolean;
+}
+
+const IPTAL = Symbol('iptal');
+const BASARISIZ_TURLER: ReadonlySet<unknown> = new Set(['gecici', 'kalici', 'oturum', 'yetki']);
+
+function dosyaAdiBul(yol: string): string {
+  return yol.slice(Math.max(yol.lastIndexOf('/'), yol.lastIndexOf('\\')) + 1);
+}
+
+function raporla(ne: string, e: unknown): void {
+  console.error(`${ne}: ${hataMesaji(e)}`);
+}
+
+export class Kuyruk {
+  private readonly dosya: string;
+  private readonly gonderici: Gonderici;
+  private readonly olayIsleyici: ((olay: GonderimOlayi) => void) | undefined;
+  private readonly saat: Saat;
+  private readonly enCokBiten: number;
+  private readonly yazici: (yol: string, icerik: string) => Promise<void>;
+
+  private isler: KuyrukIsi[];
+  private readonly bellek: KopyaBellegi;
+  private readonly dinleyiciler: { fn: (d: KuyrukDurumu) => void }[] = [];
+
+  // Sending state; none of it is written to the file.
+  private calisiyor = false;
+  private oturumGerekli = false;
+  private yetkiHatasi: string | null = null;
+  private ardisikHata = 0;
+  private sonrakiDeneme: number | null = null;
+  private agHatasi: string | null = null;
+  private geriCekilmeIptal: (() => void) | null = null;
+  private calisan: Promise<void> | null = null;
+  private aktif: AktifGonderim | null = null;
+
+  // Write chain.
+  private zincir: Promise<void> = Promise.resolve();
+  private siradakiYazim: Promise<void> | null = null;
+  /** The last write failed and no later one has succeeded yet. */
+  private kirli = false;
+  private yinelemeIptal: (() => void) | null = null;
+  private birakildi = false;
+
+  private constructor(secenekler: KuyrukSecenekleri, dosya: KuyrukDosyasi) {
+    this.dosya = secenekler.dosya;
+    this.gonderici = secenekler.gonderici;
+    this.olayIsleyici = secenekler.olay;
+    this.saat = secenekler.saat ?? gercekSaat;
+    this.enCokBiten = secenekler.enCokBiten ?? 500;
+    this.yazici = secenekler.yazici ?? atomikYaz;
+    // A job that was being sent when the program ended goes back to waiting, unstamped.
+    this.isler = dosya.isler.map((is) => (is.durum === 'gonderiliyor' ? Object.freeze({ ...is, durum: 'bekliyor' }) : is));
+    this.bellek = KopyaBellegi.yukle(dosya, secenekler.enCokImza ?? 20_000);
+  }
+
+  /**
+   * Opens the queue stored in `secenekler.dosya`, stopped. A missing file or
+   * one that is not JSON (set aside by `jsonOku`) gives an empty queue; any
+   * other read failure fails the opening. When the repair had to drop entries,
+   * a copy of the file as it was is kept beside it under ".bozuk-" and the
+   * time, since the next write replaces it.
+   */
+  static async ac(secenekler: KuyrukSecenekleri): Promise<Kuyruk> {
+    const { dosya, atilan } = dosyaDuzelt(await jsonOku(secenekler.dosya));
+    if (atilan > 0) await copyFile(secenekler.dosya, `${secenekler.dosya}.bozuk-${Date.now()}`).catch(() => {});
+    return new Kuyruk(secenekler, dosya);
+  }
+
+  // -------------------------------------------------------------------------
+  // State and listeners
+
+  durum(): KuyrukDurumu {
+    return {
+      isler: [...this.isler],
+      oturumGerekli: this.oturumGerekli,
+      yetkiHatasi: this.yetkiHatasi,
+      sonrakiDeneme: this.sonrakiDeneme,
+      agHatasi: this.agHatasi,
+    };
+  }
+
+  dinle(fn: (d: KuyrukDurumu) => void): () => void {
+    const kayit = { fn };
+    this.dinleyiciler.push(kayit);
+    return () => {
+      const i = this.dinleyiciler.indexOf(kayit);
+      if (i >= 0) this.dinleyiciler.splice(i, 1);
+    };
+  }
+
+  private bildir(): void {
+    if (this.dinleyiciler.length === 0) return;
+    const d = this.durum();
+    for (const { fn } of [...this.dinleyiciler]) {
+      try {
+        fn(d);
+      } catch (e) {
+        raporla('Kuyruk dinleyicisi hata verdi', e);
+      }
+    }
+  }
+
+  // -------------------------------------------------------------------------
+  // Duplicate memory and adding
+
+  imzaBilinir(yol: string, imza: string): boolean {
+    return this.bellek.imzaBilinir(normYol(yol), imza);
+  }
+
+  ozetBilinir(ozet: string): boolean {
+    return this.bellek.ozetler.has(ozet);
+  }
+
+  /**
+   * Queues a new file unless its content is known. With a signature, a file
+   * that the user removed unchanged gives null, and the path's signature is
+   * recorded (and written) also when the content is known.
+   */
+  async ekle(yeni: YeniIs, imza?: string): Promise<KuyrukIsi | null> {
+    const yol = normYol(yeni.dosyaYolu);
+    if (imza !== undefined) {
+      if (this.bellek.yoksayVar(yol, imza)) return null;
+      this.bellek.eskiYoksaymalariSil(yol);
+      this.bellek.imzaKoy(yol, imza);
+    }
+    if (this.bellek.ozetler.has(yeni.ozet)) {
+      if (imza !== undefined) await this.kaydet();
+      return null;
+    }
+    const t = zamanMetni(this.saat.simdi());
+    const is: KuyrukIsi = Object.freeze({
+      id: randomUUID(),
+      dosyaYolu: yeni.dosyaYolu,
+      dosyaAdi: dosyaAdiBul(yeni.dosyaYolu),
+      ozet: yeni.ozet,
+      tur: yeni.tur,
+      sinavId: yeni.sinavId,
+      kurumId: yeni.kurumId,
+      ...(yeni.ciktiSablonuId !== undefined ? { ciktiSablonuId: yeni.ciktiSablonuId } : {}),
+      ...(yeni.formSablonuId !== undefined ? { formSablonuId: yeni.formSablonuId } : {}),
+      ...(imza !== undefined ? { imza } : {}),
+      durum: 'bekliyor',
+      deneme: 0,
+      sonHata: null,
+      zaman: t,
+      guncelleme: t,
+    });
+    this.bellek.ozetler.add(is.ozet);
+    this.isler.push(is);
+    // A failed write fails the add; the job stays in memory and goes out with the next write.
+    await this.kaydet();
+    this.bildir();
+    this.tetikle();
+    return is;
+  }
+
+  /** Drops a job's digest unless another job in the list has it, and its path's signature. */
+  private unut(is: KuyrukIsi): void {
+    if (!this.isler.some((x) => x.ozet === is.ozet)) this.bellek.ozetler.delete(is.ozet);
+    this.bellek.imzaUnut(normYol(is.dosyaYolu));
+  }
+
+  /** Removes the oldest done jobs beyond `enCokBiten`; their digests and signatures stay. */
+  private buda(): void {
+    let fazla = this.isler.reduce((n, is) => n + (is.durum === 'tamam' ? 1 : 0), 0) - this.enCokBiten;
+    if (fazla <= 0) return;
+    this.isler = this.isler.filter((is) => !(is.durum === 'tamam' && fazla-- > 0));
+  }
+
+  /** Replaces a job by its changed copy, stamped, at its place in the list. */
+  private degistir(is: KuyrukIsi, d: Degisiklik): KuyrukIsi {
+    const yeni: Record<string, unknown> = { ...is, ...d, guncelleme: zamanMetni(this.saat.simdi()) };
+    for (const k of Object.keys(yeni)) if (yeni[k] === undefined) delete yeni[k];
+    const sonuc = Object.freeze(yeni) as unknown as KuyrukIsi;
+    const i = this.isler.indexOf(is);
+    if (i >= 0) this.isler[i] = sonuc;
+    return sonuc;
+  }
+
+  private sonaTasi(is: KuyrukIsi): void {
+    const i = this.isler.indexOf(is);
+    if (i >= 0) this.isler.splice(i, 1);
+    this.isler.push(is);
+  }
+
+  // -------------------------------------------------------------------------
+  // File writes
+
+  /**
+   * Writes the whole state. Writes run one after another; a request made while
+   * a write waits to start joins it, so a burst of changes costs one write in
+   * progress plus at most one queued. Resolves when a write that holds the
+   * state of this call has ended, and fails with that write's error.
+   */
+  kaydet(): Promise<void> {
+    if (this.siradakiYazim) return this.siradakiYazim;
+    const yazim = this.zincir.then(async () => {
+      this.siradakiYazim = null;
+      const kayit: KuyrukDosyasi = { surum: 1, isler: this.isler, ...this.bellek.kayit() };
+      try {
+        await this.yazici(this.dosya, JSON.stringify(kayit));
+        this.kirli = false;
+      } catch (e) {
+        this.kirli = true;
+        this.yinelemeKur();
+        throw e;
+      }
+    });
+    this.siradakiYazim = yazim;
+    this.zincir = yazim.catch(() => {});
+    return yazim;
+  }
+
+  /** A write whose failure is left to the next write (the state stays in memory). */
+  private sessizKaydet(): Promise<void> {
+    return this.kaydet().catch(() => {});
+  }
+
+  /**
+   * After a failed write, writes again after a pause, so that the file does not
+   * lag behind memory (for example behind a finished upload) while the queue is
+   * idle. Never after the queue was stopped: the profile's next queue may own
+   * the file by then.
+   */
+  private yinelemeKur(): void {
+    if (this.birakildi || this.yinelemeIptal) return;
+    this.yinelemeIptal = this.saat.zamanla(() => {
+      this.yinelemeIptal = null;
+      if (this.kirli && !this.siradakiYazim && !this.birakildi) void this.sessizKaydet();
+    }, YAZIM_YINELEME_MS);
+  }
+
+  // -------------------------------------------------------------------------
+  // Starting, stopping, pauses
+
+  baslat(): void {
+    this.birakildi = false;
+    this.calisiyor = true;
+    this.tetikle();
+  }
+
+  /**
+   * Stops sending: cancels the back-off and the running send (whose job goes
+   * back to waiting unless it still ends done) and waits until nothing runs.
+   * A state that the last write failed to store is written once more.
+   */
+  async durdur(): Promise<void> {
+    this.calisiyor = false;
+    this.birakildi = true;
+    this.geriCekilmeyiIptalEt();
+    this.sonrakiDeneme = null;
+    this.yinelemeIptal?.();
+    this.yinelemeIptal = null;
+    this.aktif?.denetci.abort();
+    await this.sakin();
+    if (this.kirli) await this.sessizKaydet();
+  }
+
+  /** Waits until no send runs (looking again each time one ends), then for the last write. */
+  async sakin(): Promise<void> {
+    while (this.calisan) await this.calisan;
+    await this.zincir;
+  }
+
+  oturumKapandi(): void {
+    this.oturumGerekli = true;
+    this.bildir();
+  }
+
+  oturumAcildi(): void {
+    this.oturumGerekli = false;
+    this.yetkiHatasi = null;
+    this.bildir();
+    this.tetikle();
+  }
+
+  simdiDene(): void {
+    this.geriCekilmeyiIptalEt();
+    this.sonrakiDeneme = null;
+    this.yetkiHatasi = null;
+    this.bildir();
+    this.tetikle();
+  }
+
+  private geriCekilmeyiIptalEt(): void {
+    this.geriCekilmeIptal?.();
+    this.geriCekilmeIptal = null;
+  }
+
+  /** Holds back every job for `ms` milliseconds. */
+  private bekle(ms: number): void {
+    this.geriCekilmeyiIptalEt();
+    this.sonrakiDeneme = this.saat.simdi() + ms;
+    this.geriCekilmeIptal = this.saat.zamanla(() => {
+      this.geriCekilmeIptal = null;
+      this.sonrakiDeneme = null;
+      this.tetikle();
+    }, ms);
+  }
+
+  /** The service is reachable again; a pending timer is left to expire on its own. */
+  private agToparlandi(): void {
+    this.ardisikHata = 0;
+    this.agHatasi = null;
+    this.sonrakiDeneme = null;
+  }
+
+  // -------------------------------------------------------------------------
+  // Sending
+
+  /** Starts the next send when the queue may send. */
+  tetikle(): void {
+    if (!this.calisiyor || this.calisan || this.oturumGerekli || this.yetkiHatasi !== null) return;
+    if (this.sonrakiDeneme !== null && this.saat.simdi() < this.sonrakiDeneme) return;
+    const is = this.isler.find((x) => x.durum === 'bekliyor');
+    if (!is) return;
+    let bitti!: () => void;
+    this.calisan = new Promise<void>((r) => (bitti = r));
+    this.gonder(is)
+      .catch((e: unknown) => raporla('Kuyruk gönderimi beklenmedik biçimde bitti', e))
+      .finally(() => {
+        this.calisan = null;
+        bitti();
+        this.tetikle();
+      });
+  }
+
+  private async gonder(secilen: KuyrukIsi): Promise<void> {
+    const aktif: AktifGonderim = { is: secilen, denetci: new AbortController(), klasordenIptal: false };
+    this.aktif = aktif;
+    const is = this.degistir(secilen, { durum: 'gonderiliyor' });
+    aktif.is = is;
+    await this.sessizKaydet();
+    this.bildir();
+
+    const karar = await this.sonucAl(is, aktif.denetci.signal);
+    this.aktif = null;
+
+    if (karar === IPTAL) {
+      if (aktif.klasordenIptal) {
+        // Its folder was removed: the job goes, and the same file is taken again if the folder comes back.
+        this.isler = this.isler.filter((x) => x !== is);
+        this.unut(is);
+      } else {
+        this.degistir(is, { durum: 'bekliyor' });
+      }
+      await this.sessizKaydet();
+      this.bildir();
+      return;
+    }
+
+    const deneme = is.deneme + 1;
+    let olay: GonderimOlayi | null = null;
+    switch (karar.tur) {
+      case 'tamam': {
+        const ozet = Object.freeze({ ...karar.ozet });
+        const son = this.degistir(is, { durum: 'tamam', deneme, sonHata: null, sonuc: ozet, onbellekTazele: undefined });
+        this.agToparlandi();
+        olay = { tur: 'tamam', is: son };
+        break;
+      }
+      case 'kalici': {
+        const son = this.degistir(is, { durum: 'hata', deneme, sonHata: karar.mesaj, onbellekTazele: undefined });
+        this.agToparlandi();
+        olay = { tur: 'hata', is: son };
+        break;
+      }
+      case 'gecici': {
+        this.sonaTasi(this.degistir(is, { durum: 'bekliyor', deneme, sonHata: karar.mesaj }));
+        this.ardisikHata++;
+        this.agHatasi = karar.mesaj;
+        this.bekle(geriCekilme(this.ardisikHata));
+        break;
+      }
+      case 'oturum': {
+        this.degistir(is, { durum: 'bekliyor', deneme, sonHata: karar.mesaj });
+        this.oturumGerekli = true;
+        break;
+      }
+      case 'yetki': {
+        const son = this.degistir(is, { durum: 'bekliyor', deneme, sonHata: karar.mesaj });
+        this.yetkiHatasi = karar.mesaj;
+        this.agToparlandi();
+        olay = { tur: 'yetki', is: son };
+        break;
+      }
+    }
+    this.buda();
+    await this.sessizKaydet();
+    this.bildir();
+    if (olay && this.olayIsleyici) {
+      try {
+        this.olayIsleyici(olay);
+      } catch (e) {
+        raporla('Kuyruk olayı işlenemedi', e);
+      }
+    }
+  }
+
+  /**
+   * Runs the send function and decides the outcome. "tamam" stands even when
+   * the signal was cancelled meanwhile (the upload has been made); any other
+   * ending after a cancellation is a cancellation; any other failure is
+   * permanent with its message.
+   */
+  private async sonucAl(is: KuyrukIsi, signal: AbortSignal): Promise<GonderimSonucu | typeof IPTAL> {
+    // Cancelled while its state was being written: no upload is started.
+    if (signal.aborted) return IPTAL;
+    let s: GonderimSonucu;
+    try {
+      s = await this.gonderici(is, signal);
+    } catch (e) {
+      return e instanceof IptalHatasi || signal.aborted ? IPTAL : { tur: 'kalici', mesaj: hataMesaji(e) };
+    }
+    if (s?.tur === 'tamam') return s;
+    if (signal.aborted) return IPTAL;
+    if (BASARISIZ_TURLER.has(s?.tur) && typeof (s as { mesaj?: unknown }).mesaj === 'string') return s;
+    // Never retried by itself: an answer that cannot be read may hide an upload that was made.
+    return { tur: 'kalici', mesaj: 'Gönderim sonucu anlaşılamadı.' };
+  }
+
+  // -------------------------------------------------------------------------
+  // User commands
+
+  /** Retries one failed job at the end of the list; false when there is no such failed job. */
+  async yenidenDene(id: string): Promise<boolean> {
+    const is = this.isler.find((x) => x.id === id);
+    if (!is || is.durum !== 'hata') return false;
+    this.sonaTasi(this.degistir(is, { durum: 'bekliyor', sonHata: null, onbellekTazele: true }));
+    this.yetkiHatasi = null;
+    await this.kaydet();
+    this.bildir();
+    this.tetikle();
+    return true;
+  }
+
+  /** Retries every failed job, in their order, at the end of the list; gives their number. */
+  async tumHatalilariYenidenDene(): Promise<number> {
+    const hatalilar = this.isler.filter((x) => x.durum === 'hata');
+    if (hatalilar.length === 0) return 0;
+    for (const is of hatalilar) this.sonaTasi(this.degistir(is, { durum: 'bekliyor', sonHata: null, onbellekTazele: true }));
+    this.yetkiHatasi = null;
+    this.geriCekilmeyiIptalEt();
+    this.sonrakiDeneme = null;
+    await this.kaydet();
+    this.bildir();
+    this.tetikle();
+    return hatalilar.length;
+  }
+
+  /**
+   * Removes a job that is not being sent. An unfinished job's digest and
+   * signature are forgotten and an ignore key is kept, so that the same file
+   * is not queued again while it stays unchanged. A done job keeps its memory.
+   */
+  async kaldir(id: string): Promise<boolean> {
+    const is = this.isler.find((x) => x.id === id);
+    if (!is || is.durum === 'gonderiliyor') return false;
+    const yol = normYol(is.dosyaYolu);
+    const imza = is.imza ?? this.bellek.imza(yol);
+    this.isler = this.isler.filter((x) => x !== is);
+    if (is.durum !== 'tamam') {
+      this.unut(is);
+      if (imza !== undefined) this.bellek.yoksayKoy(yol, imza);
+    }
+    await this.kaydet();
+    this.bildir();
+    return true;
+  }
+
+  /**
+   * Drops the waiting jobs of a removed folder and cancels its job being sent,
+   * waiting until that send has ended. Failed and done jobs of the folder stay.
+   */
+  async klasorIptal(klasorYolu: string): Promise<void> {
+    const gidenler = new Set(this.isler.filter((x) => x.durum === 'bekliyor' && klasorIcindeMi(x.dosyaYolu, klasorYolu)));
+    if (gidenler.size > 0) {
+      this.isler = this.isler.filter((x) => !gidenler.has(x));
+      for (const is of gidenler) this.unut(is);
+    }
+    while (this.aktif && this.calisan && klasorIcindeMi(this.aktif.is.dosyaYolu, klasorYolu)) {
+      this.aktif.klasordenIptal = true;
+      this.aktif.denetci.abort();
+      await this.calisan;
+    }
+    if (!this.isler.some((x) => x.durum === 'bekliyor')) {
+      this.geriCekilmeyiIptalEt();
+      this.agToparlandi();
+    }
+    await this.kaydet();
+    this.bildir();
+  }
+}
