@@ -104,6 +104,10 @@ export function cubukAdaylari(cv: CV, gri: Mat, z: Zamanlama, esikC = 20, morfol
     const kenar = morfolojiBoyu ?? (s < 900 ? 2 : 3);
     cekirdek = cv.getStructuringElement(cv.MORPH_RECT, new cv.Size(kenar, kenar));
     cv.morphologyEx(maske, maske, cv.MORPH_OPEN, cekirdek);
+    // Erosion and dilation with the same default anchor move every blob by
+    // 2·floor(k/2) − k + 1 pixels right and down: one pixel for an even
+    // kernel. The centroids are taken back by that much.
+    const kayma = 2 * Math.floor(kenar / 2) - kenar + 1;
     cv.findContours(maske, konturlar, hiyerarsi, cv.RETR_LIST, cv.CHAIN_APPROX_SIMPLE);
     const enKucukAlan = (0.0032 * s) ** 2;
     const enBuyukAlan = (0.06 * s) ** 2;
@@ -127,7 +131,7 @@ export function cubukAdaylari(cv: CV, gri: Mat, z: Zamanlama, esikC = 20, morfol
         if (en < oran / 2 || en > oran * 2.4 || kisa < enKisa) continue;
         if (alan / (uzun * kisa) < 0.7) continue;
         const aci = 0.5 * Math.atan2(2 * m11, m20 - m02);
-        ham.push({ x: m.m10 / m.m00, y: m.m01 / m.m00, uzun, kisa, aci });
+        ham.push({ x: m.m10 / m.m00 - kayma, y: m.m01 / m.m00 - kayma, uzun, kisa, aci });
       } finally {
         k.delete();
       }
