@@ -30,3 +30,9 @@ export {
   SinavGuncelleSemasi, type SinavGuncelle, SinavTopluGuncelleSemasi, type SinavTopluGuncelle,
   SinavTopluGuncelleYanitiSemasi, type SinavTopluGuncelleYaniti,
 } from './kayitlar/sinav.ts';
+export {
+  kaynakKimligi, BolgeDerecesiSemasi, type BolgeDerecesi, TurHavuzDerecesiSemasi, type TurHavuzDerecesi,
+  TurHavuzuAktarSemasi, type TurHavuzuAktar, TurHavuzuOzetiSemasi, type TurHavuzuOzeti, TurHavuzuListesiSemasi, type TurHavuzuListesi,
+  TurHavuzuAktarYanitiSemasi, type TurHavuzuAktarYaniti, TurHavuzuSorgusuSemasi, type TurHavuzuSorgusu,
+  TurHavuzuKonumAktarSemasi, type TurHavuzuKonumAktar, TurHavuzuKonumAktarYanitiSemasi, type TurHavuzuKonumAktarYaniti,
+} from './kayitlar/havuz.ts';
