@@ -22,7 +22,31 @@ export {
   sinavDersYedekAnahtarlari,
   turkceKucuk,
 } from './puanlama.ts';
-export type { PuanTuruAnahtari, SinavTuru, SinavTuruAnahtari } from './sinavTurleri.ts';
+export { CP437_UST, DEVAM, kodlamaBozulmasiniOnar } from './dat.ts';
+export type { CozulmusMetin, Kodlama } from './sinavlar.ts';
+export { kodlamaSez, metinCoz } from './sinavlar.ts';
+export type {
+  AlanSinifi,
+  Aralik,
+  Ihlal,
+  KarakterTesti,
+  SablonBirimi,
+  SablonHaritasi,
+  SatirPuani,
+  UzunlukSinifi,
+} from './sinavlar.ts';
+export { HARFLER, SINIF_ADI, haritaKur, metinSinifi, sabitUzunlukBul, satirPuanla } from './sinavlar.ts';
+export type { SablonAdayi } from './sinavlar.ts';
+export { adCevapGibi, puanla } from './sinavlar.ts';
+export type {
+  SablonSecimi,
+  SablonTanimaSonucu,
+  SecimSecenekleri,
+  TanimaGuveni,
+  TanimaSecenekleri,
+} from './sinavlar.ts';
+export { NEDEN_UYMUYOR, doluSatirlar, okumaIzi, ornekle, sablonSec, sablonTani } from './sinavlar.ts';
+export type { PuanTuruAnahtari, SinavTuru, SinavTuruAnahtari } from './sinavlar.ts';
 export {
   AYT_DERSLERI,
   AYT_SORU_BILGILERI,
@@ -35,4 +59,4 @@ export {
   TYT_DERSLERI,
   TYT_SORU_BILGILERI,
   altDersler,
-} from './sinavTurleri.ts';
+} from './sinavlar.ts';

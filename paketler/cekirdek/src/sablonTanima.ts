@@ -1,0 +1,290 @@
+// Recognition of the output template that fits a reader-output file, and the
+// choice the uploader acts on. The file's lines are sampled, every template
+// is scored against the sample, checked against the exam's subjects and
+// ranked; rivals that read the file differently make the result uncertain.
+import { metinCoz } from './kodlama.ts';
+import type { Kodlama } from './kodlama.ts';
+import type { CiktiSablonuKaydiSekli, DersSekli } from './kayitSekilleri.ts';
+import { dersAdiAnahtari, dersAnahtarlari, sinavDersYedekAnahtarlari } from './puanlama.ts';
+import { haritaKur, sabitUzunlukBul } from './sablonHaritasi.ts';
+import type { SablonHaritasi } from './sablonHaritasi.ts';
+import { puanla } from './sablonPuani.ts';
+import type { SablonAdayi } from './sablonPuani.ts';
+import { katinaYuvarla } from './sayilar.ts';
+
+export type TanimaGuveni = 'kesin' | 'emin-degil' | 'yok';
+
+export interface SablonTanimaSonucu {
+  kodlama: Kodlama | null;
+  /** The file's non-blank lines. */
+  satirSayisi: number;
+  /** The sampled lines. */
+  incelenenSatir: number;
+  /** Length of the longest sampled line; 0 when there is none. */
+  enUzunSatir: number;
+  guven: TanimaGuveni;
+  /** The best candidate; null when the file has no non-blank line or there is no template. */
+  secilen: SablonAdayi | null;
+  /** Every template's candidate, best first. */
+  adaylar: SablonAdayi[];
+  /** Ids of the templates that read the file the same way as the best. */
+  esdegerler: string[];
+}
+
+export interface SablonSecimi {
+  id: string | null;
+  kaynak: 'varsayilan' | 'tanima';
+  neden: string | null;
+  tanima: SablonTanimaSonucu;
+}
+
+export interface SecimSecenekleri {
+  /** The exam's default output template. */
+  varsayilanId?: string | null | undefined;
+  /** The exam's subjects. */
+  sinavDersleri?: readonly DersSekli[] | undefined;
+  /** The most lines to sample; absent or 0 means 200. */
+  ornekSatir?: number | undefined;
+}
+
+export interface TanimaSecenekleri {
+  tercihEdilen?: string | null | undefined;
+  sinavDersleri?: readonly DersSekli[] | undefined;
+  ornekSatir?: number | undefined;
+}
+
+const VARSAYILAN_ORNEK = 200;
+const GUVEN_ESIGI = 0.85;
+const YAKIN_FARK = 0.04;
+const GENEL_DERS_ANAHTARLARI = new Set([
+  'cevap', 'cevaplar', 'cevaplari', 'yanit', 'yanitlar', 'test', 'alan', 'tarama', 'kazanim', 'deneme', 'genel', 'oturum',
+]);
+const SIRALAMA = new Intl.Collator('tr');
+
+export const NEDEN_UYMUYOR = 'Dosya yayınevinin hiçbir çıktı şablonuna uymuyor.';
+
+const tirnakla = (ad: string) => `“${ad}”`;
+
+/** The non-blank lines of a decoded text, split at LF or CR LF and left untrimmed. */
+export function doluSatirlar(metin: string): string[] {
+  return metin.split(/\r?\n/).filter((s) => /\S/.test(s));
+}
+
+/** At most `enCok` items spread evenly over the list (all of them when it is short enough). */
+export function ornekle<T>(liste: readonly T[], enCok: number): T[] {
+  if (liste.length <= enCok) return [...liste];
+  if (!(enCok >= 1)) return [];
+  const adim = liste.length / enCok;
+  const sonuc: T[] = [];
+  for (let i = 0; i < enCok; i++) sonuc.push(liste[Math.floor(i * adim)]);
+  return sonuc;
+}
+
+/**
+ * The reading trace of the sampled lines under one map: the marks found in
+ * each answer column and the identification texts. Two templates that give the
+ * same trace read the file alike, whatever they make of class or branch.
+ */
+export function okumaIzi(satirlar: readonly string[], h: SablonHaritasi): string {
+  return satirlar
+    .map((s) => {
+      let iz = '';
+      for (const [bas, son] of h.cevapAraliklari) {
+        iz += `[${bas}-${son}]`;
+        const bitis = Math.min(son, s.length);
+        for (let k = bas; k < bitis; k++) if (s[k] !== ' ') iz += `${k}${s[k]}`;
+      }
+      return iz + '|' + h.kimlikAraliklari.map(([bas, son]) => s.slice(bas, son).trim()).join('|');
+    })
+    .join('\n');
+}
+
+function ornekSayisi(n: number | undefined): number {
+  return n !== undefined && Number.isFinite(n) && n >= 1 ? Math.floor(n) : VARSAYILAN_ORNEK;
+}
+
+const kenarBoslukluMu = (ad: string) => ad !== ad.trim();
+
+/** Whether a template can read every subject of the exam; the missing ones otherwise. */
+function eksikDersler(h: SablonHaritasi, sinavDersleri: readonly DersSekli[]): DersSekli[] {
+  const kanonik = new Map<string, number>();
+  for (const [ad, sutun] of h.dersler) {
+    if (kenarBoslukluMu(ad)) continue;
+    for (const a of dersAnahtarlari(ad)) kanonik.set(a, (kanonik.get(a) ?? 0) + sutun);
+  }
+  const toplamSoru = sinavDersleri.reduce((t, d) => t + d.soruSayisi, 0);
+  if (h.dersler.size === 1) {
+    const [[ad, sutun]] = h.dersler;
+    if (
+      !kenarBoslukluMu(ad) &&
+      !sinavDersleri.some((d) => kenarBoslukluMu(d.ad)) &&
+      sutun >= toplamSoru &&
+      GENEL_DERS_ANAHTARLARI.has(dersAdiAnahtari(ad))
+    ) {
+      return [];
+    }
+  }
+  return sinavDersleri.filter((d) => {
+    if ((h.dersler.get(d.ad) ?? 0) >= d.soruSayisi) return false;
+    if (kenarBoslukluMu(d.ad)) return true;
+    return !sinavDersYedekAnahtarlari(sinavDersleri, d.ad).some((a) => (kanonik.get(a) ?? 0) >= d.soruSayisi);
+  });
+}
+
+interface Aday {
+  aday: SablonAdayi;
+  harita: SablonHaritasi;
+  sira: number;
+}
+
+/** Recognises which of the templates fits the file, with a confidence. */
+export function sablonTani(
+  veri: Uint8Array | string,
+  sablonlar: readonly CiktiSablonuKaydiSekli[],
+  s: TanimaSecenekleri = {},
+): SablonTanimaSonucu {
+  const { metin, kodlama } = metinCoz(veri);
+  const satirlar = doluSatirlar(metin);
+  const ornek = ornekle(satirlar, ornekSayisi(s.ornekSatir));
+  let enUzunSatir = 0;
+  for (const l of ornek) enUzunSatir = Math.max(enUzunSatir, l.length);
+  const sonuc: SablonTanimaSonucu = {
+    kodlama,
+    satirSayisi: satirlar.length,
+    incelenenSatir: ornek.length,
+    enUzunSatir,
+    guven: 'yok',
+    secilen: null,
+    adaylar: [],
+    esdegerler: [],
+  };
+  if (ornek.length === 0 || sablonlar.length === 0) return sonuc;
+
+  const sabit = sabitUzunlukBul(ornek);
+  const adaylar: Aday[] = sablonlar.map((t, sira) => {
+    const harita = haritaKur(t.tanim);
+    return { aday: puanla(ornek, enUzunSatir, sabit, harita, t, kodlama), harita, sira };
+  });
+
+  // Layout twins: equal signatures.
+  const imzalar = new Map<string, Aday[]>();
+  for (const a of adaylar) imzalar.set(a.harita.imza, [...(imzalar.get(a.harita.imza) ?? []), a]);
+  for (const a of adaylar) {
+    a.aday.ayniDuzen = (imzalar.get(a.harita.imza) ?? []).filter((b) => b !== a).map((b) => b.aday.id);
+  }
+
+  const dersler = s.sinavDersleri;
+  if (dersler && dersler.length > 0) {
+    for (const { aday, harita } of adaylar) {
+      const eksik = eksikDersler(harita, dersler);
+      aday.sinavaUygun = eksik.length === 0;
+      if (eksik.length > 0) {
+        const liste = eksik.map((d) => `${tirnakla(d.ad)} (${d.soruSayisi} soru)`).join(', ');
+        aday.gerekceler.push(`Sınavın ${liste} dersini okuyacak cevap alanı yok.`);
+      }
+    }
+  }
+
+  const tercih = s.tercihEdilen ?? null;
+  const kaba = (a: Aday) => katinaYuvarla(a.aday.puan, 200);
+  adaylar.sort(
+    (x, y) =>
+      kaba(y) - kaba(x) ||
+      Number(y.aday.sinavaUygun === true) - Number(x.aday.sinavaUygun === true) ||
+      Number(x.aday.cevapUyumsuzSatir !== 0) - Number(y.aday.cevapUyumsuzSatir !== 0) ||
+      Number(tercih !== null && y.aday.id === tercih) - Number(tercih !== null && x.aday.id === tercih) ||
+      y.aday.puan - x.aday.puan ||
+      SIRALAMA.compare(x.aday.ad, y.aday.ad) ||
+      x.sira - y.sira,
+  );
+  const [enIyi] = adaylar;
+  const best = enIyi.aday;
+
+  const rakipler = adaylar.filter(
+    (a) =>
+      a !== enIyi &&
+      a.harita.imza !== enIyi.harita.imza &&
+      best.puan - a.aday.puan < YAKIN_FARK &&
+      !(best.sinavaUygun === true && a.aday.sinavaUygun === false),
+  );
+  const ayniOkuyan: SablonAdayi[] = [];
+  let ayrilanVar = false;
+  if (rakipler.length > 0) {
+    const iz = okumaIzi(ornek, enIyi.harita);
+    for (const r of rakipler) {
+      if (okumaIzi(ornek, r.harita) === iz) {
+        ayniOkuyan.push(r.aday);
+        best.gerekceler.push(`${tirnakla(r.aday.ad)} şablonu bu dosyayı aynı okuyor (fark yalnız sınıf/şube gibi alanlarda).`);
+      } else {
+        ayrilanVar = true;
+      }
+    }
+  }
+
+  sonuc.secilen = best;
+  sonuc.adaylar = adaylar.map((a) => a.aday);
+  sonuc.esdegerler = [...best.ayniDuzen, ...ayniOkuyan.map((a) => a.id)];
+  if (best.puan < GUVEN_ESIGI) sonuc.guven = 'yok';
+  else if (best.cevapUyumsuzSatir > 0) sonuc.guven = 'emin-degil';
+  else sonuc.guven = ayrilanVar ? 'emin-degil' : 'kesin';
+  return sonuc;
+}
+
+/**
+ * Chooses the output template of a reader-output file among the publisher's
+ * templates: the exam's default when it fits, else the recognised one when the
+ * recognition is certain; otherwise no template and the reason why.
+ */
+export function sablonSec(
+  veri: Uint8Array | string,
+  sablonlar: readonly CiktiSablonuKaydiSekli[],
+  s: SecimSecenekleri = {},
+): SablonSecimi {
+  const varsayilanId = s.varsayilanId ?? null;
+  const tanima = sablonTani(veri, sablonlar, {
+    tercihEdilen: varsayilanId,
+    sinavDersleri: s.sinavDersleri,
+    ornekSatir: s.ornekSatir || undefined,
+  });
+  const best = tanima.secilen;
+  const varsayilan = varsayilanId === null ? undefined : tanima.adaylar.find((a) => a.id === varsayilanId);
+  if (
+    varsayilan &&
+    best &&
+    varsayilan.sinavaUygun !== false &&
+    varsayilan.cevapUyumsuzSatir === 0 &&
+    varsayilan.puan >= GUVEN_ESIGI &&
+    (varsayilan === best || tanima.esdegerler.includes(varsayilan.id) || best.puan - varsayilan.puan < YAKIN_FARK)
+  ) {
+    return { id: varsayilan.id, kaynak: 'varsayilan', neden: null, tanima };
+  }
+
+  const yok = (neden: string): SablonSecimi => ({ id: null, kaynak: 'tanima', neden, tanima });
+  if (!best || tanima.guven === 'yok') return yok(NEDEN_UYMUYOR);
+  if (tanima.guven === 'emin-degil') {
+    if (best.cevapUyumsuzSatir > 0) {
+      return yok(
+        `${tirnakla(best.ad)} ile cevap alanında geçersiz karakter okunuyor. ` +
+          'Sütun aralıklarını ve önizlemeyi kontrol edip şablonu elle seçin.',
+      );
+    }
+    const rakip = tanima.adaylar.find((a) => a.id !== best.id && !tanima.esdegerler.includes(a.id));
+    return yok(
+      rakip
+        ? `Şablon kesin tanınamadı: ${tirnakla(best.ad)} ya da ${tirnakla(rakip.ad)}.`
+        : `Şablon kesin tanınamadı: ${tirnakla(best.ad)}.`,
+    );
+  }
+  const esler = [best, ...tanima.adaylar.filter((a) => a !== best && tanima.esdegerler.includes(a.id))].filter(
+    (a) => a.sinavaUygun !== false,
+  );
+  if (esler.length === 0) {
+    return yok(`Dosya ${tirnakla(best.ad)} şablonuna uyuyor ama bu şablon sınavın derslerini okumuyor.`);
+  }
+  const secilen = esler.find((a) => a.puan >= GUVEN_ESIGI && a.cevapUyumsuzSatir === 0);
+  if (secilen) return { id: secilen.id, kaynak: 'tanima', neden: null, tanima };
+  return yok(
+    'Sınavın derslerini okuyan eşdeğer şablonlar dosyanın içeriğine uymuyor. ' +
+      'Sütun aralıklarını, boş/çift işaret tanımlarını ve önizlemeyi kontrol edip şablonu elle seçin.',
+  );
+}
