@@ -4,3 +4,4 @@ export {
   type RgbaGoruntu, type OkumaSecenekleri, type TamSecenekler, type FormOkumaSonucu, type SupheliGrup, type SupheSebebi,
 } from './kayitlar.ts';
 export { cvAl, paketiAl, type CV, type CvKaydi, type PaketKaydi, type Surec } from './cv.ts';
+export { HAZIR, cevapSutunlari, type SutunDersi, type SutunYerlesimi } from './hazir.ts';

@@ -1,0 +1,244 @@
+// Readability: which bubbles are unreadable, so that their questions are not
+// taken as blank. A bubble is unreadable when it lies outside the frame or off
+// the paper, when glare or overexposure has wiped out its printed ring, or when
+// it reads as certainly blank but carries the trace of a mark that glare hid.
+//
+// Reading mode (marks measured) and live mode (no marks; the preview's quality
+// estimate) differ only in how the wiped-out ring is judged.
+import type { Nokta } from '@lunemo/api';
+import type { YerelOlcum } from './olcum.ts';
+import { ESIKLER } from './karar.ts';
+import { ortanca } from './sayilar.ts';
+
+/** A ring contrast below this share of the form's typical value makes the bubble unreadable. */
+export const GORUNMEZ_ORAN = 0.5;
+/** Live mode: neighbours lie within this many bubble diameters. */
+export const KOMSU_ORANI = 2.2;
+/** Live mode, inside the glare region: a contrast below this share of the typical value makes the bubble unreadable. */
+export const PARLAMA_KONTRAST_ORANI = 0.6;
+/** Paper brighter than the fitted paper plane by more than this share of the room left to white is glare. */
+export const PARLAK_KAGIT_ORANI = 0.2;
+
+/** Hidden-mark thresholds. */
+export const GIZLI = Object.freeze({
+  /** Filled disk: inner darkness at least this share of the darkest ink's. */
+  disk: 0.4,
+  /** Filled disk: darker than the siblings' blank level by this share of its own ink's (or the siblings' ring's) darkness … */
+  fark: 0.5,
+  /** … and by at least this many grey levels. */
+  enAzFark: 8,
+  /** Partial mark: darkest tenth darker than the siblings' by this share of their ring darkness. */
+  kismi: 0.75,
+  /** Covered by glare: ink around the bubble this many times as dark as the typical ring. */
+  koyu: 2,
+  /** Bright inner disk: brighter than the paper around it by this share of the typical ring darkness … */
+  parlakIc: 0.6,
+  /** … and by more than this share of the room from the paper to white. */
+  parlakIcPay: 0.5,
+  /** Local glare: paper brighter than the siblings' by more than this share of the room left to white. */
+  yerelParlama: 0.3,
+  /** The room left to white counts as at least this many grey levels. */
+  enAzPay: 60,
+});
+
+/** The mark measures of reading mode, over the same bubbles. */
+export interface IsaretOlcumleri {
+  /** Fill per bubble. */
+  doluluklar: number[];
+  /** The group index of each bubble (bubbles of one question or digit share it). */
+  gruplar: number[];
+  /** Local measures per bubble. */
+  yerel: YerelOlcum[];
+}
+
+/** The input of the readability test: lists over the same bubbles in the same order. */
+export interface OkunabilirlikGirdisi {
+  /** Bubble centres in mm, as measured. */
+  yerler: Nokta[];
+  /** Ring contrast per bubble. */
+  kontrastlar: number[];
+  /** Paper brightness per bubble (the paper map at the centre). */
+  parlakliklar: number[];
+  /** True for a bubble outside the frame or off the paper. */
+  disarida: boolean[];
+  /** Present in reading mode only. */
+  isaretler?: IsaretOlcumleri;
+}
+
+/** The unreadable flag of every bubble; `baloncukCapi` in mm. */
+export function okunamazBaloncuklar(o: OkunabilirlikGirdisi, baloncukCapi: number): boolean[] {
+  const tipik = ortanca(o.kontrastlar.map((k, i) => (o.disarida[i] ? 0 : k)));
+  const gorunmez = Math.max(0.05, tipik * GORUNMEZ_ORAN);
+  const parlak = parlamaBolgesi(o);
+  if (o.isaretler) {
+    const gizli = gizliIsaretler(o.isaretler, o.disarida, parlak);
+    return o.kontrastlar.map((k, i) => o.disarida[i] || k < gorunmez || gizli[i]);
+  }
+  const parlamaEsigi = Math.max(0.05, tipik * PARLAMA_KONTRAST_ORANI);
+  const yaricap = baloncukCapi * KOMSU_ORANI;
+  const parlamadaEnAz = yerelEnKucuk(o.yerler, o.kontrastlar.map((k, i) => (parlak[i] ? k : Infinity)), yaricap);
+  const yakinEnAz = yerelEnKucuk(o.yerler, o.kontrastlar.map((k, i) => (o.disarida[i] ? Infinity : k)), yaricap);
+  return o.kontrastlar.map((_, i) => o.disarida[i] || yakinEnAz[i] < gorunmez || parlamadaEnAz[i] < parlamaEsigi);
+}
+
+/** Glare flag per bubble: a local hump of the paper above its fitted plane. Outside bubbles are never glare. */
+export function parlamaBolgesi(o: OkunabilirlikGirdisi): boolean[] {
+  const duzlem = kagitDuzlemi(o.yerler, o.parlakliklar, o.disarida.map((d) => !d));
+  return o.yerler.map((p, i) => {
+    if (o.disarida[i]) return false;
+    const z = duzlem(p);
+    return (o.parlakliklar[i] - z) / Math.max(25, 255 - z) > PARLAK_KAGIT_ORANI;
+  });
+}
+
+/**
+ * A robust plane a + b·(x − mx) + c·(y − my) over the used points, with a
+ * one-sided rejection: points more than one deviation above it drop out (2.5
+ * below), so that a wide soft reflection cannot pull the plane up and hide
+ * itself. Fewer than 10 points: the constant median (0 without points).
+ */
+export function kagitDuzlemi(yerler: readonly Nokta[], degerler: readonly number[], kullan: readonly boolean[]): (p: Nokta) => number {
+  const kullanilan: number[] = [];
+  for (let i = 0; i < yerler.length; i++) if (kullan[i]) kullanilan.push(i);
+  let secim = kullanilan;
+  const orta = ortanca(secim.map((i) => degerler[i]));
+  if (secim.length < 10) return () => orta;
+
+  let mx = 0;
+  let my = 0;
+  for (const i of secim) {
+    mx += yerler[i].x;
+    my += yerler[i].y;
+  }
+  mx /= secim.length;
+  my /= secim.length;
+
+  let [a, b, c] = [orta, 0, 0];
+  for (let gecis = 0; gecis < 4; gecis++) {
+    const cozum = duzlemUydur(yerler, degerler, secim, mx, my);
+    if (!cozum) break;
+    [a, b, c] = cozum;
+    const artik = (i: number) => degerler[i] - (a + b * (yerler[i].x - mx) + c * (yerler[i].y - my));
+    const sapma = ortanca(secim.map((i) => Math.abs(artik(i)))) * 1.4826 + 1;
+    const yeni = kullanilan.filter((i) => {
+      const r = artik(i);
+      return r >= -2.5 * sapma && r <= sapma;
+    });
+    if (yeni.length < 10) break;
+    secim = yeni;
+  }
+  return (p) => a + b * (p.x - mx) + c * (p.y - my);
+}
+
+/** Least squares of the three plane coefficients by Cramer's rule; null when the system has no solution. */
+function duzlemUydur(yerler: readonly Nokta[], degerler: readonly number[], secim: readonly number[], mx: number, my: number): [number, number, number] | null {
+  let n = 0, sx = 0, sy = 0, sxx = 0, sxy = 0, syy = 0, sv = 0, sxv = 0, syv = 0;
+  for (const i of secim) {
+    const x = yerler[i].x - mx;
+    const y = yerler[i].y - my;
+    const v = degerler[i];
+    n++;
+    sx += x;
+    sy += y;
+    sxx += x * x;
+    sxy += x * y;
+    syy += y * y;
+    sv += v;
+    sxv += x * v;
+    syv += y * v;
+  }
+  const det3 = (m: number[]) =>
+    m[0] * (m[4] * m[8] - m[5] * m[7]) - m[1] * (m[3] * m[8] - m[5] * m[6]) + m[2] * (m[3] * m[7] - m[4] * m[6]);
+  const A = [n, sx, sy, sx, sxx, sxy, sy, sxy, syy];
+  const d = det3(A);
+  if (!(Math.abs(d) > 1e-9)) return null;
+  const sag = [sv, sxv, syv];
+  const sutunla = (k: number) => A.map((v, idx) => (idx % 3 === k ? sag[Math.floor(idx / 3)] : v));
+  return [det3(sutunla(0)) / d, det3(sutunla(1)) / d, det3(sutunla(2)) / d];
+}
+
+/** Per point, the least value among itself and the other points within `yaricap` mm. */
+export function yerelEnKucuk(noktalar: readonly Nokta[], degerler: readonly number[], yaricap: number): number[] {
+  if (!(yaricap > 0) || noktalar.length === 0) return [...degerler];
+  let minX = Infinity;
+  let minY = Infinity;
+  for (const p of noktalar) {
+    if (p.x < minX) minX = p.x;
+    if (p.y < minY) minY = p.y;
+  }
+  const hucre = (p: Nokta) => [Math.floor((p.x - minX) / yaricap), Math.floor((p.y - minY) / yaricap)] as const;
+  const izgara = new Map<string, number[]>();
+  noktalar.forEach((p, i) => {
+    const [a, b] = hucre(p);
+    const anahtar = `${a},${b}`;
+    const liste = izgara.get(anahtar);
+    if (liste) liste.push(i);
+    else izgara.set(anahtar, [i]);
+  });
+  const r2 = yaricap * yaricap;
+  return noktalar.map((p, i) => {
+    let enAz = degerler[i];
+    const [a, b] = hucre(p);
+    for (let db = -1; db <= 1; db++)
+      for (let da = -1; da <= 1; da++)
+        for (const k of izgara.get(`${a + da},${b + db}`) ?? []) {
+          if (k === i) continue;
+          const dx = noktalar[k].x - p.x;
+          const dy = noktalar[k].y - p.y;
+          if (dx * dx + dy * dy <= r2 && degerler[k] < enAz) enAz = degerler[k];
+        }
+    return enAz;
+  });
+}
+
+/**
+ * Hidden marks: bubbles read as certainly blank that carry a mark's trace
+ * under glare. The measures are relative to the paper right around each bubble
+ * (glare lightens mark, ring and paper at a spot alike, so their ratios hold),
+ * and the blank level comes from the other bubbles of the same group.
+ */
+export function gizliIsaretler(isaretler: IsaretOlcumleri, disarida: readonly boolean[], parlak: readonly boolean[]): boolean[] {
+  const { doluluklar, gruplar, yerel } = isaretler;
+  const oran = (v: number, kagit: number) => 1 - v / Math.max(1, kagit);
+  const kL = yerel.map((y) => oran(y.ic, y.kagit));
+  const cekirdek = yerel.map((y) => oran(y.cekirdek, y.kagit));
+  const c10 = yerel.map((y) => oran(y.ic10, y.kagit));
+  const kagit = yerel.map((y) => y.kagit);
+
+  const icerde = (liste: number[]) => liste.filter((_, i) => !disarida[i]);
+  const tipikKL = ortanca(icerde(kL));
+  const tipikCekirdek = ortanca(icerde(cekirdek));
+  const tipikC10 = ortanca(icerde(c10));
+
+  const uyeler = new Map<number, number[]>();
+  gruplar.forEach((g, i) => {
+    if (disarida[i]) return;
+    const liste = uyeler.get(g);
+    if (liste) liste.push(i);
+    else uyeler.set(g, [i]);
+  });
+
+  return yerel.map((y, i) => {
+    if (disarida[i] || doluluklar[i] >= ESIKLER.kesinBos) return false;
+    const kardesler = (uyeler.get(gruplar[i]) ?? []).filter((k) => k !== i);
+    const kardesDuzeyi = (olcu: number[], yedek: number) => (kardesler.length ? ortanca(kardesler.map((k) => olcu[k])) : yedek);
+
+    const kagitDuzeyi = kardesDuzeyi(kagit, y.kagit);
+    const a = (y.kagit - kagitDuzeyi) / Math.max(GIZLI.enAzPay, 255 - kagitDuzeyi);
+    // Glare on this bubble alone: the siblings' levels as if seen through the same glare.
+    const olcek = a <= GIZLI.yerelParlama ? 1 : Math.min(1, ((1 - Math.min(1, a)) * kagitDuzeyi) / Math.max(1, y.kagit));
+    const m = kardesDuzeyi(kL, tipikKL) * olcek;
+    const halka = kardesDuzeyi(cekirdek, tipikCekirdek);
+    const fazla = kL[i] - m;
+
+    const doluDisk =
+      kL[i] >= GIZLI.disk * cekirdek[i] &&
+      fazla >= GIZLI.fark * Math.min(cekirdek[i] - m, halka * olcek) &&
+      fazla * y.kagit >= GIZLI.enAzFark;
+    const kismi =
+      !kardesler.some((k) => doluluklar[k] >= ESIKLER.kesinDolu) && c10[i] - kardesDuzeyi(c10, tipikC10) >= GIZLI.kismi * halka;
+    const parlamaAltinda = parlak[i] && cekirdek[i] >= GIZLI.koyu * tipikCekirdek;
+    const parlakIc = kL[i] < -GIZLI.parlakIc * tipikCekirdek && y.ic - y.kagit > GIZLI.parlakIcPay * Math.max(1, 255 - y.kagit);
+    return doluDisk || kismi || parlamaAltinda || parlakIc;
+  });
+}

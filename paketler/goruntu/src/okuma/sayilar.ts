@@ -1,0 +1,31 @@
+// Number rules shared by the whole reading: rounding with halves going upward
+// (toward positive infinity), and order statistics by plain index.
+
+/** The nearest whole number, halves upward: rnd(2.5) = 3, rnd(-2.5) = -2. */
+export function rnd(x: number): number {
+  return Math.floor(x + 0.5);
+}
+
+/** `v` rounded to `n` decimals, halves upward. */
+export function yuvarla(v: number, n: number): number {
+  const k = 10 ** n;
+  return Math.round(v * k) / k;
+}
+
+/** The p-th percentile: the element at index min(n - 1, floor(p·n)) of the ascending order; 0 for no values. */
+export function yuzdelik(degerler: ArrayLike<number>, p: number): number {
+  const n = degerler.length;
+  if (n === 0) return 0;
+  const s = Float64Array.from(degerler).sort();
+  return s[Math.min(n - 1, Math.floor(p * n))];
+}
+
+/** The median: index floor(n/2) of the ascending order; 0 for no values. */
+export function ortanca(degerler: ArrayLike<number>): number {
+  return yuzdelik(degerler, 0.5);
+}
+
+/** `x` clamped to `alt` … `ust`. */
+export function sinirla(x: number, alt: number, ust: number): number {
+  return x < alt ? alt : x > ust ? ust : x;
+}
