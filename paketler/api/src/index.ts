@@ -36,3 +36,18 @@ export {
   TurHavuzuAktarYanitiSemasi, type TurHavuzuAktarYaniti, TurHavuzuSorgusuSemasi, type TurHavuzuSorgusu,
   TurHavuzuKonumAktarSemasi, type TurHavuzuKonumAktar, TurHavuzuKonumAktarYanitiSemasi, type TurHavuzuKonumAktarYaniti,
 } from './kayitlar/havuz.ts';
+export {
+  YuklemeYanitiSemasi, type YuklemeYaniti, SablonAdayiSemasi, type SablonAdayi, SablonTanimaYanitiSemasi, type SablonTanimaYaniti,
+  YuklemeSilYanitiSemasi, type YuklemeSilYaniti,
+} from './kayitlar/yanitlar.ts';
+export {
+  OkumaAyrintisiSemasi, type OkumaAyrintisi, OkumaDuzeltSemasi, type OkumaDuzelt, OkumaTopluDuzeltSemasi, type OkumaTopluDuzelt,
+  OkumaTopluDuzeltYanitiSemasi, type OkumaTopluDuzeltYaniti, OkumaSilYanitiSemasi, type OkumaSilYaniti,
+} from './kayitlar/inceleme.ts';
+export {
+  bosSira, NetHaritasiSemasi, type NetHaritasi, DYBNSemasi, type DYBN, DereceSemasi, type Derece, DerecelerSemasi, type Dereceler,
+  PuanSonucuSemasi, type PuanSonucu, KarneSutunuSemasi, type KarneSutunu, SonucPuaniSemasi, type SonucPuani,
+  SonucSatiriSemasi, type SonucSatiri, SinavRaporuSemasi, type SinavRaporu, IstatistikSatiriSemasi, type IstatistikSatiri,
+  IstatistikYanitiSemasi, type IstatistikYaniti, OgrenciKarnesiSemasi, type OgrenciKarnesi, KurumKarnesiSemasi, type KurumKarnesi,
+  KarneBasligiSemasi, type KarneBasligi, SubeSatiriSemasi, type SubeSatiri, SORU_RESMI_ALANLARI, SoruResmiYanitiSemasi, type SoruResmiYaniti,
+} from './kayitlar/sonuc.ts';
