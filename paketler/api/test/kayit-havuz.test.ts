@@ -11,10 +11,9 @@ import {
   TurHavuzuListesiSemasi,
   TurHavuzuSorgusuSemasi,
 } from '../src/index.ts';
+import { derece, U1, U2 } from './kayit-ornekler.ts';
 import { ile, metin, SIL, sorunlar, tablo } from './kayit-tablo.ts';
 
-const U1 = '0b6f8a52-6a3e-4c1d-9f2e-1a2b3c4d5e6f';
-const U2 = '7c9e6679-7425-40de-944b-e07fc1f90ae7';
 const OZET = 'ab'.repeat(32);
 const EN_BUYUK = Number.MAX_SAFE_INTEGER;
 
@@ -254,15 +253,6 @@ describe('havuz yanıtları', () => {
   });
 });
 
-const derece = {
-  havuzAdi: 'TYT 2021-2024',
-  olcut: 'toplam_net',
-  sira: 1520,
-  katilim: 48000,
-  gecmisKatilim: 47000,
-  yeniKatilim: 1000,
-  veriKesimi: '2025-01-31T20:59:59Z',
-};
 const bolge = { ad: 'Ankara', sira: 40, katilim: 900, gecmisKatilim: 880, yeniKatilim: 20 };
 
 describe('TurHavuzDerecesi', () => {

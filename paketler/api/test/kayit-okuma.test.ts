@@ -14,16 +14,8 @@ import {
   UyariSemasi,
   YuklemeSemasi,
 } from '../src/index.ts';
+import { kayit, sonuc } from './kayit-ornekler.ts';
 import { ile, SIL, tablo } from './kayit-tablo.ts';
-
-const kayit = {
-  kaynak: 'tarama-001.png',
-  sira: 2,
-  alanlar: { ogrenciNo: '1234  7', kitapcik: 'A' },
-  cevaplar: { Türkçe: ['A', '', '*', 'E'], Matematik: ['B'] },
-  ham: '0001234 AHMET',
-  supheliler: [{ alan: 'Türkçe', soru: 3 }],
-};
 
 describe('OkumaKaydi', () => {
   tablo(OkumaKaydiSemasi, {
@@ -141,21 +133,6 @@ describe('Uyari', () => {
     ],
   });
 });
-
-const sonuc = {
-  id: 'o1',
-  yuklemeId: 'u1',
-  sinavId: 's1',
-  kurumId: 'k1',
-  ogrenciId: null,
-  ogrenciNo: '1234',
-  adSoyad: 'ALİ VELİ',
-  kitapcik: 'A',
-  dersler: [{ ders: 'Türkçe', dogru: 30, yanlis: 8, bos: 2, net: 28 }],
-  toplamNet: 28,
-  uyarilar: [{ kod: 'ogrenci-kayitsiz', mesaj: 'Öğrenci listede yok.' }],
-  durum: 'inceleme',
-};
 
 describe('OkumaSonucu', () => {
   tablo(OkumaSonucuSemasi, {

@@ -13,40 +13,8 @@ import {
   SinavTopluGuncelleYanitiSemasi,
   SinavYazSemasi,
 } from '../src/index.ts';
+import { enKucukTanim, tamTanim } from './kayit-ornekler.ts';
 import { ile, metin, SIL, tablo } from './kayit-tablo.ts';
-
-const enKucukTanim = {
-  ad: 'T',
-  secenekler: 'AB',
-  yanlisKatsayisi: 0,
-  dersler: [{ ad: 'D', soruSayisi: 1 }],
-  anahtar: {},
-  anaKitapcik: 'A',
-};
-
-const tamTanim = {
-  ad: 'TYT Deneme 3',
-  secenekler: 'ABCDE',
-  yanlisKatsayisi: 0.25,
-  dersler: [
-    { ad: 'Türkçe', soruSayisi: 3 },
-    { ad: 'Matematik', soruSayisi: 2 },
-  ],
-  anahtar: { A: ['A', 'B', 'C', 'D', 'E'], B: ['E', 'D', 'C', 'B', 'A'] },
-  anaKitapcik: 'A',
-  kitapcikSirasi: { B: { Türkçe: [3, 2, 1], Matematik: [2, 1] } },
-  iptal: 'herkeseDogru',
-  ciftIsaret: 'yanlis',
-  sorular: {
-    Türkçe: [
-      { altDers: 'Dil Bilgisi', konu: 'Fiilimsi', zorluk: 3, videoUrl: 'https://video.example.org/c/1', resimUrl: '/api/dosyalar/abc.png' },
-      {},
-      { zorluk: 5 },
-    ],
-  },
-  puanTurleri: [{ ad: 'TYT', taban: 100, katsayilar: { Türkçe: 3.3, Matematik: 3.3 }, ustSinir: 500 }],
-  sureDakika: 165,
-};
 
 describe('SinavTanimi', () => {
   tablo(SinavTanimiSemasi, {

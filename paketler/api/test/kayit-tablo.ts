@@ -12,6 +12,8 @@ type Yol = readonly (string | number)[];
 /**
  * A deep copy of `temel` with the value at each path replaced (or removed with
  * `SIL`). Paths are given as "a.0.b" texts; all-digit segments index lists.
+ * An object used twice in `temel` stays shared in the copy, so examples give each
+ * place an object of its own.
  */
 export function ile<T>(temel: T, degisiklikler: Record<string, unknown>): T {
   const kopya = structuredClone(temel) as Record<string | number, unknown>;
