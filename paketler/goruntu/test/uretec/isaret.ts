@@ -1,0 +1,106 @@
+// Pencil on the sheet: full marks, partial and faint ones, an erased smudge, a
+// stray line. Marks are graphite: grey rather than black, with streaks along the
+// strokes, a ragged edge and a little overshoot past the ring.
+
+import type { Rastgele } from './rastgele.ts';
+import { boya, cizgi, px, type Tuval } from './tuval.ts';
+
+export type IsaretTuru = 'dolu' | 'kismi' | 'soluk' | 'silinmis' | 'cizgi';
+
+/** Default darkness of each kind (drawn in the given range). */
+const KOYULUK: Record<IsaretTuru, readonly [number, number]> = {
+  dolu: [0.72, 0.9],
+  kismi: [0.72, 0.9],
+  soluk: [0.3, 0.45],
+  silinmis: [0.08, 0.15],
+  cizgi: [0.55, 0.8],
+};
+
+export function varsayilanKoyuluk(tur: IsaretTuru, r: Rastgele): number {
+  const [a, b] = KOYULUK[tur];
+  return r.aralik(a, b);
+}
+
+const kes = (v: number) => (v <= 0 ? 0 : v >= 1 ? 1 : v);
+
+/** Cheap per-pixel hash in [0, 1). */
+function karma(u: number, v: number, tohum: number): number {
+  let h = Math.imul(u | 0, 374761393) ^ Math.imul(v | 0, 668265263) ^ tohum;
+  h = Math.imul(h ^ (h >>> 13), 1274126177);
+  return ((h ^ (h >>> 16)) >>> 0) / 4294967296;
+}
+
+/** Graphite texture: 1 where the pencil laid down all it could, lower in streaks. */
+function kalemDokusu(t: Tuval, r: Rastgele): (u: number, v: number) => number {
+  const a = r.aralik(0, Math.PI), ca = Math.cos(a), sa = Math.sin(a);
+  const w = (2 * Math.PI) / Math.max(1.2, 0.32 * t.pmm);
+  const faz = r.aralik(0, 6.3), tohum = r.tam(1, 1 << 30);
+  return (u, v) => {
+    const s = Math.sin(w * (u * ca + v * sa) + faz + 1.3 * Math.sin(0.05 * (u * sa - v * ca)));
+    return 1 - 0.16 * (0.5 + 0.5 * s) - 0.14 * karma(u, v, tohum);
+  };
+}
+
+/** A filled pencil disk with a ragged edge, optionally cut by a half-plane. */
+function disk(
+  t: Tuval, x: number, y: number, yaricap: number, koyu: number, r: Rastgele,
+  kesim?: { nx: number; ny: number; s: number },
+): void {
+  const cx = px(t, x) + r.normal() * 0.05 * yaricap * t.pmm, cy = px(t, y) + r.normal() * 0.05 * yaricap * t.pmm;
+  const rp = yaricap * t.pmm;
+  const h = [1, 2, 3, 5].map((k) => ({ k, a: r.aralik(0, 0.08 / k), f: r.aralik(0, 6.3) }));
+  const doku = kalemDokusu(t, r);
+  const kenar = Math.max(0.8, 0.1 * t.pmm); // soft graphite edge, about 0.1 mm
+  const dis = rp * 1.2 + 2;
+  boya(t, 'kalem', cx - dis, cy - dis, cx + dis, cy + dis, koyu, (u, v) => {
+    const du = u - cx, dv = v - cy;
+    const th = Math.atan2(dv, du);
+    let sinir = rp;
+    for (const c of h) sinir += rp * c.a * Math.sin(c.k * th + c.f);
+    let k = kes((sinir - Math.sqrt(du * du + dv * dv)) / kenar + 0.5);
+    if (kesim) k *= kes((kesim.s * rp - (du * kesim.nx + dv * kesim.ny)) / kenar + 0.5);
+    return k > 0 ? k * doku(u, v) : 0;
+  });
+}
+
+/** Draws one mark of kind `tur` on the bubble at (x, y) mm of radius `br` mm. */
+export function isaretCiz(t: Tuval, x: number, y: number, br: number, tur: IsaretTuru, koyu: number, r: Rastgele): void {
+  switch (tur) {
+    case 'dolu':
+    case 'soluk':
+      disk(t, x, y, br * r.aralik(0.84, 1.06), koyu, r);
+      return;
+    case 'kismi': {
+      if (r.olasilik(0.5)) {
+        // Half a filling: the disk cut by a line somewhere near its middle.
+        const a = r.aralik(0, 2 * Math.PI);
+        disk(t, x, y, br * r.aralik(0.85, 0.97), koyu, r, { nx: Math.cos(a), ny: Math.sin(a), s: r.aralik(-0.15, 0.25) });
+      } else {
+        // A small blob off the centre.
+        const a = r.aralik(0, 2 * Math.PI), d = br * 0.3;
+        disk(t, x + d * Math.cos(a), y + d * Math.sin(a), br * r.aralik(0.45, 0.6), koyu, r);
+      }
+      return;
+    }
+    case 'silinmis': {
+      // What an eraser leaves: a wide, blotchy grey haze and a few graphite traces.
+      const cx = px(t, x), cy = px(t, y), rp = br * t.pmm * r.aralik(1.0, 1.2);
+      const tohum = r.tam(1, 1 << 30), f = r.aralik(0, 6.3);
+      const dis = rp + 2;
+      boya(t, 'kalem', cx - dis, cy - dis, cx + dis, cy + dis, koyu, (u, v) => {
+        const d = Math.sqrt((u - cx) * (u - cx) + (v - cy) * (v - cy)) / rp;
+        const leke = 0.75 + 0.25 * Math.sin(3 * Math.atan2(v - cy, u - cx) + f);
+        return kes(1.6 * (1 - d)) * leke * (0.7 + 0.3 * karma(u, v, tohum));
+      });
+      return;
+    }
+    case 'cizgi': {
+      // A stray pencil stroke across the bubble.
+      const a = r.aralik(0, Math.PI), o = r.aralik(-0.5, 0.5) * br, L = br * r.aralik(2.5, 4.5);
+      const ca = Math.cos(a), sa = Math.sin(a);
+      const mx = x - sa * o, my = y + ca * o, k = r.aralik(-0.4, 0.4) * L;
+      cizgi(t, 'kalem', mx - ca * (L / 2 + k), my - sa * (L / 2 + k), mx + ca * (L / 2 - k), my + sa * (L / 2 - k),
+        r.aralik(0.3, 0.5), koyu, kalemDokusu(t, r));
+    }
+  }
+}

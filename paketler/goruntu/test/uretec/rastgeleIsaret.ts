@@ -1,0 +1,53 @@
+// A random filling of a whole form, as a class of students would leave it:
+// mostly one mark per question, some blanks and a few double marks, one value per
+// code digit, and a share of hard cases (faint, partial, erased, stray lines).
+
+import type { Isaret } from './sayfa.ts';
+import type { IsaretTuru } from './isaret.ts';
+import { rastgeleUret } from './rastgele.ts';
+import { tanimGruplari, type UretecTanimi } from './tanim.ts';
+
+export interface RastgeleIsaretSecenekleri {
+  /** Share of questions (and digits) that get a hard case; default 0.05. */
+  zorOrani?: number;
+  /** Share of questions left blank; default 0.12. */
+  bosOrani?: number;
+  /** Share of questions marked twice; default 0.02. */
+  ciftOrani?: number;
+}
+
+const ZOR: readonly [IsaretTuru, number][] = [['soluk', 0.35], ['silinmis', 0.3], ['kismi', 0.2], ['cizgi', 0.15]];
+
+export function rastgeleIsaretler(tanim: UretecTanimi, tohum: number, s: RastgeleIsaretSecenekleri = {}): Isaret[] {
+  const r = rastgeleUret(tohum * 13 + 5);
+  const zorOrani = s.zorOrani ?? 0.05, bosOrani = s.bosOrani ?? 0.12, ciftOrani = s.ciftOrani ?? 0.02;
+  const kodlar = new Set(tanim.alanlar.filter((a) => a.tur === 'kod').map((a) => a.ad));
+  const out: Isaret[] = [];
+  for (const g of tanimGruplari(tanim)) {
+    const harfler = [...g.harfler];
+    const kod = kodlar.has(g.alan);
+    const secilen: string[] = [];
+    const z = r();
+    if (kod || z >= bosOrani) {
+      secilen.push(r.sec(harfler));
+      if (!kod && z < bosOrani + ciftOrani && harfler.length > 1) {
+        let h: string;
+        do h = r.sec(harfler); while (h === secilen[0]);
+        secilen.push(h);
+      }
+    }
+    const isaretler: Isaret[] = secilen.map((harf) => ({ alan: g.alan, soru: g.no, harf }));
+    if (r.olasilik(zorOrani)) {
+      let u = r(), tur: IsaretTuru = 'soluk';
+      for (const [t, p] of ZOR) if ((u -= p) < 0) { tur = t; break; }
+      const bos = harfler.filter((h) => !secilen.includes(h));
+      if ((tur === 'soluk' || tur === 'kismi') && isaretler.length > 0) {
+        isaretler[0].tur = tur;
+      } else if (bos.length > 0) {
+        isaretler.push({ alan: g.alan, soru: g.no, harf: r.sec(bos), tur: tur === 'kismi' ? 'soluk' : tur });
+      }
+    }
+    out.push(...isaretler);
+  }
+  return out;
+}
