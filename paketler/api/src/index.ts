@@ -51,3 +51,10 @@ export {
   IstatistikYanitiSemasi, type IstatistikYaniti, OgrenciKarnesiSemasi, type OgrenciKarnesi, KurumKarnesiSemasi, type KurumKarnesi,
   KarneBasligiSemasi, type KarneBasligi, SubeSatiriSemasi, type SubeSatiri, SORU_RESMI_ALANLARI, SoruResmiYanitiSemasi, type SoruResmiYaniti,
 } from './kayitlar/sonuc.ts';
+export {
+  OgrenciSonucOzetiSemasi, type OgrenciSonucOzeti, OgrenciSonucDetayiSemasi, type OgrenciSonucDetayi,
+  OgrenciHedefiSemasi, type OgrenciHedefi, OgrenciHedefleriSemasi, type OgrenciHedefleri,
+  CalismaPlaniOgesiSemasi, type CalismaPlaniOgesi, CalismaPlaniSemasi, type CalismaPlani,
+  YanlisDefteriOgesiSemasi, type YanlisDefteriOgesi, YanlisDefterineEkleSemasi, type YanlisDefterineEkle,
+  YanlisDefterineEkleYanitiSemasi, type YanlisDefterineEkleYaniti, YanlisDefteriGuncelleSemasi, type YanlisDefteriGuncelle,
+} from './kayitlar/ogrenciSonuc.ts';

@@ -166,3 +166,19 @@ export const derece = {
   yeniKatilim: 1000,
   veriKesimi: '2025-01-31T20:59:59Z',
 };
+
+/** A student's result from an institution's upload, as an older service sends it. */
+export const ogrenciSonucOzeti = {
+  id: 'o1',
+  kaynak: 'kurum',
+  sinavId: 'sn1',
+  sinavAdi: 'TYT 3',
+  tur: 'TYT',
+  tarih: '2025-03-15',
+  toplamNet: 61.25,
+  dersler: [{ ders: 'Türkçe', dogru: 30, yanlis: 8, bos: 2, net: 28 }],
+  kurumSirasi: 2,
+  kurumKatilimci: 120,
+  genelSirasi: 14,
+  genelKatilimci: 900,
+};
