@@ -134,7 +134,28 @@ function eksikDersler(h: SablonHaritasi, sinavDersleri: readonly DersSekli[]): D
 interface Aday {
   aday: SablonAdayi;
   harita: SablonHaritasi;
+  /** Position in the input list. */
   sira: number;
+}
+
+/**
+ * The ranking of candidates: score to the nearest 0.005, exam fit, clean
+ * answer columns, the preferred template, exact score, name in Turkish
+ * collation, input order.
+ */
+export function adayKarsilastir(
+  tercih: string | null,
+): (x: Pick<Aday, 'aday' | 'sira'>, y: Pick<Aday, 'aday' | 'sira'>) => number {
+  const kaba = (a: SablonAdayi) => katinaYuvarla(a.puan, 200);
+  const tercihMi = (a: SablonAdayi) => Number(tercih !== null && a.id === tercih);
+  return ({ aday: x, sira: xs }, { aday: y, sira: ys }) =>
+    kaba(y) - kaba(x) ||
+    Number(y.sinavaUygun === true) - Number(x.sinavaUygun === true) ||
+    Number(x.cevapUyumsuzSatir !== 0) - Number(y.cevapUyumsuzSatir !== 0) ||
+    tercihMi(y) - tercihMi(x) ||
+    y.puan - x.puan ||
+    SIRALAMA.compare(x.ad, y.ad) ||
+    xs - ys;
 }
 
 /** Recognises which of the templates fits the file, with a confidence. */
@@ -168,7 +189,11 @@ export function sablonTani(
 
   // Layout twins: equal signatures.
   const imzalar = new Map<string, Aday[]>();
-  for (const a of adaylar) imzalar.set(a.harita.imza, [...(imzalar.get(a.harita.imza) ?? []), a]);
+  for (const a of adaylar) {
+    const grup = imzalar.get(a.harita.imza);
+    if (grup) grup.push(a);
+    else imzalar.set(a.harita.imza, [a]);
+  }
   for (const a of adaylar) {
     a.aday.ayniDuzen = (imzalar.get(a.harita.imza) ?? []).filter((b) => b !== a).map((b) => b.aday.id);
   }
@@ -185,18 +210,7 @@ export function sablonTani(
     }
   }
 
-  const tercih = s.tercihEdilen ?? null;
-  const kaba = (a: Aday) => katinaYuvarla(a.aday.puan, 200);
-  adaylar.sort(
-    (x, y) =>
-      kaba(y) - kaba(x) ||
-      Number(y.aday.sinavaUygun === true) - Number(x.aday.sinavaUygun === true) ||
-      Number(x.aday.cevapUyumsuzSatir !== 0) - Number(y.aday.cevapUyumsuzSatir !== 0) ||
-      Number(tercih !== null && y.aday.id === tercih) - Number(tercih !== null && x.aday.id === tercih) ||
-      y.aday.puan - x.aday.puan ||
-      SIRALAMA.compare(x.aday.ad, y.aday.ad) ||
-      x.sira - y.sira,
-  );
+  adaylar.sort(adayKarsilastir(s.tercihEdilen ?? null));
   const [enIyi] = adaylar;
   const best = enIyi.aday;
 
@@ -246,6 +260,11 @@ export function sablonSec(
     sinavDersleri: s.sinavDersleri,
     ornekSatir: s.ornekSatir || undefined,
   });
+  return secimYap(tanima, varsayilanId);
+}
+
+/** The choice rules applied to a recognition result. */
+export function secimYap(tanima: SablonTanimaSonucu, varsayilanId: string | null): SablonSecimi {
   const best = tanima.secilen;
   const varsayilan = varsayilanId === null ? undefined : tanima.adaylar.find((a) => a.id === varsayilanId);
   if (
