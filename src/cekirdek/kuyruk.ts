@@ -303,7 +303,12 @@ export class Kuyruk {
     if (this.birakildi || this.yinelemeIptal) return;
     this.yinelemeIptal = this.saat.zamanla(() => {
       this.yinelemeIptal = null;
-      if (this.kirli && !this.siradakiYazim && !this.birakildi) void this.sessizKaydet();
+      if (!this.kirli || this.siradakiYazim || this.birakildi) return;
+      // A job whose add could not be stored waits for this write before it is sent.
+      this.kaydet().then(
+        () => this.tetikle(),
+        () => {},
+      );
     }, YAZIM_YINELEME_MS);
   }
 

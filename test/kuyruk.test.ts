@@ -1,0 +1,921 @@
+import { describe, test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { IptalHatasi, atomikYaz } from '../src/cekirdek/dosya.ts';
+import {
+  EN_UZUN_GECIKME,
+  Kuyruk,
+  TABAN_GECIKME,
+  YAZIM_YINELEME_MS,
+  geriCekilme,
+} from '../src/cekirdek/kuyruk.ts';
+import type { GonderimOlayi, KuyrukDosyasi, KuyrukDurumu, KuyrukIsi, KuyrukSecenekleri, YeniIs } from '../src/cekirdek/kuyruk.ts';
+import { SahteSaat } from './yardimci/sahte-saat.ts';
+import { OZET, SahteGonderici, TAMAM, bekleyin } from './yardimci/sahte-gonderici.ts';
+
+let kok: string;
+before(() => {
+  kok = mkdtempSync(path.join(tmpdir(), 'kuyruk-test-'));
+});
+after(() => rmSync(kok, { recursive: true, force: true }));
+
+let sayac = 0;
+const yeniDosyaYolu = (): string => {
+  const k = path.join(kok, `k${++sayac}`);
+  mkdirSync(k, { recursive: true });
+  return path.join(k, 'kuyruk.json');
+};
+
+/** A queue file path holding the given text. */
+const dosyaIle = (metin: string): string => {
+  const yol = yeniDosyaYolu();
+  writeFileSync(yol, metin);
+  return yol;
+};
+
+const ozetOf = (s: string): string => createHash('sha256').update(s).digest('hex');
+
+/** A new file of a reader folder; the content digest follows the name unless given. */
+function yeni(ad: string, ek: Partial<YeniIs> = {}): YeniIs {
+  return { dosyaYolu: `/sinav/okuma/${ad}`, ozet: ozetOf(ad), tur: 'dat', sinavId: 's1', kurumId: 'k1', ...ek };
+}
+
+interface Duzen {
+  kuyruk: Kuyruk;
+  dosya: string;
+  saat: SahteSaat;
+  gonderici: SahteGonderici;
+  yazimlar: string[];
+  olaylar: GonderimOlayi[];
+  durumlar: KuyrukDurumu[];
+  secenekler: KuyrukSecenekleri;
+  /** A new queue on the same file, with the same clock and sender. */
+  yenidenAc(): Promise<Kuyruk>;
+}
+
+async function kur(ek: Partial<KuyrukSecenekleri> & { dosya?: string } = {}): Promise<Duzen> {
+  const dosya = ek.dosya ?? yeniDosyaYolu();
+  const saat = new SahteSaat();
+  const gonderici = new SahteGonderici();
+  const yazimlar: string[] = [];
+  const olaylar: GonderimOlayi[] = [];
+  const secenekler: KuyrukSecenekleri = {
+    dosya,
+    gonderici: gonderici.gonder,
+    saat,
+    olay: (o) => olaylar.push(o),
+    yazici: async (yol, metin) => {
+      yazimlar.push(metin);
+      await atomikYaz(yol, metin);
+    },
+    ...ek,
+  };
+  const kuyruk = await Kuyruk.ac(secenekler);
+  const durumlar: KuyrukDurumu[] = [];
+  kuyruk.dinle((d) => durumlar.push(d));
+  return {
+    kuyruk,
+    dosya,
+    saat,
+    gonderici,
+    yazimlar,
+    olaylar,
+    durumlar,
+    secenekler,
+    yenidenAc: () => Kuyruk.ac({ ...secenekler, yazici: undefined }),
+  };
+}
+
+/** A writer of the real file that fails with `kod` while `bozuk` is set. */
+function bozulabilir(kod: string) {
+  const y = {
+    bozuk: true,
+    yazici: async (yol: string, metin: string) => {
+      if (y.bozuk) throw Object.assign(new Error(`yazılamadı (${kod})`), { code: kod });
+      await atomikYaz(yol, metin);
+    },
+  };
+  return y;
+}
+
+const dosyadan = (yol: string): KuyrukDosyasi => JSON.parse(readFileSync(yol, 'utf8')) as KuyrukDosyasi;
+const durumlari = (k: Kuyruk): string[] => k.durum().isler.map((i) => `${i.dosyaAdi}:${i.durum}`);
+
+/** Waits until the queue is idle, or until its next send has reached the sender. */
+async function dinlen(k: Kuyruk, g: SahteGonderici): Promise<void> {
+  let sakin = false;
+  void k.sakin().then(() => (sakin = true));
+  await bekleyin(() => sakin || g.alinmamis > 0, 'kuyruk dinlensin');
+}
+
+describe('opening and repair', () => {
+  test('a missing file opens an empty queue and nothing is written until a change', async () => {
+    const d = await kur();
+    assert.deepEqual(d.kuyruk.durum(), { isler: [], oturumGerekli: false, yetkiHatasi: null, sonrakiDeneme: null, agHatasi: null });
+    assert.equal(existsSync(d.dosya), false);
+    assert.equal(d.yazimlar.length, 0);
+  });
+
+  test('a file that is not JSON is set aside and the queue opens empty', async () => {
+    const dosya = yeniDosyaYolu();
+    writeFileSync(dosya, '{"surum":1,"isler":[{"id":');
+    const d = await kur({ dosya });
+    assert.deepEqual(d.kuyruk.durum().isler, []);
+    const kalan = readdirSync(path.dirname(dosya));
+    assert.equal(kalan.length, 1);
+    assert.match(kalan[0], /^kuyruk\.json\.bozuk-\d+$/);
+  });
+
+  test('a file holding null opens empty and is neither renamed nor copied', async () => {
+    const dosya = yeniDosyaYolu();
+    writeFileSync(dosya, 'null');
+    const d = await kur({ dosya });
+    assert.deepEqual(d.kuyruk.durum().isler, []);
+    assert.deepEqual(readdirSync(path.dirname(dosya)), ['kuyruk.json']);
+  });
+
+  test('a read failure other than a missing file fails the opening', async () => {
+    const dosya = yeniDosyaYolu();
+    mkdirSync(dosya);
+    await assert.rejects(kur({ dosya }), { code: 'EISDIR' });
+  });
+
+  test('malformed entries are dropped one by one, the rest is kept, and a copy of the original is set aside', async () => {
+    const gecerli = (id: string, ek: Record<string, unknown> = {}) => ({
+      id,
+      dosyaYolu: `C:\\Okuma\\${id}.dat`,
+      dosyaAdi: `${id}.dat`,
+      ozet: ozetOf(id),
+      tur: 'dat',
+      sinavId: 's',
+      kurumId: 'k',
+      durum: 'bekliyor',
+      deneme: 0,
+      sonHata: null,
+      zaman: '2024-05-01T09:00:00.000Z',
+      guncelleme: '2024-05-01T09:00:00.000Z',
+      ...ek,
+    });
+    const { deneme: _d, ...denemesiz } = gecerli('denemesiz');
+    const ham = {
+      surum: 7,
+      isler: [
+        gecerli('a'),
+        denemesiz,
+        gecerli('turu-bozuk', { tur: 'pdf' }),
+        gecerli('durumu-bozuk', { durum: 'bitti' }),
+        null,
+        'metin',
+        gecerli('b', { durum: 'gonderiliyor', guncelleme: '2024-05-01T09:05:00.000Z', sonHata: 42 }),
+        gecerli('c', {
+          durum: 'tamam',
+          deneme: 2,
+          ciktiSablonuId: 7,
+          formSablonuId: 'f',
+          imza: '10:20',
+          onbellekTazele: 'evet',
+          sonuc: { kayitSayisi: 5, hataSayisi: 0, uyariSayisi: 0, not: 'n', fazla: 1 },
+          bilinmeyen: 'alan',
+        }),
+        gecerli('d', { durum: 'hata', sonHata: 'Form okunamadı', sonuc: 'bozuk' }),
+      ],
+      ozetler: ['o1', 3, 'o2', ozetOf('a')],
+      imzalar: { '/X/Y/': '1:2', '/x/z': 5, '/X/Y': '3:4', '/x/w': '9:9' },
+      yoksayilanImzalar: ['/p\n1:1', false, '/q\n2:2', '/p\n1:1'],
+    };
+    const dosya = yeniDosyaYolu();
+    writeFileSync(dosya, JSON.stringify(ham));
+    const d = await kur({ dosya });
+    const isler = d.kuyruk.durum().isler;
+    assert.deepEqual(
+      isler.map((i) => `${i.id}:${i.durum}`),
+      ['a:bekliyor', 'b:bekliyor', 'c:tamam', 'd:hata'],
+    );
+    const [, b, c, dd] = isler;
+    assert.equal(b.guncelleme, '2024-05-01T09:05:00.000Z', 'a job found being sent is not stamped');
+    assert.equal(b.sonHata, null);
+    assert.equal(c.ciktiSablonuId, undefined);
+    assert.equal(c.formSablonuId, 'f');
+    assert.equal(c.imza, '10:20');
+    assert.equal(c.onbellekTazele, undefined);
+    assert.deepEqual(c.sonuc, { kayitSayisi: 5, hataSayisi: 0, uyariSayisi: 0, not: 'n' });
+    assert.equal('bilinmeyen' in c, false);
+    assert.equal(dd.sonuc, undefined);
+    assert.equal(dd.sonHata, 'Form okunamadı');
+
+    // Memory: stored digests first, then the digests of jobs not yet among them.
+    for (const o of ['o1', 'o2', ozetOf('a'), ozetOf('b'), ozetOf('c'), ozetOf('d')]) assert.ok(d.kuyruk.ozetBilinir(o), o);
+    assert.equal(d.kuyruk.ozetBilinir(ozetOf('denemesiz')), false);
+    assert.ok(d.kuyruk.imzaBilinir('/X/Y', '3:4'), 'a later key that normalises to an earlier one wins');
+    assert.equal(d.kuyruk.imzaBilinir('/X/Y', '1:2'), false);
+    assert.equal(d.kuyruk.imzaBilinir('/x/z', '5'), false);
+    assert.ok(d.kuyruk.imzaBilinir('/p', '1:1'));
+    assert.ok(d.kuyruk.imzaBilinir('/q', '2:2'));
+
+    // The original is kept beside the file, since the next write replaces it.
+    const kopyalar = readdirSync(path.dirname(dosya)).filter((f) => f.includes('.bozuk-'));
+    assert.equal(kopyalar.length, 1);
+    assert.deepEqual(JSON.parse(readFileSync(path.join(path.dirname(dosya), kopyalar[0]), 'utf8')), ham);
+
+    await d.kuyruk.kaydet();
+    const yazilan = dosyadan(dosya);
+    assert.equal(yazilan.surum, 1);
+    assert.deepEqual(yazilan.ozetler, ['o1', 'o2', ozetOf('a'), ozetOf('b'), ozetOf('c'), ozetOf('d')]);
+    assert.deepEqual(yazilan.imzalar, { '/X/Y': '3:4', '/x/w': '9:9' });
+    assert.deepEqual(yazilan.yoksayilanImzalar, ['/p\n1:1', '/q\n2:2']);
+  });
+
+  test('values of the wrong kind at the top give an empty queue without a crash', async () => {
+    for (const metin of ['[1,2,3]', '"kuyruk"', '42', '{"isler":{"a":1},"ozetler":"x","imzalar":[],"yoksayilanImzalar":null}']) {
+      const d = await kur({ dosya: dosyaIle(metin) });
+      assert.deepEqual(d.kuyruk.durum().isler, [], metin);
+      await d.kuyruk.ekle(yeni('x.dat'));
+      assert.equal(dosyadan(d.dosya).isler.length, 1, metin);
+    }
+  });
+});
+
+describe('restart and the queue file', () => {
+  test('jobs and memory survive a restart', async () => {
+    const d = await kur();
+    const a = await d.kuyruk.ekle(yeni('a.dat', { ciktiSablonuId: 'cs' }), '100:1');
+    const b = await d.kuyruk.ekle(yeni('b.dat'), '200:2');
+    await d.kuyruk.ekle(yeni('c.dat'), '300:3');
+    assert.ok(a && b);
+    assert.equal(await d.kuyruk.kaldir(b.id), true);
+
+    const k2 = await d.yenidenAc();
+    assert.deepEqual(k2.durum().isler, d.kuyruk.durum().isler);
+    assert.ok(k2.ozetBilinir(a.ozet));
+    assert.equal(k2.ozetBilinir(b.ozet), false);
+    assert.ok(k2.imzaBilinir('/sinav/okuma/a.dat', '100:1'));
+    assert.ok(k2.imzaBilinir('/sinav/okuma/b.dat', '200:2'), 'the removed file stays ignored');
+    assert.equal(await k2.ekle(yeni('b.dat'), '200:2'), null);
+  });
+
+  test('the file is compact JSON with its fields in order, and a job holds what it was given', async () => {
+    const d = await kur();
+    const is = await d.kuyruk.ekle(yeni('C:\\Okuma\\Sube A\\001.DAT', { dosyaYolu: 'C:\\Okuma\\Sube A\\001.DAT', formSablonuId: 'f1', tur: 'goruntu' }), '5:6');
+    assert.ok(is);
+    const metin = readFileSync(d.dosya, 'utf8');
+    assert.equal(metin, JSON.stringify(JSON.parse(metin)));
+    assert.deepEqual(Object.keys(JSON.parse(metin)), ['surum', 'isler', 'ozetler', 'imzalar', 'yoksayilanImzalar']);
+    assert.match(is.id, /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    assert.equal(is.dosyaAdi, '001.DAT');
+    assert.equal(is.dosyaYolu, 'C:\\Okuma\\Sube A\\001.DAT');
+    assert.equal(is.imza, '5:6');
+    assert.equal(is.formSablonuId, 'f1');
+    assert.equal('ciktiSablonuId' in is, false);
+    assert.equal(is.zaman, '2024-05-01T09:00:00.000Z');
+    assert.equal(is.guncelleme, is.zaman);
+    assert.equal(is.deneme, 0);
+    assert.equal(is.sonHata, null);
+    assert.ok(Object.isFrozen(is), 'a job handed out cannot be changed by its holder');
+  });
+});
+
+describe('duplicate memory', () => {
+  test('the same content is never queued twice, also when added at once under two paths', async () => {
+    const d = await kur();
+    const [birinci, ikinci] = await Promise.all([
+      d.kuyruk.ekle(yeni('a.dat'), '1:1'),
+      d.kuyruk.ekle(yeni('kopya.dat', { ozet: ozetOf('a.dat') }), '2:2'),
+    ]);
+    assert.ok(birinci);
+    assert.equal(ikinci, null);
+    assert.equal(d.kuyruk.durum().isler.length, 1);
+    // The second path's signature is recorded and written, so the watcher skips it next time.
+    assert.ok((await d.yenidenAc()).imzaBilinir('/sinav/okuma/kopya.dat', '2:2'));
+  });
+
+  test('a removed file is ignored while unchanged and taken again once it changes', async () => {
+    const d = await kur();
+    const is = await d.kuyruk.ekle(yeni('a.dat'), '10:100');
+    assert.ok(is);
+    await d.kuyruk.kaldir(is.id);
+    assert.ok(d.kuyruk.imzaBilinir('/sinav/okuma/a.dat', '10:100'));
+    assert.equal(await d.kuyruk.ekle(yeni('a.dat'), '10:100'), null);
+    assert.equal(d.kuyruk.durum().isler.length, 0);
+
+    const degismis = await d.kuyruk.ekle(yeni('a.dat', { ozet: ozetOf('a.dat v2') }), '12:200');
+    assert.ok(degismis);
+    assert.equal(d.kuyruk.imzaBilinir('/sinav/okuma/a.dat', '10:100'), false, 'the old ignore key went');
+    // Removed and then written back with its old content: taken again, since its digest was forgotten.
+    await d.kuyruk.kaldir(degismis.id);
+    assert.ok(await d.kuyruk.ekle(yeni('a.dat'), '10:101'));
+  });
+
+  test('path signatures and ignore keys are bounded apart, oldest out first', async () => {
+    const d = await kur({ enCokImza: 3 });
+    const imzala = (ad: string, imza: string) => d.kuyruk.ekle(yeni(ad, { ozet: ozetOf('hep ayni') }), imza);
+    await d.kuyruk.ekle(yeni('ilk.dat', { ozet: ozetOf('hep ayni') }));
+    for (const ad of ['1', '2', '3']) await imzala(ad, 's');
+    await imzala('1', 's'); // recorded again: now the newest
+    await imzala('4', 's');
+    assert.equal(d.kuyruk.imzaBilinir('/sinav/okuma/2', 's'), false);
+    for (const ad of ['1', '3', '4']) assert.ok(d.kuyruk.imzaBilinir(`/sinav/okuma/${ad}`, 's'), ad);
+
+    for (const ad of ['p', 'q', 'r', 's']) {
+      const is = await d.kuyruk.ekle(yeni(ad), `${ad}:1`);
+      assert.ok(is);
+      await d.kuyruk.kaldir(is.id);
+    }
+    const dosya = dosyadan(d.dosya);
+    assert.deepEqual(dosya.yoksayilanImzalar, ['/sinav/okuma/q\nq:1', '/sinav/okuma/r\nr:1', '/sinav/okuma/s\ns:1']);
+    // Each removal also forgot its own path's signature.
+    assert.deepEqual(Object.keys(dosya.imzalar), ['/sinav/okuma/1', '/sinav/okuma/4']);
+  });
+
+  test('by default the 20001st path signature evicts the oldest', async () => {
+    const d = await kur();
+    await d.kuyruk.ekle(yeni('ilk.dat'));
+    await Promise.all(
+      Array.from({ length: 20_001 }, (_, i) => d.kuyruk.ekle(yeni(`f${i}`, { ozet: ozetOf('ilk.dat') }), '1:1')),
+    );
+    assert.equal(d.kuyruk.imzaBilinir('/sinav/okuma/f0', '1:1'), false);
+    assert.ok(d.kuyruk.imzaBilinir('/sinav/okuma/f1', '1:1'));
+    assert.ok(d.kuyruk.imzaBilinir('/sinav/okuma/f20000', '1:1'));
+    assert.equal(Object.keys(dosyadan(d.dosya).imzalar).length, 20_000);
+  });
+
+  test('path keys follow the platform rule of normalisation', async () => {
+    const d = await kur();
+    await d.kuyruk.ekle(yeni('a', { dosyaYolu: '/sinav/okuma//a' }), '1:1');
+    assert.ok(d.kuyruk.imzaBilinir('/sinav/okuma//a', '1:1'));
+    assert.equal(d.kuyruk.imzaBilinir('/sinav/okuma/a', '1:1'), false, 'inner doubled slashes are kept');
+    assert.ok(d.kuyruk.imzaBilinir('\\sinav\\okuma\\\\a\\', '1:1'));
+  });
+});
+
+describe('coalesced writes', () => {
+  test('a burst of 1,000 additions reaches the file in a few writes', async (t) => {
+    const d = await kur();
+    const sonuclar = await Promise.all(Array.from({ length: 1000 }, (_, i) => d.kuyruk.ekle(yeni(`${i}.dat`), `${i}:1`)));
+    assert.equal(sonuclar.filter(Boolean).length, 1000);
+    assert.equal(dosyadan(d.dosya).isler.length, 1000);
+    t.diagnostic(`1000 additions took ${d.yazimlar.length} file writes`);
+    assert.ok(d.yazimlar.length <= 2, `${d.yazimlar.length} writes`);
+    assert.equal(d.durumlar.length, 1000, 'listeners are told of every addition');
+  });
+
+  /** A writer whose writes end only when the test lets them. */
+  function kapili() {
+    const yazimlar: { metin: string; bitir: (hata?: Error) => void }[] = [];
+    const yazici = (_yol: string, metin: string) =>
+      new Promise<void>((resolve, reject) => {
+        yazimlar.push({ metin, bitir: (hata) => (hata ? reject(hata) : resolve()) });
+      });
+    return { yazimlar, yazici };
+  }
+
+  test('kaydet resolves only after a write that holds the state of its call', async () => {
+    const g = kapili();
+    const d = await kur({ yazici: g.yazici });
+    const bir = d.kuyruk.ekle(yeni('1.dat'));
+    await bekleyin(() => g.yazimlar.length === 1);
+    let ikinciBitti = false;
+    const iki = d.kuyruk.ekle(yeni('2.dat')).then(() => (ikinciBitti = true));
+    const kaydet = d.kuyruk.kaydet().then(() => (ikinciBitti = true));
+    g.yazimlar[0].bitir();
+    await bir;
+    await new Promise((r) => setImmediate(r));
+    assert.equal(ikinciBitti, false, 'the first write does not hold the second job');
+    await bekleyin(() => g.yazimlar.length === 2);
+    assert.equal((JSON.parse(g.yazimlar[1].metin) as KuyrukDosyasi).isler.length, 2);
+    g.yazimlar[1].bitir();
+    await Promise.all([iki, kaydet]);
+    assert.equal(g.yazimlar.length, 2);
+  });
+
+  test('ten quick changes while one write runs give two writes in all, the second holding the tenth', async () => {
+    const g = kapili();
+    const d = await kur({ yazici: g.yazici });
+    const ilk = d.kuyruk.ekle(yeni('0.dat'));
+    await bekleyin(() => g.yazimlar.length === 1);
+    const sonrakiler = Array.from({ length: 10 }, (_, i) => d.kuyruk.ekle(yeni(`${i + 1}.dat`)));
+    g.yazimlar[0].bitir();
+    await bekleyin(() => g.yazimlar.length === 2);
+    g.yazimlar[1].bitir();
+    await Promise.all([ilk, ...sonrakiler]);
+    assert.equal(g.yazimlar.length, 2);
+    const ikinci = JSON.parse(g.yazimlar[1].metin) as KuyrukDosyasi;
+    assert.equal(ikinci.isler.at(-1)?.dosyaAdi, '10.dat');
+  });
+
+  test('a failed write fails every request that joined it; the jobs stay in memory untold', async () => {
+    const g = kapili();
+    const d = await kur({ yazici: g.yazici });
+    const bir = d.kuyruk.ekle(yeni('1.dat'));
+    await bekleyin(() => g.yazimlar.length === 1);
+    const iki = d.kuyruk.ekle(yeni('2.dat'));
+    const uc = d.kuyruk.ekle(yeni('3.dat'));
+    g.yazimlar[0].bitir();
+    await bir;
+    await bekleyin(() => g.yazimlar.length === 2);
+    g.yazimlar[1].bitir(Object.assign(new Error('disk dolu'), { code: 'ENOSPC' }));
+    await assert.rejects(iki, { code: 'ENOSPC' });
+    await assert.rejects(uc, { code: 'ENOSPC' });
+    assert.equal(d.kuyruk.durum().isler.length, 3);
+    assert.equal(d.durumlar.length, 1, 'listeners hear only of the add that was stored');
+    // The next write stores the whole state, the failed changes included.
+    const kaydet = d.kuyruk.kaydet();
+    await bekleyin(() => g.yazimlar.length === 3);
+    assert.equal((JSON.parse(g.yazimlar[2].metin) as KuyrukDosyasi).isler.length, 3);
+    g.yazimlar[2].bitir();
+    await kaydet;
+  });
+
+  test('a job whose add was not stored is not sent until a later write has stored it', async () => {
+    const y = bozulabilir('EBUSY');
+    const d = await kur({ yazici: y.yazici });
+    d.kuyruk.baslat();
+    await assert.rejects(d.kuyruk.ekle(yeni('a.dat')), { code: 'EBUSY' });
+    await new Promise((r) => setTimeout(r, 10));
+    assert.equal(d.gonderici.cagrilar.length, 0);
+    // The queue writes again after a pause; once the job is stored it is sent.
+    assert.deepEqual(d.saat.bekleyenler(), [YAZIM_YINELEME_MS]);
+    d.saat.ilerlet(YAZIM_YINELEME_MS);
+    await bekleyin(() => d.saat.bekleyenler().length === 1, 'a failed retry schedules the next');
+    y.bozuk = false;
+    d.saat.ilerlet(YAZIM_YINELEME_MS);
+    const c = await d.gonderici.siradaki();
+    assert.equal(c.is.dosyaAdi, 'a.dat');
+    assert.equal(dosyadan(d.dosya).isler.length, 1);
+    c.cevapla(TAMAM);
+    await dinlen(d.kuyruk, d.gonderici);
+  });
+
+  test('stopping writes once more a state that the last write failed to store', async () => {
+    const y = bozulabilir('EBUSY');
+    const d = await kur({ yazici: y.yazici });
+    d.kuyruk.baslat();
+    await assert.rejects(d.kuyruk.ekle(yeni('a.dat')), { code: 'EBUSY' });
+    d.kuyruk.tetikle();
+    const c = await d.gonderici.siradaki();
+    c.cevapla(TAMAM);
+    await bekleyin(() => d.kuyruk.durum().isler[0].durum === 'tamam');
+    y.bozuk = false;
+    await d.kuyruk.durdur();
+    assert.deepEqual(dosyadan(d.dosya).isler.map((i) => i.durum), ['tamam']);
+    assert.deepEqual(d.saat.bekleyenler(), [], 'no timer is left behind a stopped queue');
+  });
+});
+
+describe('sending', () => {
+  test('one job at a time, in list order, each done with its summary and an event', async () => {
+    const d = await kur();
+    for (const ad of ['a', 'b', 'c']) await d.kuyruk.ekle(yeni(ad));
+    d.kuyruk.baslat();
+    for (const ad of ['a', 'b', 'c']) {
+      const c = await d.gonderici.siradaki();
+      assert.equal(c.is.dosyaAdi, ad);
+      assert.equal(c.is.durum, 'gonderiliyor');
+      assert.equal(dosyadan(d.dosya).isler.find((i) => i.id === c.is.id)?.durum, 'gonderiliyor', 'written before the send');
+      await new Promise((r) => setTimeout(r, 5));
+      assert.equal(d.gonderici.alinmamis, 0, 'no second send while one runs');
+      c.cevapla(TAMAM);
+    }
+    await dinlen(d.kuyruk, d.gonderici);
+    assert.equal(d.gonderici.enCokAyniAnda, 1);
+    assert.deepEqual(durumlari(d.kuyruk), ['a:tamam', 'b:tamam', 'c:tamam']);
+    const [a] = d.kuyruk.durum().isler;
+    assert.equal(a.deneme, 1);
+    assert.deepEqual(a.sonuc, OZET);
+    assert.deepEqual(d.olaylar.map((o) => `${o.tur}:${o.is.dosyaAdi}:${o.is.durum}`), ['tamam:a:tamam', 'tamam:b:tamam', 'tamam:c:tamam']);
+    assert.deepEqual(dosyadan(d.dosya).isler.map((i) => i.durum), ['tamam', 'tamam', 'tamam']);
+  });
+
+  test('a stopped queue takes jobs but sends nothing', async () => {
+    const d = await kur();
+    await d.kuyruk.ekle(yeni('a'));
+    await new Promise((r) => setTimeout(r, 10));
+    assert.equal(d.gonderici.cagrilar.length, 0);
+  });
+
+  test('permanent outcomes and failures of the send function wait for the user', async () => {
+    const d = await kur();
+    for (const ad of ['a', 'b', 'c']) await d.kuyruk.ekle(yeni(ad));
+    d.kuyruk.baslat();
+    (await d.gonderici.siradaki()).cevapla({ tur: 'kalici', mesaj: 'Sınav için form şablonu yok.' });
+    (await d.gonderici.siradaki()).reddet(new TypeError('beklenmedik'));
+    (await d.gonderici.siradaki()).cevapla({ tur: 'bilinmez' } as never);
+    await dinlen(d.kuyruk, d.gonderici);
+    const isler = d.kuyruk.durum().isler;
+    assert.deepEqual(isler.map((i) => [i.durum, i.deneme, i.sonHata]), [
+      ['hata', 1, 'Sınav için form şablonu yok.'],
+      ['hata', 1, 'beklenmedik'],
+      ['hata', 1, 'Gönderim sonucu anlaşılamadı.'],
+    ]);
+    assert.deepEqual(d.olaylar.map((o) => o.tur), ['hata', 'hata', 'hata']);
+    assert.equal(d.gonderici.cagrilar.length, 3, 'failed jobs are not sent again by themselves');
+  });
+
+  test('a sign-in outcome pauses the queue with the job first; a sign-in sends it first', async () => {
+    const d = await kur();
+    for (const ad of ['a', 'b']) await d.kuyruk.ekle(yeni(ad));
+    d.kuyruk.baslat();
+    (await d.gonderici.siradaki()).cevapla({ tur: 'oturum', mesaj: 'Oturumun süresi doldu; yeniden giriş yapın.' });
+    await dinlen(d.kuyruk, d.gonderici);
+    assert.equal(d.kuyruk.durum().oturumGerekli, true);
+    assert.deepEqual(durumlari(d.kuyruk), ['a:bekliyor', 'b:bekliyor']);
+    assert.equal(d.olaylar.length, 0);
+    await d.kuyruk.ekle(yeni('c'));
+    d.kuyruk.simdiDene();
+    await new Promise((r) => setTimeout(r, 10));
+    assert.equal(d.gonderici.alinmamis, 0, 'nothing is sent while signed out');
+    d.kuyruk.oturumAcildi();
+    const c = await d.gonderici.siradaki();
+    assert.equal(c.is.dosyaAdi, 'a');
+    assert.equal(c.is.deneme, 1);
+    assert.equal(c.is.sonHata, 'Oturumun süresi doldu; yeniden giriş yapın.');
+    c.cevapla(TAMAM);
+  });
+
+  test('oturumKapandi pauses and tells the listeners', async () => {
+    const d = await kur();
+    await d.kuyruk.ekle(yeni('a'));
+    d.kuyruk.oturumKapandi();
+    d.kuyruk.baslat();
+    await new Promise((r) => setTimeout(r, 10));
+    assert.equal(d.gonderici.cagrilar.length, 0);
+    assert.equal(d.durumlar.at(-1)?.oturumGerekli, true);
+  });
+
+  test('a refused permission pauses with its message until a retry, a sign-in or "try now"', async () => {
+    const d = await kur();
+    for (const ad of ['a', 'b']) await d.kuyruk.ekle(yeni(ad));
+    d.kuyruk.baslat();
+    (await d.gonderici.siradaki()).cevapla({ tur: 'yetki', mesaj: 'Kurumun yükleme izni kapalı.' });
+    await dinlen(d.kuyruk, d.gonderici);
+    assert.equal(d.kuyruk.durum().yetkiHatasi, 'Kurumun yükleme izni kapalı.');
+    assert.deepEqual(d.olaylar.map((o) => `${o.tur}:${o.is.dosyaAdi}:${o.is.durum}`), ['yetki:a:bekliyor']);
+    assert.deepEqual(durumlari(d.kuyruk), ['a:bekliyor', 'b:bekliyor']);
+    await new Promise((r) => setTimeout(r, 10));
+    assert.equal(d.gonderici.alinmamis, 0);
+
+    for (const kaldir of [() => d.kuyruk.simdiDene(), () => d.kuyruk.oturumAcildi()]) {
+      kaldir();
+      assert.equal(d.kuyruk.durum().yetkiHatasi, null);
+      const c = await d.gonderici.siradaki();
+      assert.equal(c.is.dosyaAdi, 'a');
+      c.cevapla({ tur: 'yetki', mesaj: 'yine kapalı' });
+      await dinlen(d.kuyruk, d.gonderici);
+      assert.equal(d.kuyruk.durum().yetkiHatasi, 'yine kapalı');
+    }
+  });
+
+  test('back-off doubles after each transient failure, holds every job, and is capped at one hour', async () => {
+    assert.deepEqual(
+      Array.from({ length: 12 }, (_, i) => geriCekilme(i + 1) / 1000),
+      [10, 20, 40, 80, 160, 320, 640, 1280, 2560, 3600, 3600, 3600],
+    );
+    assert.equal(geriCekilme(0), TABAN_GECIKME);
+    assert.equal(geriCekilme(1000), EN_UZUN_GECIKME);
+
+    const d = await kur();
+    await d.kuyruk.ekle(yeni('a'));
+    await d.kuyruk.ekle(yeni('b'));
+    d.kuyruk.baslat();
+    const beklenen = [10, 20, 40, 80, 160, 320, 640, 1280, 2560, 3600, 3600].map((s) => s * 1000);
+    const gonderilen: string[] = [];
+    for (const ms of beklenen) {
+      const c = await d.gonderici.siradaki();
+      gonderilen.push(c.is.dosyaAdi);
+      c.cevapla({ tur: 'gecici', mesaj: 'Sunucuya ulaşılamadı.' });
+      await dinlen(d.kuyruk, d.gonderici);
+      const durum = d.kuyruk.durum();
+      assert.equal(durum.sonrakiDeneme, d.saat.simdi() + ms);
+      assert.equal(durum.agHatasi, 'Sunucuya ulaşılamadı.');
+      d.saat.ilerlet(ms - 1);
+      await new Promise((r) => setImmediate(r));
+      assert.equal(d.gonderici.alinmamis, 0, `nothing is sent before ${ms} ms`);
+      d.saat.ilerlet(1);
+    }
+    // A failed job goes to the end of the list, so the two jobs take turns.
+    assert.deepEqual(gonderilen.slice(0, 4), ['a', 'b', 'a', 'b']);
+    const c = await d.gonderici.siradaki();
+    c.cevapla(TAMAM);
+    await dinlen(d.kuyruk, d.gonderici);
+    assert.equal(d.kuyruk.durum().agHatasi, null);
+    assert.equal(d.kuyruk.durum().sonrakiDeneme, null);
+    // A success resets the count: the next transient failure waits 10 seconds again.
+    (await d.gonderici.siradaki()).cevapla({ tur: 'gecici', mesaj: 'x' });
+    await dinlen(d.kuyruk, d.gonderici);
+    assert.equal(d.kuyruk.durum().sonrakiDeneme, d.saat.simdi() + TABAN_GECIKME);
+    assert.equal(d.olaylar.filter((o) => o.tur !== 'tamam').length, 0, 'transient outcomes raise no event');
+  });
+
+  test('"try now" sends during a back-off and keeps the count of failures', async () => {
+    const d = await kur();
+    await d.kuyruk.ekle(yeni('a'));
+    d.kuyruk.baslat();
+    (await d.gonderici.siradaki()).cevapla({ tur: 'gecici', mesaj: 'x' });
+    await dinlen(d.kuyruk, d.gonderici);
+    d.saat.ilerlet(3000);
+    await d.kuyruk.ekle(yeni('b'));
+    await new Promise((r) => setImmediate(r));
+    assert.equal(d.gonderici.alinmamis, 0, 'a job added during the back-off waits too');
+    d.kuyruk.simdiDene();
+    assert.equal(d.kuyruk.durum().sonrakiDeneme, null);
+    const c = await d.gonderici.siradaki();
+    assert.equal(c.is.dosyaAdi, 'a');
+    c.cevapla({ tur: 'gecici', mesaj: 'x' });
+    await dinlen(d.kuyruk, d.gonderici);
+    assert.equal(d.kuyruk.durum().sonrakiDeneme, d.saat.simdi() + 2 * TABAN_GECIKME);
+  });
+
+  test('the job being sent cannot be removed, and a listener that throws does not stop the queue', async () => {
+    const d = await kur();
+    d.kuyruk.dinle(() => {
+      throw new Error('dinleyici bozuk');
+    });
+    const hatalar: string[] = [];
+    const konsol = console.error;
+    console.error = (m: string) => void hatalar.push(m);
+    try {
+      const is = await d.kuyruk.ekle(yeni('a'));
+      assert.ok(is);
+      d.kuyruk.baslat();
+      const c = await d.gonderici.siradaki();
+      assert.equal(await d.kuyruk.kaldir(is.id), false);
+      c.cevapla(TAMAM);
+      await dinlen(d.kuyruk, d.gonderici);
+      assert.deepEqual(durumlari(d.kuyruk), ['a:tamam']);
+      assert.ok(hatalar.some((h) => h.includes('dinleyici bozuk')));
+    } finally {
+      console.error = konsol;
+    }
+  });
+
+  test('with 501 done jobs after an attempt the first done job goes; waiting and failed jobs stay', async () => {
+    const saklanan = (id: string, durum: string): KuyrukIsi => ({
+      id,
+      dosyaYolu: `/sinav/okuma/${id}`,
+      dosyaAdi: id,
+      ozet: ozetOf(id),
+      tur: 'dat',
+      sinavId: 's1',
+      kurumId: 'k1',
+      durum: durum as KuyrukIsi['durum'],
+      deneme: durum === 'bekliyor' ? 0 : 1,
+      sonHata: null,
+      zaman: '2024-05-01T08:00:00.000Z',
+      guncelleme: '2024-05-01T08:00:00.000Z',
+    });
+    const dosya = dosyaIle(
+      JSON.stringify({
+        surum: 1,
+        isler: [saklanan('w', 'bekliyor'), saklanan('h', 'hata'), ...Array.from({ length: 501 }, (_, i) => saklanan(`d${i}`, 'tamam'))],
+      }),
+    );
+    const d = await kur({ dosya });
+    d.kuyruk.baslat();
+    (await d.gonderici.siradaki()).cevapla({ tur: 'oturum', mesaj: 'o' });
+    await dinlen(d.kuyruk, d.gonderici);
+    const adlar = d.kuyruk.durum().isler.map((i) => i.dosyaAdi);
+    assert.equal(adlar.length, 502);
+    assert.deepEqual(adlar.slice(0, 3), ['w', 'h', 'd1']);
+    assert.ok(d.kuyruk.ozetBilinir(ozetOf('d0')), 'a pruned job keeps its digest');
+    assert.equal(dosyadan(dosya).isler.length, 502);
+  });
+});
+
+describe('cancellation', () => {
+  test('stopping during a send puts the job back uncounted; the next queue on the file sends it first', async () => {
+    const d = await kur();
+    for (const ad of ['a', 'b']) await d.kuyruk.ekle(yeni(ad));
+    d.kuyruk.baslat();
+    const c = await d.gonderici.siradaki();
+    const durdu = d.kuyruk.durdur();
+    assert.equal(c.signal.aborted, true);
+    c.reddet(new IptalHatasi());
+    await durdu;
+    assert.deepEqual(durumlari(d.kuyruk), ['a:bekliyor', 'b:bekliyor']);
+    assert.equal(d.kuyruk.durum().isler[0].deneme, 0);
+    assert.equal(d.olaylar.length, 0);
+
+    const g2 = new SahteGonderici();
+    const k2 = await Kuyruk.ac({ ...d.secenekler, gonderici: g2.gonder, yazici: undefined });
+    k2.baslat();
+    const c2 = await g2.siradaki();
+    assert.equal(c2.is.dosyaAdi, 'a');
+    const durdu2 = k2.durdur();
+    c2.reddet(new IptalHatasi());
+    await durdu2;
+  });
+
+  test('outcomes after the signal was cancelled: "tamam" stands, anything else is a cancellation', async () => {
+    const durumlar: [string, (c: { cevapla: (s: never) => void; reddet: (e: unknown) => void }) => void, string][] = [
+      ['tamam', (c) => c.cevapla(TAMAM as never), 'tamam'],
+      ['kalici', (c) => c.cevapla({ tur: 'kalici', mesaj: 'yarıda' } as never), 'bekliyor'],
+      ['gecici', (c) => c.cevapla({ tur: 'gecici', mesaj: 'x' } as never), 'bekliyor'],
+      ['error', (c) => c.reddet(new Error('kesildi')), 'bekliyor'],
+    ];
+    for (const [ad, cevap, beklenen] of durumlar) {
+      const d = await kur();
+      await d.kuyruk.ekle(yeni('a'));
+      d.kuyruk.baslat();
+      const c = await d.gonderici.siradaki();
+      const durdu = d.kuyruk.durdur();
+      cevap(c);
+      await durdu;
+      const [is] = d.kuyruk.durum().isler;
+      assert.equal(is.durum, beklenen, ad);
+      assert.equal(is.deneme, beklenen === 'tamam' ? 1 : 0, ad);
+      assert.equal(is.sonHata, null, ad);
+      if (beklenen === 'tamam') assert.deepEqual(is.sonuc, OZET);
+      assert.equal(d.kuyruk.durum().sonrakiDeneme, null, ad);
+      assert.equal(dosyadan(d.dosya).isler[0].durum, beklenen, `${ad}: written before durdur resolves`);
+    }
+  });
+
+  test('removing the folder of the job being sent drops it and its digest; the file is taken again later', async () => {
+    const d = await kur();
+    await d.kuyruk.ekle(yeni('a', { dosyaYolu: '/sinav/A/a.dat' }), '1:1');
+    await d.kuyruk.ekle(yeni('b', { dosyaYolu: '/sinav/A/alt/b.dat' }), '2:2');
+    await d.kuyruk.ekle(yeni('c', { dosyaYolu: '/sinav/AB/c.dat' }), '3:3');
+    d.kuyruk.baslat();
+    const c = await d.gonderici.siradaki();
+    assert.equal(c.is.dosyaAdi, 'a.dat');
+    const iptal = d.kuyruk.klasorIptal('/sinav/A/');
+    assert.equal(c.signal.aborted, true);
+    c.reddet(new IptalHatasi());
+    await iptal;
+    assert.deepEqual(
+      d.kuyruk.durum().isler.map((i) => i.dosyaAdi),
+      ['c.dat'],
+      'the sibling folder sharing the prefix keeps its job',
+    );
+    for (const [ad, yol, imza] of [['a', '/sinav/A/a.dat', '1:1'], ['b', '/sinav/A/alt/b.dat', '2:2']]) {
+      assert.equal(d.kuyruk.ozetBilinir(ozetOf(ad)), false, ad);
+      assert.equal(d.kuyruk.imzaBilinir(yol, imza), false, `${ad}: no ignore key`);
+    }
+    assert.ok(d.kuyruk.ozetBilinir(ozetOf('c')));
+    const c2 = await d.gonderici.siradaki();
+    assert.equal(c2.is.dosyaAdi, 'c.dat');
+    c2.cevapla(TAMAM);
+    await dinlen(d.kuyruk, d.gonderici);
+    assert.ok(await d.kuyruk.ekle(yeni('a', { dosyaYolu: '/sinav/A/a.dat' }), '1:1'), 'the folder added again takes the file again');
+    assert.equal(d.olaylar.filter((o) => o.is.dosyaAdi === 'a.dat').length, 0);
+  });
+
+  test('a folder removal keeps failed and done jobs, lifts the back-off when nothing waits, and does not wait for other folders', async () => {
+    const d = await kur();
+    await d.kuyruk.ekle(yeni('h', { dosyaYolu: '/A/h' }));
+    await d.kuyruk.ekle(yeni('t', { dosyaYolu: '/A/t' }));
+    await d.kuyruk.ekle(yeni('g', { dosyaYolu: '/A/g' }));
+    d.kuyruk.baslat();
+    (await d.gonderici.siradaki()).cevapla({ tur: 'kalici', mesaj: 'k' });
+    (await d.gonderici.siradaki()).cevapla(TAMAM);
+    (await d.gonderici.siradaki()).cevapla({ tur: 'gecici', mesaj: 'ağ yok' });
+    await dinlen(d.kuyruk, d.gonderici);
+    assert.notEqual(d.kuyruk.durum().sonrakiDeneme, null);
+    await d.kuyruk.klasorIptal('/A');
+    assert.deepEqual(durumlari(d.kuyruk), ['h:hata', 't:tamam']);
+    assert.equal(d.kuyruk.durum().sonrakiDeneme, null);
+    assert.equal(d.kuyruk.durum().agHatasi, null);
+    assert.deepEqual(d.saat.bekleyenler(), []);
+
+    // A send of another folder's job that does not end keeps the removal waiting for nothing.
+    await d.kuyruk.ekle(yeni('baska', { dosyaYolu: '/B/baska' }));
+    const c = await d.gonderici.siradaki();
+    await d.kuyruk.klasorIptal('/A');
+    assert.equal(c.signal.aborted, false);
+    c.cevapla(TAMAM);
+    await dinlen(d.kuyruk, d.gonderici);
+  });
+
+  test('a job cancelled by its folder removal is dropped even when the queue stops meanwhile', async () => {
+    const d = await kur();
+    await d.kuyruk.ekle(yeni('a', { dosyaYolu: '/A/a' }));
+    d.kuyruk.baslat();
+    const c = await d.gonderici.siradaki();
+    const iptal = d.kuyruk.klasorIptal('/A');
+    const durdu = d.kuyruk.durdur();
+    c.reddet(new IptalHatasi());
+    await Promise.all([iptal, durdu]);
+    assert.deepEqual(d.kuyruk.durum().isler, []);
+    assert.deepEqual(dosyadan(d.dosya).isler, []);
+  });
+
+  test('a cancellation during the write before the send starts no upload', async () => {
+    let birak!: () => void;
+    let ilk = true;
+    const d = await kur({
+      yazici: async (yol, metin) => {
+        if (!ilk && (JSON.parse(metin) as KuyrukDosyasi).isler[0]?.durum === 'gonderiliyor') await new Promise<void>((r) => (birak = r));
+        ilk = false;
+        await atomikYaz(yol, metin);
+      },
+    });
+    await d.kuyruk.ekle(yeni('a'));
+    d.kuyruk.baslat();
+    await bekleyin(() => birak !== undefined);
+    const durdu = d.kuyruk.durdur();
+    birak();
+    await durdu;
+    assert.equal(d.gonderici.cagrilar.length, 0);
+    assert.deepEqual(durumlari(d.kuyruk), ['a:bekliyor']);
+  });
+});
+
+describe('user commands', () => {
+  async function hataliKuyruk(adlar: string[]) {
+    const d = await kur();
+    for (const ad of adlar) await d.kuyruk.ekle(yeni(ad));
+    d.kuyruk.baslat();
+    for (const _ of adlar) (await d.gonderici.siradaki()).cevapla({ tur: 'kalici', mesaj: `${_} bozuk` });
+    await dinlen(d.kuyruk, d.gonderici);
+    return d;
+  }
+
+  test('yenidenDene puts one failed job at the end with a refresh flag that lasts until it is done', async () => {
+    const d = await hataliKuyruk(['a', 'b']);
+    const [a, b] = d.kuyruk.durum().isler;
+    assert.equal(await d.kuyruk.yenidenDene('yok'), false);
+    d.kuyruk.oturumKapandi(); // hold the send so the list can be seen
+    assert.equal(await d.kuyruk.yenidenDene(a.id), true);
+    assert.equal(await d.kuyruk.yenidenDene(a.id), false, 'only a failed job can be retried');
+    const sonra = d.kuyruk.durum().isler;
+    assert.deepEqual(sonra.map((i) => `${i.dosyaAdi}:${i.durum}`), ['b:hata', 'a:bekliyor']);
+    assert.equal(sonra[1].sonHata, null);
+    assert.equal(sonra[1].onbellekTazele, true);
+    assert.equal(sonra[1].deneme, 1);
+    assert.equal(dosyadan(d.dosya).isler[1].onbellekTazele, true);
+    d.kuyruk.oturumAcildi();
+    const c1 = await d.gonderici.siradaki();
+    assert.equal(c1.is.onbellekTazele, true);
+    c1.cevapla({ tur: 'gecici', mesaj: 'x' });
+    await dinlen(d.kuyruk, d.gonderici);
+    d.kuyruk.simdiDene();
+    const c2 = await d.gonderici.siradaki();
+    assert.equal(c2.is.onbellekTazele, true, 'the flag survives a transient outcome');
+    assert.equal(c2.is.deneme, 2);
+    c2.cevapla(TAMAM);
+    await dinlen(d.kuyruk, d.gonderici);
+    assert.equal(d.kuyruk.durum().isler.find((i) => i.id === a.id)?.onbellekTazele, undefined);
+    assert.equal(d.kuyruk.durum().isler.find((i) => i.id === b.id)?.durum, 'hata');
+  });
+
+  test('tumHatalilariYenidenDene retries every failed job in order, or does nothing when none failed', async () => {
+    const bos = await kur();
+    assert.equal(await bos.kuyruk.tumHatalilariYenidenDene(), 0);
+    assert.equal(bos.yazimlar.length, 0);
+    assert.equal(bos.durumlar.length, 0);
+
+    const d = await hataliKuyruk(['a', 'b', 'c']);
+    await d.kuyruk.ekle(yeni('w'));
+    (await d.gonderici.siradaki()).cevapla({ tur: 'gecici', mesaj: 'x' });
+    await dinlen(d.kuyruk, d.gonderici);
+    assert.notEqual(d.kuyruk.durum().sonrakiDeneme, null);
+    d.kuyruk.oturumKapandi();
+    assert.equal(await d.kuyruk.tumHatalilariYenidenDene(), 3);
+    assert.deepEqual(durumlari(d.kuyruk), ['w:bekliyor', 'a:bekliyor', 'b:bekliyor', 'c:bekliyor']);
+    assert.equal(d.kuyruk.durum().sonrakiDeneme, null, 'the back-off is lifted');
+    assert.equal(d.kuyruk.durum().agHatasi, 'x', 'the failure count stays');
+    assert.deepEqual(d.saat.bekleyenler(), []);
+  });
+
+  test('kaldir removes any job but the one being sent; a done job keeps its memory', async () => {
+    const d = await kur();
+    const a = await d.kuyruk.ekle(yeni('a'), '1:1');
+    const b = await d.kuyruk.ekle(yeni('b'), '2:2');
+    assert.ok(a && b);
+    d.kuyruk.baslat();
+    (await d.gonderici.siradaki()).cevapla(TAMAM);
+    await dinlen(d.kuyruk, d.gonderici);
+    const cb = await d.gonderici.siradaki();
+    assert.equal(await d.kuyruk.kaldir(b.id), false);
+    cb.cevapla({ tur: 'kalici', mesaj: 'k' });
+    await dinlen(d.kuyruk, d.gonderici);
+    assert.equal(await d.kuyruk.kaldir('yok'), false);
+
+    const sendsBefore = d.gonderici.cagrilar.length;
+    assert.equal(await d.kuyruk.kaldir(a.id), true);
+    assert.ok(d.kuyruk.ozetBilinir(a.ozet));
+    assert.ok(d.kuyruk.imzaBilinir('/sinav/okuma/a', '1:1'));
+    assert.equal(await d.kuyruk.kaldir(b.id), true);
+    assert.equal(d.kuyruk.ozetBilinir(b.ozet), false);
+    assert.ok(d.kuyruk.imzaBilinir('/sinav/okuma/b', '2:2'), 'the failed file stays ignored while unchanged');
+    assert.equal(await d.kuyruk.ekle(yeni('b'), '2:2'), null);
+    assert.deepEqual(dosyadan(d.dosya).isler, []);
+    assert.equal(d.gonderici.cagrilar.length, sendsBefore);
+  });
+
+  test('a command whose write fails fails after its change was made in memory', async () => {
+    const y = bozulabilir('EACCES');
+    y.bozuk = false;
+    const d = await kur({ yazici: y.yazici });
+    const a = await d.kuyruk.ekle(yeni('a'));
+    assert.ok(a);
+    y.bozuk = true;
+    await assert.rejects(d.kuyruk.kaldir(a.id), { code: 'EACCES' });
+    assert.deepEqual(d.kuyruk.durum().isler, []);
+    y.bozuk = false;
+    await d.kuyruk.kaydet();
+    assert.deepEqual(dosyadan(d.dosya).isler, []);
+  });
+});
