@@ -58,3 +58,11 @@ export {
   YanlisDefteriOgesiSemasi, type YanlisDefteriOgesi, YanlisDefterineEkleSemasi, type YanlisDefterineEkle,
   YanlisDefterineEkleYanitiSemasi, type YanlisDefterineEkleYaniti, YanlisDefteriGuncelleSemasi, type YanlisDefteriGuncelle,
 } from './kayitlar/ogrenciSonuc.ts';
+export {
+  cihazKimligi, MobilSinavSemasi, type MobilSinav, MobilOkumaIstegiSemasi, type MobilOkumaIstegi,
+  MobilCihazSilSemasi, type MobilCihazSil, MobilCihazSilYanitiSemasi, type MobilCihazSilYaniti,
+  MobilOkumaKonumGuncelleSemasi, type MobilOkumaKonumGuncelle, MobilOkumaKonumYanitiSemasi, type MobilOkumaKonumYaniti,
+  MobilSonucSemasi, type MobilSonuc, OgrenciMobilSinaviSemasi, type OgrenciMobilSinavi, PanelMobilOkumaSemasi, type PanelMobilOkuma,
+  HalkaAcikSonucSorguSemasi, type HalkaAcikSonucSorgu, HalkaAcikKarneSorguSemasi, type HalkaAcikKarneSorgu,
+  HalkaAcikSonucYanitiSemasi, type HalkaAcikSonucYaniti,
+} from './kayitlar/mobil.ts';
