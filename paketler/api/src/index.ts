@@ -66,3 +66,9 @@ export {
   HalkaAcikSonucSorguSemasi, type HalkaAcikSonucSorgu, HalkaAcikKarneSorguSemasi, type HalkaAcikKarneSorgu,
   HalkaAcikSonucYanitiSemasi, type HalkaAcikSonucYaniti,
 } from './kayitlar/mobil.ts';
+export {
+  OgrenciSemasi, type Ogrenci, OgrenciOlusturSemasi, type OgrenciOlustur, OgrenciGuncelleSemasi, type OgrenciGuncelle,
+  OgrenciTopluSemasi, type OgrenciToplu, OgrenciTopluYanitiSemasi, type OgrenciTopluYaniti,
+  OgrenciTopluIslemSemasi, type OgrenciTopluIslem, OgrenciTopluIslemYanitiSemasi, type OgrenciTopluIslemYaniti,
+  DavetIstegiSemasi, type DavetIstegi, DavetSemasi, type Davet, DavetYanitiSemasi, type DavetYaniti,
+} from './kayitlar/ogrenci.ts';
