@@ -1,12 +1,11 @@
 import { describe, test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn, execFileSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { buildSync } from 'esbuild';
 import {
   IptalHatasi,
   atomikYaz,
@@ -21,6 +20,7 @@ import {
   tasi,
 } from '../src/cekirdek/dosya.ts';
 import { KaliciHata } from '../src/cekirdek/sonuc.ts';
+import { baslat, oldur, paketle } from './yardimci/cocuk.ts';
 
 let kok: string;
 before(() => {
@@ -229,51 +229,42 @@ describe('atomikYaz', () => {
     assert.equal(hep.denemeler(), hep.beklemeler.length + 1);
   });
 
-  test('survives being killed at random moments (SIGKILL, 100 times)', { timeout: 120_000 }, async () => {
-    const k = yeniKlasor();
-    const betik = path.join(k, 'atomik-yazici.mjs');
-    // Bundled once so that each child starts in plain Node within a few tens of milliseconds.
-    buildSync({
-      entryPoints: [path.join(import.meta.dirname, 'yardimci', 'atomik-yazici.ts')],
-      bundle: true,
-      platform: 'node',
-      format: 'esm',
-      target: 'node20',
-      outfile: betik,
-      logLevel: 'silent',
-    });
-    const veri = yeniKlasor();
-    const hedef = path.join(veri, 'kuyruk.json');
+  test('survives being killed at random moments (SIGKILL, 100 times)', { timeout: 120_000 }, async (t) => {
+    const betik = paketle('atomik-yazici', yeniKlasor());
     const oldurulenler = new Set<number>();
     let surumler = 0;
-    for (let tur = 0; tur < 100; tur++) {
-      const cocuk = spawn(process.execPath, [betik, hedef], { stdio: ['ignore', 'pipe', 'inherit'] });
-      await new Promise<void>((resolve, reject) => {
-        cocuk.once('error', reject);
-        cocuk.stdout.once('data', () => resolve());
-      });
-      await new Promise((r) => setTimeout(r, Math.random() * 25));
-      const bitti = new Promise((r) => cocuk.once('exit', r));
-      cocuk.kill('SIGKILL');
-      await bitti;
-      oldurulenler.add(cocuk.pid as number);
+    let kalanGecici = 0;
+    // Four lanes at once, each with its own target folder, 25 kills each.
+    const serit = async (): Promise<void> => {
+      const veri = yeniKlasor();
+      const hedef = path.join(veri, 'kuyruk.json');
+      for (let tur = 0; tur < 25; tur++) {
+        const cocuk = await baslat(betik, [hedef]);
+        await new Promise((r) => setTimeout(r, Math.random() * 25));
+        await oldur(cocuk);
+        oldurulenler.add(cocuk.pid as number);
 
-      if (existsSync(hedef)) {
-        const deger = JSON.parse(readFileSync(hedef, 'utf8')) as { n: number; uzunluk: number; dolgu: string };
-        assert.equal(deger.dolgu.length, deger.uzunluk, `round ${tur}: the target holds one whole version`);
-        assert.equal(deger.dolgu, 'ş'.repeat(deger.uzunluk));
-        surumler += 1;
+        if (existsSync(hedef)) {
+          const deger = JSON.parse(readFileSync(hedef, 'utf8')) as { n: number; uzunluk: number; dolgu: string };
+          assert.equal(deger.dolgu, 'ş'.repeat(deger.uzunluk), 'the target holds one whole version');
+          surumler += 1;
+        }
+        // A killed writer can leave at most its one unfinished temporary file.
+        const pidler = readdirSync(veri)
+          .filter((f) => f !== 'kuyruk.json')
+          .map((f) => {
+            const m = /^kuyruk\.json\.(\d+)\.(\d+)\.tmp$/.exec(f);
+            assert.ok(m, `unexpected file ${f}`);
+            return Number(m[1]);
+          });
+        assert.equal(new Set(pidler).size, pidler.length, 'one temporary file per process at most');
+        for (const p of pidler) assert.ok(oldurulenler.has(p));
+        kalanGecici = Math.max(kalanGecici, pidler.length);
       }
-      // A killed writer can leave at most its one unfinished temporary file.
-      const geciciler = readdirSync(veri).filter((f) => f !== 'kuyruk.json');
-      const pidler = geciciler.map((f) => {
-        const m = /^kuyruk\.json\.(\d+)\.(\d+)\.tmp$/.exec(f);
-        assert.ok(m, `unexpected file ${f}`);
-        return Number(m[1]);
-      });
-      assert.equal(new Set(pidler).size, pidler.length, 'one temporary file per process at most');
-      for (const p of pidler) assert.ok(oldurulenler.has(p));
-    }
+    };
+    await Promise.all([serit(), serit(), serit(), serit()]);
+    t.diagnostic(`target present after ${surumler} kills; up to ${kalanGecici} temporary files left in one folder by killed writers`);
+    assert.equal(oldurulenler.size, 100);
     assert.ok(surumler > 50, `the target existed after ${surumler} of 100 kills`);
   });
 });

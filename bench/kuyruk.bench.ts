@@ -1,0 +1,93 @@
+// Upload queue figures: a burst of 10,000 additions (time, file writes, file
+// size), opening that file again, and the queue's own cost per sent job when
+// the list is that long (every send writes the whole file twice).
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { atomikYaz } from '../src/cekirdek/dosya.ts';
+import { Kuyruk } from '../src/cekirdek/kuyruk.ts';
+import type { KuyrukDurumu, YeniIs } from '../src/cekirdek/kuyruk.ts';
+import type { GonderimSonucu } from '../src/cekirdek/sonuc.ts';
+
+const ADET = 10_000;
+const GONDERILEN = 200;
+
+const klasor = mkdtempSync(path.join(tmpdir(), 'kuyruk-bench-'));
+const dosya = path.join(klasor, 'kuyruk.json');
+const ms = (t0: bigint): number => Number(process.hrtime.bigint() - t0) / 1e6;
+
+function yeniIs(i: number): YeniIs {
+  return {
+    dosyaYolu: `C:\\Optik\\2024-Deneme-${Math.floor(i / 500)}\\OKUMA_${String(i).padStart(5, '0')}.DAT`,
+    ozet: createHash('sha256').update(`dosya ${i}`).digest('hex'),
+    tur: 'dat',
+    sinavId: '6f1c2b7e-7d55-4e0a-9d3e-2f1a4b8c9d01',
+    kurumId: '0b5e8d44-1c2f-4a3b-8e9d-7a6b5c4d3e2f',
+    ciktiSablonuId: 'a4c3b2d1-0e9f-4a8b-9c7d-6e5f4a3b2c1d',
+  };
+}
+
+let yazim = 0;
+const bekleyenGonderimler: (() => void)[] = [];
+const gonderici = (): Promise<GonderimSonucu> =>
+  new Promise((resolve) => bekleyenGonderimler.push(() => resolve({ tur: 'tamam', ozet: { kayitSayisi: 40, hataSayisi: 0, uyariSayisi: 0 } })));
+
+const secenekler = {
+  dosya,
+  gonderici,
+  yazici: async (yol: string, metin: string) => {
+    yazim++;
+    await atomikYaz(yol, metin);
+  },
+};
+
+async function gonderimOlc(kuyruk: Kuyruk, uzunluk: number): Promise<void> {
+  const ilkYazim = yazim;
+  kuyruk.baslat();
+  const t = process.hrtime.bigint();
+  for (let i = 0; i < GONDERILEN; i++) {
+    while (bekleyenGonderimler.length === 0) await new Promise((r) => setImmediate(r));
+    bekleyenGonderimler.shift()?.();
+  }
+  while (bekleyenGonderimler.length === 0) await new Promise((r) => setImmediate(r));
+  const sure = ms(t);
+  const durdur = kuyruk.durdur();
+  bekleyenGonderimler.shift()?.();
+  await durdur;
+  console.log(
+    `sending ${GONDERILEN} jobs from a list of ${uzunluk}: ${(sure / GONDERILEN).toFixed(1)} ms of queue work per job, ${yazim - ilkYazim} file writes`,
+  );
+}
+
+try {
+  const kuyruk = await Kuyruk.ac(secenekler);
+  let bildirim = 0;
+  kuyruk.dinle((_d: KuyrukDurumu) => void bildirim++);
+
+  const t0 = process.hrtime.bigint();
+  await Promise.all(Array.from({ length: ADET }, (_, i) => kuyruk.ekle(yeniIs(i), `${1000 + i}:${1714554000000 + i}`)));
+  const eklemeMs = ms(t0);
+  const boyut = statSync(dosya).size;
+  console.log(`${ADET} additions in one burst: ${eklemeMs.toFixed(0)} ms, ${yazim} file writes, ${bildirim} listener calls`);
+  console.log(`queue file: ${(boyut / 1024 / 1024).toFixed(2)} MB (${boyut} bytes)`);
+
+  const t1 = process.hrtime.bigint();
+  const acilan = await Kuyruk.ac({ ...secenekler, yazici: undefined });
+  const acmaMs = ms(t1);
+  console.log(`opening that file again: ${acmaMs.toFixed(0)} ms (${acilan.durum().isler.length} jobs)`);
+
+  const t2 = process.hrtime.bigint();
+  const tekTek = await Kuyruk.ac({ ...secenekler, dosya: path.join(klasor, 'tek.json') });
+  const t2Yazim = yazim;
+  for (let i = 0; i < 200; i++) await tekTek.ekle(yeniIs(i));
+  console.log(`200 additions one after another (each waits for its write): ${(ms(t2) / 200).toFixed(2)} ms per addition, ${yazim - t2Yazim} writes`);
+
+  // The queue's own cost per job sent: the sender answers at once.
+  await gonderimOlc(kuyruk, ADET);
+  const kisa = await Kuyruk.ac({ ...secenekler, dosya: path.join(klasor, 'kisa.json') });
+  await Promise.all(Array.from({ length: 600 }, (_, i) => kisa.ekle(yeniIs(ADET + i))));
+  await gonderimOlc(kisa, 600);
+} finally {
+  rmSync(klasor, { recursive: true, force: true });
+}
