@@ -1,0 +1,194 @@
+import { test, describe } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Nokta } from '@lunemo/api';
+import type { YerelOlcum } from '../src/okuma/olcum.ts';
+import {
+  gizliIsaretler, kagitDuzlemi, okunamazBaloncuklar, parlamaBolgesi, yerelEnKucuk, type OkunabilirlikGirdisi,
+} from '../src/okuma/okunabilirlik.ts';
+
+const CAP = 4;
+/** A form of `grup` groups of 4 bubbles, 5 mm apart, rows 6 mm apart; everything blank and well lit. */
+function form(grup = 12): OkunabilirlikGirdisi & { isaretler: NonNullable<OkunabilirlikGirdisi['isaretler']> } {
+  const yerler: Nokta[] = [];
+  const gruplar: number[] = [];
+  for (let g = 0; g < grup; g++) for (let j = 0; j < 4; j++) {
+    yerler.push({ x: 20 + j * 5, y: 20 + g * 6 });
+    gruplar.push(g);
+  }
+  const n = yerler.length;
+  return {
+    yerler,
+    kontrastlar: Array(n).fill(0.5),
+    parlakliklar: Array(n).fill(230),
+    disarida: Array(n).fill(false),
+    isaretler: {
+      doluluklar: Array(n).fill(0),
+      gruplar,
+      yerel: Array.from({ length: n }, (): YerelOlcum => ({ kagit: 230, ic: 200, ic10: 180, cekirdek: 160 })),
+    },
+  };
+}
+const indeksler = (bayraklar: boolean[]) => bayraklar.flatMap((b, i) => (b ? [i] : []));
+
+describe('unreadable bubbles', () => {
+  test('a clean blank form has none', () => {
+    assert.deepEqual(indeksler(okunamazBaloncuklar(form(), CAP)), []);
+    const { isaretler: _, ...canli } = form();
+    assert.deepEqual(indeksler(okunamazBaloncuklar(canli, CAP)), []);
+  });
+
+  test('every bubble outside the frame is unreadable, in both modes (typical contrast 0)', () => {
+    const o = form();
+    o.disarida.fill(true);
+    assert.ok(okunamazBaloncuklar(o, CAP).every(Boolean));
+    const { isaretler: _, ...canli } = o;
+    assert.ok(okunamazBaloncuklar(canli, CAP).every(Boolean));
+  });
+
+  test('reading mode: a bubble whose ring contrast is below half the typical one is unreadable, its neighbours are not', () => {
+    const o = form();
+    o.kontrastlar[9] = 0.24;
+    o.kontrastlar[10] = 0.26;
+    assert.deepEqual(indeksler(okunamazBaloncuklar(o, CAP)), [9]);
+  });
+
+  test('live mode: a glared bubble with a weak ring makes its neighbours within 2.2 diameters unreadable', () => {
+    const { isaretler: _, ...o } = form();
+    // Bubble 21 (group 5, option 1) lies under glare: bright paper, ring at 0.28 (< 0.6 · 0.5 but > 0.5 · 0.5).
+    o.parlakliklar[21] = 250;
+    o.kontrastlar[21] = 0.28;
+    const okunamaz = indeksler(okunamazBaloncuklar(o, CAP));
+    // Same row within 8.8 mm (options 0 … 3 are 5 mm apart) and rows one above and below (6 mm).
+    assert.ok(okunamaz.includes(21) && okunamaz.includes(20) && okunamaz.includes(22) && okunamaz.includes(16) && okunamaz.includes(17) && okunamaz.includes(25));
+    // Two rows away is 12 mm: out of reach.
+    assert.ok(!okunamaz.includes(13) && !okunamaz.includes(29));
+    // In reading mode only a ring below half the typical value counts.
+    assert.deepEqual(indeksler(okunamazBaloncuklar({ ...o, isaretler: form().isaretler }, CAP)), []);
+  });
+});
+
+describe('glare region and paper plane', () => {
+  test('paper 250 over a plane of 235 is glare; 204 over 200 is not', () => {
+    const o = form();
+    o.parlakliklar.fill(235);
+    o.parlakliklar[5] = 250;
+    const p = form();
+    p.parlakliklar.fill(200);
+    p.parlakliklar[5] = 204;
+    assert.deepEqual(indeksler(parlamaBolgesi(o)), [5]);
+    assert.deepEqual(indeksler(parlamaBolgesi(p)), []);
+  });
+
+  test('an outside bubble is never glare', () => {
+    const o = form();
+    o.parlakliklar[5] = 255;
+    o.disarida[5] = true;
+    assert.deepEqual(indeksler(parlamaBolgesi(o)), []);
+  });
+
+  test('the plane follows a light gradient and is not pulled up by a wide reflection', () => {
+    const o = form();
+    const duz = (p: Nokta) => 180 + 0.5 * p.x + 0.2 * p.y;
+    o.parlakliklar = o.yerler.map(duz);
+    // A soft reflection over a quarter of the bubbles, in one corner.
+    o.yerler.forEach((_, i) => {
+      if (Math.floor(i / 4) < 6 && i % 4 < 2) o.parlakliklar[i] += 40;
+    });
+    const z = kagitDuzlemi(o.yerler, o.parlakliklar, o.disarida.map(() => true));
+    for (const p of [{ x: 20, y: 20 }, { x: 35, y: 86 }]) assert.ok(Math.abs(z(p) - duz(p)) < 1, `${z(p)} vs ${duz(p)}`);
+    assert.equal(indeksler(parlamaBolgesi(o)).length, 12);
+  });
+
+  test('with fewer than 10 points the plane is their constant median (0 without points)', () => {
+    const yerler = Array.from({ length: 9 }, (_, i) => ({ x: i, y: i }));
+    const z = kagitDuzlemi(yerler, [9, 1, 8, 2, 7, 3, 6, 4, 5], Array(9).fill(true));
+    assert.equal(z({ x: 100, y: -50 }), 5);
+    assert.equal(kagitDuzlemi(yerler, Array(9).fill(200), Array(9).fill(false))({ x: 0, y: 0 }), 0);
+  });
+
+  test('points in a line give no plane solution and keep the median', () => {
+    const yerler = Array.from({ length: 12 }, (_, i) => ({ x: i, y: 2 * i }));
+    const z = kagitDuzlemi(yerler, yerler.map((_, i) => 100 + i), Array(12).fill(true));
+    assert.equal(z({ x: 50, y: 0 }), 106);
+  });
+});
+
+describe('neighbour minimum', () => {
+  test('takes the least value within the radius, distance inclusive', () => {
+    const p = [{ x: 0, y: 0 }, { x: 3, y: 4 }, { x: 10, y: 0 }, { x: 0, y: 5.01 }];
+    assert.deepEqual(yerelEnKucuk(p, [5, 1, 0, 9], 5), [1, 1, 0, 1]);
+  });
+
+  test('a radius of 0 gives a copy of the values', () => {
+    const v = [3, 1];
+    const r = yerelEnKucuk([{ x: 0, y: 0 }, { x: 0, y: 0 }], v, 0);
+    assert.deepEqual(r, v);
+    assert.notEqual(r, v);
+  });
+});
+
+describe('hidden marks', () => {
+  const gizli = (o: ReturnType<typeof form>, parlak: boolean[] = o.disarida.map(() => false)) =>
+    indeksler(gizliIsaretler(o.isaretler, o.disarida, parlak));
+
+  test('a filled inner disk that glare lightened below the fill threshold is hidden', () => {
+    const o = form();
+    o.isaretler.yerel[6] = { kagit: 230, ic: 60, ic10: 40, cekirdek: 40 };
+    o.isaretler.doluluklar[6] = 0.1;
+    assert.deepEqual(gizli(o), [6]);
+    assert.deepEqual(indeksler(okunamazBaloncuklar(o, CAP)), [6]);
+  });
+
+  test('a bubble whose fill is 0.3 or more is never hidden (its fill makes it doubtful instead)', () => {
+    const o = form();
+    o.isaretler.yerel[6] = { kagit: 230, ic: 60, ic10: 40, cekirdek: 40 };
+    o.isaretler.doluluklar[6] = 0.35;
+    assert.deepEqual(gizli(o), []);
+  });
+
+  test('a partial mark is hidden unless the group has a certain mark', () => {
+    const o = form();
+    o.isaretler.yerel[6] = { kagit: 230, ic: 190, ic10: 40, cekirdek: 40 };
+    assert.deepEqual(gizli(o), [6]);
+    o.isaretler.doluluklar[4] = 0.9;
+    assert.deepEqual(gizli(o), []);
+  });
+
+  test('ink at the edge of a bubble under glare is hidden only inside the glare region', () => {
+    const o = form();
+    o.isaretler.yerel[6] = { kagit: 230, ic: 220, ic10: 200, cekirdek: 50 };
+    assert.deepEqual(gizli(o), []);
+    const parlak = o.disarida.map((_, i) => i === 6);
+    assert.deepEqual(gizli(o, parlak), [6]);
+  });
+
+  test('an inner disk much brighter than the paper around it (a narrow reflection) is hidden', () => {
+    const o = form();
+    o.isaretler.yerel[6] = { kagit: 200, ic: 250, ic10: 240, cekirdek: 160 };
+    assert.deepEqual(gizli(o), [6]);
+    // A few levels brighter in a dark picture is no reflection.
+    o.isaretler.yerel[6] = { kagit: 120, ic: 140, ic10: 130, cekirdek: 90 };
+    assert.deepEqual(gizli(o), []);
+  });
+
+  test('a group of one bubble is judged against the typical values of the form', () => {
+    const o = form();
+    o.isaretler.gruplar = o.isaretler.gruplar.map((_, i) => i);
+    o.isaretler.yerel[6] = { kagit: 230, ic: 60, ic10: 40, cekirdek: 40 };
+    o.isaretler.yerel[7] = { kagit: 230, ic: 200, ic10: 180, cekirdek: 160 };
+    assert.deepEqual(gizli(o), [6]);
+  });
+
+  test('glare on one bubble alone scales the siblings down: its blank stays blank, a faint trace is hidden', () => {
+    const o = form();
+    // Bubble 6 lies under a small reflection: paper 250 among siblings at 150.
+    for (const i of [4, 5, 7]) o.isaretler.yerel[i] = { kagit: 150, ic: 130, ic10: 117, cekirdek: 104 };
+    o.isaretler.yerel[6] = { kagit: 250, ic: 249, ic10: 247, cekirdek: 248 };
+    assert.deepEqual(gizli(o), []);
+    o.isaretler.yerel[6] = { kagit: 250, ic: 200, ic10: 190, cekirdek: 180 };
+    assert.deepEqual(gizli(o), [6]);
+    // The same inner disk among siblings of the same paper is only a little darker than they are: no mark.
+    for (const i of [4, 5, 7]) o.isaretler.yerel[i] = { kagit: 250, ic: 217, ic10: 195, cekirdek: 173 };
+    assert.deepEqual(gizli(o), []);
+  });
+});
