@@ -444,6 +444,7 @@ describe('coalesced writes', () => {
     const c = await d.gonderici.siradaki();
     assert.equal(c.is.dosyaAdi, 'a.dat');
     assert.equal(dosyadan(d.dosya).isler.length, 1);
+    assert.equal(d.durumlar[0]?.isler.length, 1, 'the listeners hear of the job once it is stored');
     c.cevapla(TAMAM);
     await dinlen(d.kuyruk, d.gonderici);
   });

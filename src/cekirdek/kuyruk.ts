@@ -304,9 +304,12 @@ export class Kuyruk {
     this.yinelemeIptal = this.saat.zamanla(() => {
       this.yinelemeIptal = null;
       if (!this.kirli || this.siradakiYazim || this.birakildi) return;
-      // A job whose add could not be stored waits for this write before it is sent.
+      // A job whose add could not be stored was neither announced nor sent; now it is stored, it is both.
       this.kaydet().then(
-        () => this.tetikle(),
+        () => {
+          this.bildir();
+          this.tetikle();
+        },
         () => {},
       );
     }, YAZIM_YINELEME_MS);
