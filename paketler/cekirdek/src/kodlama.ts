@@ -39,15 +39,24 @@ function yediBitMi(veri: Uint8Array): boolean {
   return true;
 }
 
+const KUCUK_SONLU = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+
 function w1254Coz(veri: Uint8Array): string {
   if (yediBitMi(veri)) return UTF8.decode(veri);
   const parcalar: string[] = [];
-  const PARCA = 8192;
+  const PARCA = 1 << 16;
   const kodlar = new Uint16Array(Math.min(PARCA, veri.length));
   for (let bas = 0; bas < veri.length; bas += PARCA) {
     const son = Math.min(bas + PARCA, veri.length);
     for (let i = bas; i < son; i++) kodlar[i - bas] = W1254[veri[i]];
-    parcalar.push(String.fromCharCode.apply(null, kodlar.subarray(0, son - bas) as unknown as number[]));
+    const parca = kodlar.subarray(0, son - bas);
+    // The code units as UTF-16 bytes in memory order; every unit is a BMP
+    // character, so the decoder meets no surrogates.
+    parcalar.push(
+      KUCUK_SONLU
+        ? UTF16LE.decode(parca)
+        : String.fromCharCode.apply(null, Array.from(parca)),
+    );
   }
   return parcalar.join('');
 }

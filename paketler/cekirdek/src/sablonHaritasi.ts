@@ -104,9 +104,28 @@ function ayriKarakterler(...metinler: string[]): string[] {
   return [...new Set(metinler.flatMap((m) => Array.from(m)))];
 }
 
+// The tables behind the character tests that haritaKur builds, so that line
+// scoring can test a character code without a call per character.
+interface KarakterTablosu {
+  ascii: Uint8Array;
+  diger: ReadonlySet<string>;
+}
+const TABLOLAR = new WeakMap<KarakterTesti, KarakterTablosu>();
+
 function desenKur(sinif: Exclude<AlanSinifi, 'serbest' | 'bosluk'>, ekler: readonly string[]): KarakterTesti {
-  const kume = new Set([...KABUL[sinif], ...ekler]);
-  return (c) => kume.has(c);
+  // A table for the ASCII characters that make up nearly every line, a set for the rest.
+  const ascii = new Uint8Array(128);
+  const diger = new Set<string>();
+  for (const c of [...KABUL[sinif], ...ekler]) {
+    if (c.length === 1 && c.charCodeAt(0) < 128) ascii[c.charCodeAt(0)] = 1;
+    else diger.add(c);
+  }
+  const test: KarakterTesti = (c) => {
+    const k = c.charCodeAt(0);
+    return c.length === 1 && k < 128 ? ascii[k] === 1 : diger.has(c);
+  };
+  TABLOLAR.set(test, { ascii, diger });
+  return test;
 }
 
 function kullanilir(a: SablonAlaniSekli): boolean {
@@ -251,19 +270,24 @@ export function satirPuanla(satir: string, h: SablonHaritasi, sabitUzunluk: numb
   const ihlaller: Ihlal[] = [];
   let toplam = 0;
   let uyan = 0;
-  h.birimler.forEach((b, i) => {
+  for (let i = 0; i < h.birimler.length; i++) {
+    const b = h.birimler[i];
     toplam += b.agirlik;
     let kotu: string | null = null;
     const son = Math.min(b.son, L);
+    const tablo = b.desen === null ? undefined : TABLOLAR.get(b.desen);
     for (let k = b.bas; k < son; k++) {
-      const c = satir[k];
-      if (c === ' ') continue;
-      if (b.desen !== null && b.desen(c)) aciklanan[k] = 1;
-      else if (kotu === null) kotu = c;
+      const kod = satir.charCodeAt(k);
+      if (kod === 0x20) continue;
+      let gecer: boolean;
+      if (tablo !== undefined) gecer = kod < 128 ? tablo.ascii[kod] === 1 : tablo.diger.has(satir[k]);
+      else gecer = b.desen !== null && b.desen(satir[k]);
+      if (gecer) aciklanan[k] = 1;
+      else if (kotu === null) kotu = satir[k];
     }
     if (kotu === null) uyan += b.agirlik;
     else ihlaller.push({ birim: i, karakter: kotu });
-  });
+  }
   if (uzunluk === 'uzun') {
     toplam += 1;
     ihlaller.push({ birim: -1, karakter: tasan });
@@ -273,7 +297,7 @@ export function satirPuanla(satir: string, h: SablonHaritasi, sabitUzunluk: numb
   let dolu = 0;
   let aciklananSayi = 0;
   for (let k = 0; k < okunan; k++) {
-    if (satir[k] !== ' ') dolu++;
+    if (satir.charCodeAt(k) !== 0x20) dolu++;
     aciklananSayi += aciklanan[k];
   }
   const kanit = dolu === 0 ? 0 : aciklananSayi / dolu;

@@ -82,8 +82,12 @@ export function kodla(metin: string, kodlama: DosyaKodlamasi): Uint8Array {
       return Uint8Array.from(metin, (c) => (c.charCodeAt(0) < 0x80 ? c.charCodeAt(0) : (W1254_TERS.get(c) ?? 0x3f)));
     case 'utf-8':
       return utf8;
-    case 'utf-8-bom':
-      return Uint8Array.of(0xef, 0xbb, 0xbf, ...utf8);
+    case 'utf-8-bom': {
+      const out = new Uint8Array(3 + utf8.length);
+      out.set([0xef, 0xbb, 0xbf]);
+      out.set(utf8, 3);
+      return out;
+    }
     case 'utf-16le-bom': {
       const out = new Uint8Array(2 + metin.length * 2);
       out[0] = 0xff;
