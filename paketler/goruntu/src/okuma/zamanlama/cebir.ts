@@ -2,6 +2,7 @@
 // pixels (nine numbers, row order, h8 = 1), their local Jacobian, and the
 // solvers the fits need.
 import type { Nokta } from '@lunemo/api';
+import { yuzdelik } from '../sayilar.ts';
 
 /** A homography h0..h8 in row order: X = (h0·x + h1·y + h2)/w, Y = (h3·x + h4·y + h5)/w, w = h6·x + h7·y + h8. */
 export type Homografi = readonly number[];
@@ -178,16 +179,9 @@ export function homografiUydur(
   return son.map((v) => v / h8);
 }
 
-/** Median: the element at index floor(n/2) of the ascending order. */
-export function medyan(degerler: readonly number[], bos: number): number {
-  if (degerler.length === 0) return bos;
-  const s = Float64Array.from(degerler).sort();
-  return s[Math.floor(s.length / 2)];
-}
-
 /** Median, 1 for an empty list. */
 export function ortanca(degerler: readonly number[]): number {
-  return medyan(degerler, 1);
+  return degerler.length === 0 ? 1 : yuzdelik(degerler, 0.5);
 }
 
 /** The whole numbers a, a+1, …, b. */

@@ -8,7 +8,8 @@ import type { FormTanimi, Nokta, Zamanlama } from '@lunemo/api';
 import type { CV } from '../../cv.ts';
 import { HizalamaHatasi } from '../../kayitlar.ts';
 import { cerceve } from '../geometri.ts';
-import { ARAMA_BOYU, UC_TOLERANSI, rnd } from './sabitler.ts';
+import { rnd } from '../sayilar.ts';
+import { ARAMA_BOYU, UC_TOLERANSI } from './sabitler.ts';
 
 /** One bar candidate in image pixels. */
 export interface CubukAdayi {
@@ -359,6 +360,7 @@ export function zamanlamaDortgeni(cv: CV, gri: Mat, tanim: FormTanimi): Nokta[] 
   const ust = { x: ilk.x - d.x * basAralik * eksik, y: ilk.y - d.y * basAralik * eksik };
   const alt = { x: son.x + d.x * sonAralik * eksik, y: son.y + d.y * sonAralik * eksik };
   const c = cerceve(tanim);
+  if (!c) return undefined;
   const genislik = Math.abs(c[1].x - c[0].x);
   const W = gri.cols;
   const H = gri.rows;

@@ -2,7 +2,8 @@
 // timing alignment produces: a homography plus a smooth correction field that
 // seats bubbles the homography misses on curled paper.
 import type { Nokta } from '@lunemo/api';
-import { medyan, uygula } from './cebir.ts';
+import { yuzdelik } from '../sayilar.ts';
+import { uygula } from './cebir.ts';
 
 /** The correction field: a regular grid in form mm of pixel corrections (full resolution). */
 export interface DuzeltmeAlani {
@@ -62,7 +63,7 @@ const DUZELTME_ADIMI = 5;
  */
 export function duzeltmeAlani(eslesmeler: readonly Eslesme[]): DuzeltmeAlani | undefined {
   if (eslesmeler.length < 20) return undefined;
-  const sinir = Math.max(2.5, 4 * medyan(eslesmeler.map((e) => e.farkMm), 0));
+  const sinir = Math.max(2.5, 4 * yuzdelik(eslesmeler.map((e) => e.farkMm), 0.5));
   const kullanilan = eslesmeler.filter((e) => e.farkMm <= sinir);
   let xMin = Infinity;
   let yMin = Infinity;

@@ -7,7 +7,8 @@ import type { FormTanimi, Nokta, Zamanlama } from '@lunemo/api';
 import type { CV } from '../../cv.ts';
 import { HizalamaHatasi } from '../../kayitlar.ts';
 import { alanGruplari, cerceve } from '../geometri.ts';
-import { aralik, esle, medyan, ortanca, type Homografi } from './cebir.ts';
+import { yuzdelik } from '../sayilar.ts';
+import { aralik, esle, ortanca, type Homografi } from './cebir.ts';
 import { duzeltmeAlani, type Donusum, type Eslesme } from './donusum.ts';
 import { bulunanSayisi, diziAra, type ZamanlamaDizisi } from './cubuklar.ts';
 import { cizgiModeli, izgaraOturt, kaymaFarki, seyrelt, yatayAdim, type CubukNoktasi } from './izgara.ts';
@@ -56,7 +57,7 @@ function adaylar(
   kaydirmalar: readonly number[],
 ): Aday[] {
   const ortaY = z.y + ((z.sayi - 1) * z.aralik) / 2;
-  const c = cerceve(tanim);
+  const c = cerceve(tanim) ?? [{ x: z.x, y: z.y }, { x: z.x, y: z.y }];
   const dxOrta = (c[0].x + c[1].x) / 2 - z.x;
   const sonuc: Aday[] = [];
   for (const tersMi of [false, true]) {
@@ -122,15 +123,15 @@ export function zamanlamaHizala(cv: CV, gri: Mat, tanim: FormTanimi): ZamanlamaH
     araliklar.push(Math.hypot(q.x - p.x, q.y - p.y));
   }
   const olcek = ortanca(araliklar) / z.aralik;
-  const { gorsel: g, oran: q } = puanGorseli(cv, gri, Math.min(1, PUAN_PMM / olcek));
+  const { gorsel: g, oran: qx, oranY: qy } = puanGorseli(cv, gri, Math.min(1, PUAN_PMM / olcek));
   const r = tanim.baloncukCapi / 2;
   const baloncuklar: Nokta[] = [];
   for (const alan of tanim.alanlar) for (const grup of alanGruplari(alan)) baloncuklar.push(...grup.merkezler);
   const adim = yatayAdim(tanim);
   const kucukDizi: ZamanlamaDizisi = {
-    noktalar: dizi.noktalar.map((p) => ({ x: (p.x + 0.5) * q - 0.5, y: (p.y + 0.5) * q - 0.5 })),
+    noktalar: dizi.noktalar.map((p) => ({ x: (p.x + 0.5) * qx - 0.5, y: (p.y + 0.5) * qy - 0.5 })),
     gercek: dizi.gercek,
-    eksenler: dizi.eksenler.map((e) => (e ? { x: e.x * q, y: e.y * q } : undefined)),
+    eksenler: dizi.eksenler.map((e) => (e ? { x: e.x * qx, y: e.y * qy } : undefined)),
   };
   const fark = z.sayi - dizi.noktalar.length;
   const kaydirmalar = fark >= 0 ? aralik(0, fark) : aralik(fark, 0);
@@ -162,15 +163,17 @@ export function zamanlamaHizala(cv: CV, gri: Mat, tanim: FormTanimi): ZamanlamaH
   }
 
   // The chosen homography, from score-image pixels to full resolution.
-  const k = 1 / q;
-  const t = 0.5 / q - 0.5;
+  const kx = 1 / qx;
+  const ky = 1 / qy;
+  const tx = 0.5 / qx - 0.5;
+  const ty = 0.5 / qy - 0.5;
   const h = secilen.H;
   const tamH = [
-    k * h[0] + t * h[6], k * h[1] + t * h[7], k * h[2] + t * h[8],
-    k * h[3] + t * h[6], k * h[4] + t * h[7], k * h[5] + t * h[8],
+    kx * h[0] + tx * h[6], kx * h[1] + tx * h[7], kx * h[2] + tx * h[8],
+    ky * h[3] + ty * h[6], ky * h[4] + ty * h[7], ky * h[5] + ty * h[8],
     h[6], h[7], h[8],
   ];
-  const eslesmeler = sonAramasi(g, secilen.H, baloncuklar, r, adim, k);
+  const eslesmeler = sonAramasi(g, secilen.H, baloncuklar, r, adim, kx, ky);
 
   let ilkY = Infinity;
   let sonY = -Infinity;
@@ -189,7 +192,8 @@ function sonAramasi(
   baloncuklar: readonly Nokta[],
   r: number,
   adim: number,
-  k: number,
+  kx: number,
+  ky: number,
 ): Eslesme[] {
   const bulgular: { b: Nokta; e: ReturnType<typeof esle>; X: number; Y: number; puan: number; kenarda: boolean }[] = [];
   for (const b of seyrelt(baloncuklar, 900)) {
@@ -197,7 +201,7 @@ function sonAramasi(
     if (!icinde(g, e, 1.5 * r)) continue;
     bulgular.push({ b, e, ...yerelAra(g, H, b, r, 0.45 * adim) });
   }
-  const tipik = medyan(bulgular.map((f) => f.puan), 0);
+  const tipik = yuzdelik(bulgular.map((f) => f.puan), 0.5);
   const esik = Math.max(0.03, 0.4 * tipik);
   const eslesmeler: Eslesme[] = [];
   for (const f of bulgular) {
@@ -206,7 +210,7 @@ function sonAramasi(
     const fy = f.Y - f.e.Y;
     eslesmeler.push({
       mm: f.b,
-      fark: { x: fx * k, y: fy * k },
+      fark: { x: fx * kx, y: fy * ky },
       farkMm: Math.hypot(fx, fy) / Math.max(1e-6, Math.sqrt(f.e.j00 * f.e.j00 + f.e.j10 * f.e.j10)),
     });
   }

@@ -3,9 +3,10 @@
 // from the bars' long axes, then growth of the fit outward from the track,
 // re-fitting the homography to the bubbles found in each pass.
 import type { FormTanimi, Nokta, Zamanlama } from '@lunemo/api';
-import { coz3, dogrusalUydur, esle, homografiUydur, medyan, type Homografi } from './cebir.ts';
+import { rnd, yuzdelik } from '../sayilar.ts';
+import { coz3, dogrusalUydur, esle, homografiUydur, type Homografi } from './cebir.ts';
 import { homografiUyumu, icinde, yerelAra, type PuanGorseli } from './puan.ts';
-import { INCE_BALONCUK, rnd } from './sabitler.ts';
+import { INCE_BALONCUK } from './sabitler.ts';
 
 /** The track line in score-image pixels: the point of form height y is, homogeneously, A·y + B. */
 export interface CizgiModeli {
@@ -245,7 +246,7 @@ export function izgaraOturt(
       const f = yerelAra(g, H, b, r, R);
       bulgular.push({ mm: b, px: { x: f.X, y: f.Y }, puan: f.puan, kenarda: f.kenarda });
     }
-    const tipik = medyan(bulgular.map((f) => f.puan), 0);
+    const tipik = yuzdelik(bulgular.map((f) => f.puan), 0.5);
     const esik = Math.max(0.03, 0.4 * tipik);
     const iyiler = bulgular.filter((f) => !f.kenarda && f.puan >= esik);
     if (iyiler.length < 8 || iyiler.length / Math.max(1, bulgular.length) < 0.3) return undefined;
@@ -269,7 +270,7 @@ export function izgaraOturt(
       const e = esle(H1, f.mm.x, f.mm.y);
       return Math.hypot(e.X - f.px.x, e.Y - f.px.y) / Math.max(1e-6, Math.sqrt(e.j00 * e.j00 + e.j10 * e.j10));
     });
-    const temizSinir = Math.max(3 * medyan(artiklar, 0), 0.5);
+    const temizSinir = Math.max(3 * yuzdelik(artiklar, 0.5), 0.5);
     const temiz = iyiler.filter((_, i) => artiklar[i] <= temizSinir);
     if (temiz.length >= 8 && temiz.length < iyiler.length) yeni = uydur(temiz) ?? yeni;
     H = yeni;

@@ -4,7 +4,8 @@
 import type { Mat } from '@techstark/opencv-js';
 import type { CV } from '../../cv.ts';
 import { esle, type Homografi, type YerelDonusum } from './cebir.ts';
-import { ACI_SAYISI, COS, DIS, HALKA_YARICAPLARI, SIN, rnd } from './sabitler.ts';
+import { rnd } from '../sayilar.ts';
+import { ACI_SAYISI, COS, DIS, HALKA_YARICAPLARI, SIN } from './sabitler.ts';
 
 export interface PuanGorseli {
   genislik: number;
@@ -12,8 +13,13 @@ export interface PuanGorseli {
   veri: Float32Array;
 }
 
-/** Reduces (never enlarges) the grey image by `oran` and blurs it 3 × 3; `oran` of the result is the ratio obtained. */
-export function puanGorseli(cv: CV, gri: Mat, oran: number): { gorsel: PuanGorseli; oran: number } {
+/**
+ * Reduces (never enlarges) the grey image by `oran` and blurs it 3 × 3.
+ * `oran` of the result is the width ratio obtained, `oranY` the height ratio:
+ * the two sizes are rounded apart, so they differ by up to half a pixel over
+ * the image, and a point maps exactly only with its own axis's ratio.
+ */
+export function puanGorseli(cv: CV, gri: Mat, oran: number): { gorsel: PuanGorseli; oran: number; oranY: number } {
   const W = gri.cols;
   const H = gri.rows;
   const w = Math.max(8, rnd(W * oran));
@@ -24,8 +30,8 @@ export function puanGorseli(cv: CV, gri: Mat, oran: number): { gorsel: PuanGorse
     if (oran < 1) cv.resize(gri, kucuk, new cv.Size(w, h), 0, 0, cv.INTER_AREA);
     else gri.copyTo(kucuk);
     cv.GaussianBlur(kucuk, bulanik, new cv.Size(3, 3), 0, 0, cv.BORDER_DEFAULT);
-    const veri = Float32Array.from(bulanik.data);
-    return { gorsel: { genislik: bulanik.cols, yukseklik: bulanik.rows, veri }, oran: bulanik.cols / W };
+    const veri = new Float32Array(bulanik.data);
+    return { gorsel: { genislik: bulanik.cols, yukseklik: bulanik.rows, veri }, oran: bulanik.cols / W, oranY: bulanik.rows / H };
   } finally {
     kucuk.delete();
     bulanik.delete();
@@ -51,6 +57,72 @@ export function ornek(g: PuanGorseli, x: number, y: number): number {
 const [K0, K1, K2] = HALKA_YARICAPLARI;
 
 /**
+ * The pixel offsets of the ring and outer samples of a bubble of radius r mm
+ * under a Jacobian: per direction the three ring radii, then the outer
+ * radius, x and y interleaved (64 numbers).
+ */
+function halkaOfsetleri(j00: number, j01: number, j10: number, j11: number, r: number, o: Float64Array): Float64Array {
+  for (let a = 0; a < ACI_SAYISI; a++) {
+    const c = COS[a];
+    const s = SIN[a];
+    const ox = (j00 * c + j01 * s) * r;
+    const oy = (j10 * c + j11 * s) * r;
+    const k = a * 8;
+    o[k] = K0 * ox;
+    o[k + 1] = K0 * oy;
+    o[k + 2] = K1 * ox;
+    o[k + 3] = K1 * oy;
+    o[k + 4] = K2 * ox;
+    o[k + 5] = K2 * oy;
+    o[k + 6] = DIS * ox;
+    o[k + 7] = DIS * oy;
+  }
+  return o;
+}
+
+/** Bilinear value at a position known to lie within 0..W−1 × 0..H−1. */
+function icOrnek(v: Float32Array, W: number, sx: number, sy: number, x: number, y: number): number {
+  let x0 = x | 0;
+  let y0 = y | 0;
+  if (x0 === sx) x0--;
+  if (y0 === sy) y0--;
+  const fx = x - x0;
+  const i = y0 * W + x0;
+  const a = v[i];
+  const c = v[i + W];
+  const ust = a + (v[i + 1] - a) * fx;
+  return ust + (c + (v[i + W + 1] - c) * fx - ust) * (y - y0);
+}
+
+/**
+ * The ring fit at (cx, cy) for precomputed offsets. The ring samples lie
+ * between the centre and the outer samples, and the directions come in
+ * opposite pairs, so when all eight outer samples are inside the image every
+ * sample is. This runs tens of thousands of times per sheet.
+ */
+function halkaPuani(g: PuanGorseli, cx: number, cy: number, o: Float64Array): number {
+  const W = g.genislik;
+  const sx = W - 1;
+  const sy = g.yukseklik - 1;
+  for (let a = 6; a < 64; a += 8) {
+    const x = cx + o[a];
+    const y = cy + o[a + 1];
+    if (!(x >= 0 && y >= 0 && x <= sx && y <= sy)) return 0;
+  }
+  const v = g.veri;
+  let halka = 0;
+  let dis = 0;
+  for (let a = 0; a < 64; a += 8) {
+    const h0 = icOrnek(v, W, sx, sy, cx + o[a], cy + o[a + 1]);
+    const h1 = icOrnek(v, W, sx, sy, cx + o[a + 2], cy + o[a + 3]);
+    const h2 = icOrnek(v, W, sx, sy, cx + o[a + 4], cy + o[a + 5]);
+    halka += h0 < h1 ? (h0 < h2 ? h0 : h2) : h1 < h2 ? h1 : h2;
+    dis += icOrnek(v, W, sx, sy, cx + o[a + 6], cy + o[a + 7]);
+  }
+  return (dis - halka) / (dis > 1 ? dis : 1);
+}
+
+/**
  * Ring fit of one bubble: the printed ring (a circle of radius r mm drawn
  * through the local Jacobian) against the paper just outside it. 0 when any
  * sample falls outside the image.
@@ -65,21 +137,29 @@ export function baloncukUyumu(
   j11: number,
   r: number,
 ): number {
+  const W = g.genislik;
+  const sx = W - 1;
+  const sy = g.yukseklik - 1;
+  // Directions come in opposite pairs and the ring samples lie between the
+  // centre and the outer ones: when every outer sample is inside, all are.
+  for (let a = 0; a < ACI_SAYISI; a++) {
+    const x = cx + DIS * (j00 * COS[a] + j01 * SIN[a]) * r;
+    const y = cy + DIS * (j10 * COS[a] + j11 * SIN[a]) * r;
+    if (!(x >= 0 && y >= 0 && x <= sx && y <= sy)) return 0;
+  }
+  const v = g.veri;
   let halka = 0;
   let dis = 0;
   for (let a = 0; a < ACI_SAYISI; a++) {
     const ox = (j00 * COS[a] + j01 * SIN[a]) * r;
     const oy = (j10 * COS[a] + j11 * SIN[a]) * r;
-    const h0 = ornek(g, cx + K0 * ox, cy + K0 * oy);
-    const h1 = ornek(g, cx + K1 * ox, cy + K1 * oy);
-    const h2 = ornek(g, cx + K2 * ox, cy + K2 * oy);
-    const d = ornek(g, cx + DIS * ox, cy + DIS * oy);
-    // NaN fails every comparison, so this also catches samples off the image.
-    if (!(h0 === h0 && h1 === h1 && h2 === h2 && d === d)) return 0;
-    halka += Math.min(h0, h1, h2);
-    dis += d;
+    const h0 = icOrnek(v, W, sx, sy, cx + K0 * ox, cy + K0 * oy);
+    const h1 = icOrnek(v, W, sx, sy, cx + K1 * ox, cy + K1 * oy);
+    const h2 = icOrnek(v, W, sx, sy, cx + K2 * ox, cy + K2 * oy);
+    halka += h0 < h1 ? (h0 < h2 ? h0 : h2) : h1 < h2 ? h1 : h2;
+    dis += icOrnek(v, W, sx, sy, cx + DIS * ox, cy + DIS * oy);
   }
-  return (dis - halka) / Math.max(1, dis);
+  return (dis - halka) / (dis > 1 ? dis : 1);
 }
 
 /** Whether the bubble with its outer samples and a margin lies inside the image. */
@@ -124,8 +204,9 @@ export function yerelAra(
 ): YerelBulgu {
   const e = esle(H, b.x, b.y);
   const { X, Y, j00, j01, j10, j11 } = e;
-  const puanla = (ox: number, oy: number) =>
-    baloncukUyumu(g, X + j00 * ox + j01 * oy, Y + j10 * ox + j11 * oy, j00, j01, j10, j11, r);
+  // The Jacobian holds over the whole window, so the sample offsets are made once.
+  const o = halkaOfsetleri(j00, j01, j10, j11, r, new Float64Array(64));
+  const puanla = (ox: number, oy: number) => halkaPuani(g, X + j00 * ox + j01 * oy, Y + j10 * ox + j11 * oy, o);
   const s = Math.max(0.4, R / 3);
   const n = Math.max(1, rnd(R / s));
   let en = -Infinity;

@@ -26,8 +26,3 @@ export const KENAR_ORANI = 0.6;
 export const BOS_ORANI = 0.75;
 /** A best grid fit below this means the alignment is wrong. */
 export const EN_AZ_UYUM = 0.05;
-
-/** Nearest whole number, halves going upward. */
-export function rnd(x: number): number {
-  return Math.floor(x + 0.5);
-}

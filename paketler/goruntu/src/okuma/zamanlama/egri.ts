@@ -1,0 +1,77 @@
+// Rectifying the measured region of a timing-track form through its
+// transform (homography plus correction field): the counterpart of the corner
+// path's perspective warp, giving the same kind of region record.
+import type { Mat } from '@techstark/opencv-js';
+import type { FormTanimi } from '@lunemo/api';
+import type { CV } from '../../cv.ts';
+import type { Bolge, MmKutu, Zemin } from '../geometri.ts';
+import { rnd } from '../sayilar.ts';
+import { zeminHaritasi } from '../zemin.ts';
+import { donusumUygula, type Donusum } from './donusum.ts';
+
+/** The exact transform is computed every this many output pixels and interpolated between. */
+const KABA_ADIM = 4;
+
+/**
+ * Warps the mm box `kutu` of the form at `pmm` pixels per mm out of the grey
+ * image. Pixels that fall outside the image come out white (255).
+ */
+export function egriHizala(
+  cv: CV,
+  gri: Mat,
+  donusum: Donusum,
+  tanim: FormTanimi,
+  pmm: number,
+  kutu: MmKutu,
+): { bolge: Bolge; zemin: Zemin } {
+  const W = Math.max(1, rnd((kutu.x1 - kutu.x0) * pmm));
+  const H = Math.max(1, rnd((kutu.y1 - kutu.y0) * pmm));
+  const gw = Math.ceil(W / KABA_ADIM) + 1;
+  const gh = Math.ceil(H / KABA_ADIM) + 1;
+  const kx = new Float64Array(gw * gh);
+  const ky = new Float64Array(gw * gh);
+  for (let j = 0; j < gh; j++) {
+    for (let i = 0; i < gw; i++) {
+      const p = donusumUygula(donusum, kutu.x0 + (KABA_ADIM * i + 0.5) / pmm, kutu.y0 + (KABA_ADIM * j + 0.5) / pmm);
+      kx[j * gw + i] = p.x;
+      ky[j * gw + i] = p.y;
+    }
+  }
+  const haritaX = new cv.Mat(H, W, cv.CV_32FC1);
+  const haritaY = new cv.Mat(H, W, cv.CV_32FC1);
+  const cikti = new cv.Mat();
+  try {
+    const mx = haritaX.data32F;
+    const my = haritaY.data32F;
+    for (let j = 0; j < H; j++) {
+      const cj = Math.floor(j / KABA_ADIM);
+      const v = (j % KABA_ADIM) / KABA_ADIM;
+      for (let i = 0; i < W; i++) {
+        const ci = Math.floor(i / KABA_ADIM);
+        const u = (i % KABA_ADIM) / KABA_ADIM;
+        const k = cj * gw + ci;
+        const w00 = (1 - u) * (1 - v);
+        const w10 = u * (1 - v);
+        const w01 = (1 - u) * v;
+        const w11 = u * v;
+        const o = j * W + i;
+        mx[o] = w00 * kx[k] + w10 * kx[k + 1] + w01 * kx[k + gw] + w11 * kx[k + gw + 1];
+        my[o] = w00 * ky[k] + w10 * ky[k + 1] + w01 * ky[k + gw] + w11 * ky[k + gw + 1];
+      }
+    }
+    cv.remap(gri, cikti, haritaX, haritaY, cv.INTER_LINEAR, cv.BORDER_CONSTANT, new cv.Scalar(255));
+    const bolge: Bolge = {
+      genislik: cikti.cols,
+      yukseklik: cikti.rows,
+      veri: Uint8Array.from(cikti.data),
+      x0: kutu.x0,
+      y0: kutu.y0,
+      pmm,
+    };
+    return { bolge, zemin: zeminHaritasi(cv, cikti, kutu, tanim.baloncukCapi) };
+  } finally {
+    haritaX.delete();
+    haritaY.delete();
+    cikti.delete();
+  }
+}
