@@ -26,7 +26,7 @@ export function gercekHizala(
   const W = Math.max(1, Math.round((kutu.x1 - kutu.x0) * pmm));
   const H = Math.max(1, Math.round((kutu.y1 - kutu.y0) * pmm));
   const g = sayfa.goruntu;
-  const rgba = cv.matFromImageData({ data: g.veri, width: g.genislik, height: g.yukseklik } as ImageData);
+  const rgba = cv.matFromImageData({ data: g.veri, width: g.genislik, height: g.yukseklik } as unknown as ImageData);
   const gri = new cv.Mat();
   const mx = new cv.Mat(H, W, cv.CV_32FC1);
   const my = new cv.Mat(H, W, cv.CV_32FC1);
