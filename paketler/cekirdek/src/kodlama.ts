@@ -41,10 +41,24 @@ function yediBitMi(veri: Uint8Array): boolean {
 
 const KUCUK_SONLU = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
-function w1254Coz(veri: Uint8Array): string {
-  if (yediBitMi(veri)) return UTF8.decode(veri);
+/** The platform's own windows-1254 decoder when it exists and maps every byte as the table does. */
+const YERLI_W1254 = ((): TextDecoder | null => {
+  try {
+    const d = new TextDecoder('windows-1254');
+    const tum = Uint8Array.from({ length: 256 }, (_, i) => i);
+    const metin = d.decode(tum);
+    if (metin.length !== 256) return null;
+    for (let i = 0; i < 256; i++) if (metin.charCodeAt(i) !== W1254[i]) return null;
+    return d;
+  } catch {
+    return null;
+  }
+})();
+
+/** windows-1254 by the table alone, for platforms without their own decoder. */
+export function w1254TablodanCoz(veri: Uint8Array): string {
   const parcalar: string[] = [];
-  const PARCA = 1 << 16;
+  const PARCA = 8192;
   const kodlar = new Uint16Array(Math.min(PARCA, veri.length));
   for (let bas = 0; bas < veri.length; bas += PARCA) {
     const son = Math.min(bas + PARCA, veri.length);
@@ -52,13 +66,13 @@ function w1254Coz(veri: Uint8Array): string {
     const parca = kodlar.subarray(0, son - bas);
     // The code units as UTF-16 bytes in memory order; every unit is a BMP
     // character, so the decoder meets no surrogates.
-    parcalar.push(
-      KUCUK_SONLU
-        ? UTF16LE.decode(parca)
-        : String.fromCharCode.apply(null, Array.from(parca)),
-    );
+    parcalar.push(KUCUK_SONLU ? UTF16LE.decode(parca) : String.fromCharCode.apply(null, Array.from(parca)));
   }
   return parcalar.join('');
+}
+
+function w1254Coz(veri: Uint8Array): string {
+  return YERLI_W1254 !== null ? YERLI_W1254.decode(veri) : w1254TablodanCoz(veri);
 }
 
 function utf16Coz(veri: Uint8Array, buyukSonlu: boolean): string {

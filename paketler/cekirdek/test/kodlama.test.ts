@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { CP437_UST, DEVAM, kodlamaBozulmasiniOnar, kodlamaSez, metinCoz } from '../src/index.ts';
 import type { Kodlama } from '../src/index.ts';
+import { w1254TablodanCoz } from '../src/kodlama.ts';
 
 const b = (...x: number[]) => Uint8Array.from(x);
 const utf8 = (s: string) => new TextEncoder().encode(s);
@@ -54,6 +55,10 @@ test('windows-1254 decodes every byte to one character, as the WHATWG decoder do
   assert.equal(kodlama, 'windows-1254');
   assert.equal(metin.length, 257);
   assert.equal(metin, new TextDecoder('windows-1254').decode(hepsi));
+  // The table used where the platform has no windows-1254 decoder, also across chunk borders.
+  const uzun = Uint8Array.from({ length: 200_000 }, (_, i) => (i * 7919) % 256);
+  assert.equal(w1254TablodanCoz(uzun), new TextDecoder('windows-1254').decode(uzun));
+  assert.equal(w1254TablodanCoz(new Uint8Array()), '');
 });
 
 test('the code page 437 repair replaces lead and continuation glyph pairs only', () => {
