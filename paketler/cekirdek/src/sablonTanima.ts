@@ -158,6 +158,25 @@ export function adayKarsilastir(
     xs - ys;
 }
 
+/**
+ * The near rivals of the best candidate: other layouts whose score lies less
+ * than 0.04 below the best's (or above it); when the best reads the exam,
+ * those that do not are no rivals.
+ */
+export function yakinRakipler<T extends { aday: SablonAdayi; imza: string }>(
+  enIyi: { aday: SablonAdayi; imza: string },
+  digerleri: readonly T[],
+): T[] {
+  const best = enIyi.aday;
+  return digerleri.filter(
+    (a) =>
+      a.aday !== best &&
+      a.imza !== enIyi.imza &&
+      best.puan - a.aday.puan < YAKIN_FARK &&
+      !(best.sinavaUygun === true && a.aday.sinavaUygun === false),
+  );
+}
+
 /** Recognises which of the templates fits the file, with a confidence. */
 export function sablonTani(
   veri: Uint8Array | string,
@@ -214,12 +233,9 @@ export function sablonTani(
   const [enIyi] = adaylar;
   const best = enIyi.aday;
 
-  const rakipler = adaylar.filter(
-    (a) =>
-      a !== enIyi &&
-      a.harita.imza !== enIyi.harita.imza &&
-      best.puan - a.aday.puan < YAKIN_FARK &&
-      !(best.sinavaUygun === true && a.aday.sinavaUygun === false),
+  const rakipler = yakinRakipler(
+    { aday: best, imza: enIyi.harita.imza },
+    adaylar.slice(1).map((a) => ({ aday: a.aday, imza: a.harita.imza, harita: a.harita })),
   );
   const ayniOkuyan: SablonAdayi[] = [];
   let ayrilanVar = false;

@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { adCevapGibi, haritaKur, puanla, sabitUzunlukBul } from '../src/index.ts';
+import { katinaYuvarla } from '../src/sayilar.ts';
 import type { CiktiSablonuSekli, Kodlama, SablonAlaniSekli, SablonBirimi } from '../src/index.ts';
 
 const metin = (ad: string, baslangic: number, uzunluk: number): SablonAlaniSekli => ({ ad, baslangic, uzunluk, tur: 'metin' });
@@ -77,6 +78,19 @@ test('puanla: reasons in their order, with counts and example characters', () =>
     '1 satırda "ogrenciNo" alanı rakam dışı karakter içeriyor (ör. "x").',
     '1 satırda 5-6. sütunlar boş değil (ör. "z").',
   ]);
+});
+
+test('puanla: a file of fixed-length lines narrower than the template', () => {
+  // Every line is 12 characters, blanks kept at the end: the reader writes a narrower form.
+  const satirlar = tekrar(6, '1234  ABCDE ');
+  const a = puanlaSatirlar([metin('ogrenciNo', 1, 4), cevap('Türkçe', 7, 10)], satirlar);
+  assert.deepEqual(a.gerekceler, [
+    'Şablon 16 karakter; 0/6 satır tam, 6 satır kısa (satır sonu kırpılmış olabilir).',
+    'En uzun satır 12 karakter; hiçbir satır şablonun sonuna ulaşmıyor.',
+    'Satırların çoğu 12 karakter (satır sonu kırpılmamış); şablon 16 bekliyor.',
+  ]);
+  // Length score 0.2 for lines of the fixed length, then the 3% short-file factor.
+  assert.equal(a.puan, katinaYuvarla((0.3 * 0.2 + 0.6 + 0.1) * 0.97, 1000));
 });
 
 test('puanla: violations behind the end take a place among the top three but give no unit reason', () => {

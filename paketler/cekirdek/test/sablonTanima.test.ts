@@ -12,7 +12,8 @@ import {
   sablonTani,
 } from '../src/index.ts';
 import type { CiktiSablonuKaydiSekli, DersSekli, SablonAdayi, SablonAlaniSekli, SablonTanimaSonucu } from '../src/index.ts';
-import { adayKarsilastir, secimYap } from '../src/sablonTanima.ts';
+import { adayKarsilastir, secimYap, yakinRakipler } from '../src/sablonTanima.ts';
+import { katinaYuvarla, ortalama } from '../src/sayilar.ts';
 import { DUZEN, kodla, okuyucuMetni, rastgele, yayineviSablonlari } from './yardim/okuyucuCiktisi.ts';
 import type { DosyaKodlamasi } from './yardim/okuyucuCiktisi.ts';
 
@@ -71,6 +72,37 @@ test('ranking: 0.005 steps, then exam fit, clean answers, preference, exact scor
     assert.ok(kars({ aday: once, sira: 0 }, { aday: sonra, sira: 1 }) < 0, ad);
     if (ad !== 'then input order') assert.ok(kars({ aday: once, sira: 1 }, { aday: sonra, sira: 0 }) < 0, `${ad} (reversed input)`);
   }
+});
+
+test('rounding: three decimals and 0.005 steps, halves upward, free of binary noise; means of nothing are 0', () => {
+  const durumlar: Array<[number, number, number]> = [
+    [0.8725, 1000, 0.873],
+    [0.87249, 1000, 0.872],
+    [0.9995, 1000, 1],
+    [0.872, 200, 0.87],
+    [0.8725, 200, 0.875],
+    [0.873, 200, 0.875],
+    [0.8775, 200, 0.88],
+    [1 / 3, 200, 0.335],
+  ];
+  for (const [x, bolen, beklenen] of durumlar) assert.equal(katinaYuvarla(x, bolen), beklenen, `${x} / ${bolen}`);
+  assert.equal(ortalama([]), 0);
+});
+
+test('near rivals: other layouts less than 0.04 below the best, or above it', () => {
+  // The stored scores subtract in double precision: 0.89 - 0.85 is just above 0.04, 0.95 - 0.91 just below.
+  const enIyi = { aday: aday({ id: 'b', puan: 0.89 }), imza: 'x' };
+  const uygunEnIyi = { aday: aday({ id: 'b', puan: 0.89, sinavaUygun: true }), imza: 'x' };
+  const durumlar: Array<[string, typeof enIyi, { aday: SablonAdayi; imza: string }, boolean]> = [
+    ['0.039 below', enIyi, { aday: aday({ id: 'r', puan: 0.851 }), imza: 'y' }, true],
+    ['0.04 below', enIyi, { aday: aday({ id: 'r', puan: 0.85 }), imza: 'y' }, false],
+    ['0.95 against 0.91', { aday: aday({ id: 'b', puan: 0.95 }), imza: 'x' }, { aday: aday({ id: 'r', puan: 0.91 }), imza: 'y' }, true],
+    ['above the best', enIyi, { aday: aday({ id: 'r', puan: 0.9 }), imza: 'y' }, true],
+    ['same layout: a twin, not a rival', enIyi, { aday: aday({ id: 'r', puan: 0.89 }), imza: 'x' }, false],
+    ['does not read the exam the best reads', uygunEnIyi, { aday: aday({ id: 'r', puan: 0.89, sinavaUygun: false }), imza: 'y' }, false],
+    ['the best reads the exam unknown', enIyi, { aday: aday({ id: 'r', puan: 0.89, sinavaUygun: false }), imza: 'y' }, true],
+  ];
+  for (const [ad, best, diger, rakip] of durumlar) assert.equal(yakinRakipler(best, [diger]).length === 1, rakip, ad);
 });
 
 test('choice rules: the default template, the confidence and every reason text', () => {
