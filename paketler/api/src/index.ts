@@ -2,9 +2,13 @@ export {};
 export { YOLLAR, type YolAnahtari, type CariTuru, type SonucKaynagi } from './yollar.ts';
 export { ApiHatasi } from './hata.ts';
 export {
-  ApiIstemcisi, sorgu, YENI_TOKEN_BASLIGI,
-  type ApiIstemcisiSecenekleri, type HttpFn, type HttpIstegi, type HttpYaniti, type Yontem, type SorguDegeri, type IstekCekirdegi,
+  ApiIstemcisi, YENI_TOKEN_BASLIGI,
+  type ApiIstemcisiSecenekleri, type HttpFn, type HttpIstegi, type HttpYaniti, type Yontem, type IstekCekirdegi,
 } from './istemci.ts';
+export { sorgu, type SorguDegeri } from './sorgu.ts';
+export type { DavetSecenekleri } from './islemler/ogrenciler.ts';
+export type { IstatistikKapsami } from './islemler/sinavlar.ts';
+export type { SonucFiltresi } from './islemler/sonuclar.ts';
 export {
   kimlik, tarih, gunTarihi, isoZaman, uuid, sayi, BILINMEYEN, type Bilinmeyen, yanitSecenegi,
   HataYanitiSemasi, type HataYaniti, SilYanitiSemasi, type SilYaniti, SablonSilYanitiSemasi, type SablonSilYaniti,

@@ -1,8 +1,14 @@
 // The one client of the platform's HTTP service: the request core that every
-// operation goes through, the query builder, and the replacement-token rule.
+// operation goes through, and the replacement-token rule.
 import type { z } from 'zod';
 import { ApiHatasi, BICIMSIZ_YANIT, ULASILAMADI, sunucuHatasiMesaji } from './hata.ts';
 import { HataYanitiSemasi } from './kayitlar/ortak.ts';
+import { ogrenciIslemleri } from './islemler/ogrenciler.ts';
+import { sablonIslemleri } from './islemler/sablonlar.ts';
+import { sinavIslemleri } from './islemler/sinavlar.ts';
+import { sonucIslemleri } from './islemler/sonuclar.ts';
+import { turHavuzuIslemleri } from './islemler/turHavuzlari.ts';
+import { yuklemeIslemleri } from './islemler/yuklemeler.ts';
 
 /** The reply header that carries a replacement token. */
 export const YENI_TOKEN_BASLIGI = 'x-yeni-token';
@@ -52,7 +58,19 @@ export interface IstekCekirdegi {
   istek<S extends z.ZodType>(yontem: Yontem, yol: string, sema: S, govde?: IstekGovdesi): Promise<z.output<S>>;
 }
 
+// The operations live in groups under islemler/; each is one call of `istek`
+// and is put on the client's prototype below.
+type Islemler = typeof ogrenciIslemleri &
+  typeof turHavuzuIslemleri &
+  typeof sinavIslemleri &
+  typeof yuklemeIslemleri &
+  typeof sonucIslemleri &
+  typeof sablonIslemleri;
+
 const platformFetch: HttpFn = (adres, istek) => globalThis.fetch(adres, istek);
+
+// Declaration merging gives the class the operations' types.
+export interface ApiIstemcisi extends Islemler {}
 
 export class ApiIstemcisi implements IstekCekirdegi {
   readonly taban: string;
@@ -129,19 +147,12 @@ function govdeDegeri(metin: string): unknown {
   }
 }
 
-/** A value that a query may carry; falsy values are left out. */
-export type SorguDegeri = string | number | boolean | null | undefined;
-
-/**
- * Builds a query text from named values in their order: entries whose value is
- * falsy (absent, null, "", 0, false, NaN) are left out; the rest are written
- * form-urlencoded (UTF-8, space as "+"). Yields "?..." or "" when none is kept.
- */
-export function sorgu(p: Readonly<Record<string, SorguDegeri>>): string {
-  const parametreler = new URLSearchParams();
-  for (const [ad, deger] of Object.entries(p)) {
-    if (deger) parametreler.append(ad, String(deger));
-  }
-  const metin = parametreler.toString();
-  return metin ? `?${metin}` : '';
-}
+Object.assign(
+  ApiIstemcisi.prototype,
+  ogrenciIslemleri,
+  turHavuzuIslemleri,
+  sinavIslemleri,
+  yuklemeIslemleri,
+  sonucIslemleri,
+  sablonIslemleri,
+);

@@ -5,7 +5,8 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { z } from 'zod';
 import { ApiHatasi } from '../src/hata.ts';
-import { ApiIstemcisi, sorgu, type HttpFn, type HttpIstegi } from '../src/istemci.ts';
+import { ApiIstemcisi, type HttpFn, type HttpIstegi } from '../src/istemci.ts';
+import { sorgu } from '../src/sorgu.ts';
 
 interface Cagri {
   adres: string;
