@@ -89,8 +89,10 @@ export class ApiIstemcisi implements IstekCekirdegi {
   }
 
   async istek<S extends z.ZodType>(yontem: Yontem, yol: string, sema: S, govde?: IstekGovdesi): Promise<z.output<S>> {
-    // 1. Headers; the token is read once and remembered as the one sent.
-    const gonderilenToken = this.token;
+    // 1. Headers; the token is read once and remembered as the one sent. A
+    // token that cannot stand in a header counts as none.
+    const okunan = this.token;
+    const gonderilenToken = gonderilebilir(okunan) ? okunan : null;
     const headers: Record<string, string> = { accept: 'application/json' };
     if (gonderilenToken) headers.authorization = `Bearer ${gonderilenToken}`;
 
@@ -132,10 +134,20 @@ export class ApiIstemcisi implements IstekCekirdegi {
     // 8. Replacement token: only for a request sent with a token that is still
     // the current one, so a sign-in or sign-out under way is never overwritten.
     const yeniToken = yanit.headers.get(YENI_TOKEN_BASLIGI);
-    if (yeniToken && gonderilenToken && this.token === gonderilenToken) this.token = yeniToken;
+    if (gonderilebilir(yeniToken) && gonderilenToken && this.token === gonderilenToken) this.token = yeniToken;
 
     return sonuc.data;
   }
+}
+
+/**
+ * Whether a token can be sent as a bearer token: visible ASCII only. An empty
+ * or blank token, or one with line breaks or other characters, would either
+ * send "Bearer " with nothing usable behind it or make the transport fail with
+ * an error whose message quotes the header, token included.
+ */
+function gonderilebilir(token: string | null | undefined): token is string {
+  return typeof token === 'string' && /^[\x21-\x7e]+$/.test(token);
 }
 
 function govdeDegeri(metin: string): unknown {

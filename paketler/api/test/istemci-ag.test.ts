@@ -107,6 +107,16 @@ describe('what goes on the wire', () => {
     assert.deepEqual(post.govde, { ad: 'x' });
   });
 
+  it('a token that cannot stand in a header is not sent and does not reach the error', async () => {
+    sunucu.temizle();
+    const bozuk = `${token}\nGİZLİ`;
+    const e = await sonucu(new ApiIstemcisi({ taban: sunucu.adres, token: bozuk }).istek('GET', YOLLAR.sinavlar, Liste));
+    assert.ok(e instanceof ApiHatasi);
+    assert.equal(e.durum, 401);
+    assert.equal(sunucu.istekler.at(-1)?.basliklar.authorization, undefined);
+    assert.ok(!inspect(e, { depth: Infinity }).includes(token));
+  });
+
   it('an id can never reach another route', async () => {
     sunucu.temizle();
     const istemci = new ApiIstemcisi({ taban: sunucu.adres, token });

@@ -68,6 +68,9 @@ describe('request headers and body', () => {
   const durumlar: Array<{ ad: string; token?: string | null; govde?: unknown; basliklar: Record<string, string>; govdeMetni?: string }> = [
     { ad: 'no token, no body', basliklar: { accept: 'application/json' } },
     { ad: 'empty-text token counts as none', token: '', basliklar: { accept: 'application/json' } },
+    { ad: 'blank token counts as none', token: '   ', basliklar: { accept: 'application/json' } },
+    { ad: 'token with a line break counts as none', token: 'GIZLI\r\nx-ek: 1', basliklar: { accept: 'application/json' } },
+    { ad: 'token with characters a header cannot carry counts as none', token: 'GİZLİ', basliklar: { accept: 'application/json' } },
     { ad: 'token', token: 'T1', basliklar: { accept: 'application/json', authorization: 'Bearer T1' } },
     {
       ad: 'JSON body',
@@ -194,6 +197,7 @@ describe('replacement token', () => {
     { ad: 'client without a token', token: null, yanit: json({ ad: 'x' }, 200, yeni('B')), basarili: true },
     { ad: 'client with an empty-text token', token: '', yanit: json({ ad: 'x' }, 200, yeni('B')), basarili: true },
     { ad: 'header with an empty value', token: 'A', yanit: json({ ad: 'x' }, 200, yeni('')), basarili: true },
+    { ad: 'header that is no usable token', token: 'A', yanit: json({ ad: 'x' }, 200, yeni('B C')), basarili: true },
     { ad: 'error reply', token: 'A', yanit: json({ hata: 'x' }, 401, yeni('B')), basarili: false },
     { ad: 'reply that fails its record', token: 'A', yanit: json({ ad: 1 }, 200, yeni('B')), basarili: false },
   ];
