@@ -24,7 +24,8 @@ export function sunucuHatasiMesaji(durum: number): string {
  */
 export class ApiHatasi extends Error {
   readonly durum: number;
-  readonly ayrinti?: unknown;
+  /** Absent (not merely undefined) when there is no detail. */
+  declare readonly ayrinti?: unknown;
 
   constructor(durum: number, mesaj: string, ayrinti?: unknown) {
     super(mesaj);

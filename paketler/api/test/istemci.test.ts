@@ -110,7 +110,7 @@ describe('reply handling', () => {
       mesaj: 'Yetkiniz yok.',
       ayrinti: { n: 2 },
     },
-    { ad: 'error body with hata only', yanit: () => json({ hata: 'Bulunamadı.' }, 404), durum: 404, mesaj: 'Bulunamadı.', ayrinti: undefined },
+    { ad: 'error body with hata only', yanit: () => json({ hata: 'Bulunamadı.' }, 404), durum: 404, mesaj: 'Bulunamadı.', ayrinti: 'yok' },
     {
       ad: 'error body whose hata is not text',
       yanit: () => json({ hata: 5 }, 400),
@@ -142,6 +142,8 @@ describe('reply handling', () => {
       if (d.ayrinti === 'sorunlar') {
         assert.ok(Array.isArray(hata.ayrinti) && hata.ayrinti.length > 0);
         assert.ok(hata.ayrinti.every((s) => typeof s === 'object' && s !== null && 'path' in s && 'message' in s));
+      } else if (d.ayrinti === 'yok') {
+        assert.equal('ayrinti' in hata, false);
       } else {
         assert.deepEqual(hata.ayrinti, d.ayrinti);
       }
