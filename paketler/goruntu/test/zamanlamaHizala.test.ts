@@ -88,10 +88,11 @@ describe('alignment on generated sheets', () => {
     assert.ok(enBuyukHata(await hizala(s, sag), s, MERKEZLER) < 0.5);
   });
 
-  for (const [ad, kutu, gorulen] of [
+  const ortuler: [string, [number, number, number, number], { ilkY: number; sonY: number }][] = [
     ['the last two bars', [0, 248, 120, 297], { ilkY: 45, sonY: 245 }],
     ['the first three bars', [0, 0, 120, 57], { ilkY: 60, sonY: 255 }],
-  ] as const) {
+  ];
+  for (const [ad, kutu, gorulen] of ortuler) {
     test(`with ${ad} under a sheet of paper the rows are still numbered right`, async () => {
       const s = ort(await uret(zamanlamaFormu, { tohum: 8 }), ...kutu, 243);
       const h = await hizala(s);
