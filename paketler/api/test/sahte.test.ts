@@ -13,7 +13,7 @@ import {
   SinavKaydiSemasi,
   YuklemeYanitiSemasi,
 } from '../src/index.ts';
-import { datSatiri, sahteSunucuBaslat, TOHUM, type SahteSunucu } from './sahte/index.ts';
+import { datSatiri, sahteSunucuBaslat, TOHUM, zamanAsimliFetch, type SahteSunucu } from './sahte/index.ts';
 
 const Herhangi = z.unknown();
 const GirisYaniti = z.object({
@@ -242,6 +242,19 @@ describe('faults, canned replies and the log', () => {
       assert.deepEqual(await istemci(s).istek('GET', '/api/saglik', Herhangi), { tamam: true });
       const ham = await fetch(`${s.adres}/api/talep`, { method: 'POST' });
       assert.deepEqual([ham.status, await ham.text(), ham.headers.get('x-ek')], [200, 'düz', '1']);
+    } finally {
+      await s.kapat();
+    }
+  });
+
+  it('survives a client that gives up while sending its body', async () => {
+    const s = await sahteSunucuBaslat();
+    try {
+      const buyuk = new FormData();
+      buyuk.append('dosya', new Blob([new Uint8Array(64 * 1024 * 1024)]), 'buyuk.dat');
+      const i = new ApiIstemcisi({ taban: s.adres, token: s.tokenVer(TOHUM.kurumKullanicisi.eposta), fetch: zamanAsimliFetch(5) });
+      await assert.rejects(i.istek('POST', datYolu(), Herhangi, buyuk));
+      await istemci(s).istek('GET', '/api/sinavlar', Herhangi);
     } finally {
       await s.kapat();
     }

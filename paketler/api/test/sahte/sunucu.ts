@@ -117,7 +117,9 @@ export class SahteSunucu {
   private readonly tokenlar = new Map<string, string>();
   private arizalar: Kural<Ariza>[] = [];
   private hazirlar: Kural<HazirYanit>[] = [];
-  private readonly sunucu = createServer((req, res) => void this.karsila(req, res));
+  // A client that gives up while sending (a time limit, an abort) must not
+  // bring the test process down with an unhandled rejection.
+  private readonly sunucu = createServer((req, res) => void this.karsila(req, res).catch(() => res.destroy()));
   private readonly rotalar: Array<[string, string[], Isleyici]>;
 
   constructor(s: SahteSunucuSecenekleri = {}) {
