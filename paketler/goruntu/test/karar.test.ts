@@ -1,4 +1,4 @@
-import { test, describe } from 'node:test';
+import { test, describe, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { bantDuzelt, dolulukHesapla, grupKarari, koseBantDuzelt } from '../src/okuma/karar.ts';
 
@@ -107,5 +107,102 @@ describe('band correction', () => {
     assert.deepEqual(girdi, kopya);
     assert.deepEqual(bantDuzelt([]), []);
     assert.deepEqual(koseBantDuzelt([[], []]), [[], []]);
+  });
+});
+
+describe('on generated sheets rectified with the true geometry', async () => {
+  const { cvAl } = await import('../src/cv.ts');
+  const { HAZIR } = await import('../src/hazir.ts');
+  const { sayfaCiz, rastgeleIsaretler } = await import('./uretec/index.ts');
+  const { alanlarKutusu, gercekHizala } = await import('./araclar/gercekHizalama.ts');
+  const { olcVeKarar } = await import('./araclar/olcVeKarar.ts');
+  const { matSayaci } = await import('./araclar/matSayaci.ts');
+  const { zamanlamaFormu } = await import('./formlar/zamanlama.ts');
+  type Isaret = NonNullable<Parameters<typeof sayfaCiz>[1]>['isaretler'];
+
+  const { cv } = await cvAl();
+  const sayac = matSayaci(cv);
+  after(() => assert.equal(sayac.canli(), 0, sayac.canlilar().join('\n')));
+
+  async function oku(tanim: typeof HAZIR.TYT, s: NonNullable<Parameters<typeof sayfaCiz>[1]>, boya?: (b: import('../src/okuma/geometri.ts').Bolge) => void) {
+    const sayfa = sayfaCiz(tanim, { dpi: 200, ...s });
+    const { bolge, zemin } = await sayac.sizintisiz(() => gercekHizala(cv, sayfa, alanlarKutusu(tanim), 8, tanim.baloncukCapi));
+    boya?.(bolge);
+    const okunan = olcVeKarar(tanim, bolge, zemin);
+    assert.deepEqual(okunan.map((g) => [g.alan, g.soru]), sayfa.gruplar.map((g) => [g.alan, g.soru]));
+    return { okunan, gercek: sayfa.gruplar };
+  }
+
+  /** Easy groups read their truth with no doubt; hard ones (faint, partial, erased, stray) are right or flagged. */
+  function dogruMu(okunan: Awaited<ReturnType<typeof oku>>['okunan'], gercek: Awaited<ReturnType<typeof oku>>['gercek']) {
+    const hatalar = okunan.flatMap((g, i) => {
+      const t = gercek[i];
+      const ad = `${g.alan} ${g.soru}: "${t.deger}" read "${g.deger}" (${g.sebep}) ${g.doluluklar.map((f) => f.toFixed(2))}`;
+      if (!t.zor) return g.deger === t.deger && g.sebep === null ? [] : [ad];
+      return g.deger === t.deger || g.sebep !== null ? [] : [ad];
+    });
+    assert.deepEqual(hatalar, []);
+  }
+
+  for (const ad of ['TYT', 'LGS'] as const) {
+    const tanim = HAZIR[ad];
+    test(`${ad}: single, blank, double, faint, erased, partial and stray marks as the thresholds define them`, async () => {
+      const T = 'Türkçe';
+      const isaretler: Isaret = [
+        ...'4090512'.split('').map((harf, i) => ({ alan: 'ogrenciNo', soru: i + 1, harf })),
+        { alan: 'kitapcik', soru: 1, harf: 'B' },
+        { alan: T, soru: 1, harf: 'A' },
+        { alan: T, soru: 3, harf: 'A' }, { alan: T, soru: 3, harf: 'C' },
+        { alan: T, soru: 4, harf: 'B', tur: 'soluk', koyuluk: 0.4 },
+        { alan: T, soru: 5, harf: 'D', tur: 'silinmis', koyuluk: 0.12 },
+        { alan: T, soru: 6, harf: 'C' }, { alan: T, soru: 6, harf: 'A', tur: 'silinmis', koyuluk: 0.12 },
+        { alan: T, soru: 7, harf: 'D', tur: 'kismi' },
+        { alan: T, soru: 8, harf: 'B', tur: 'cizgi' },
+        { alan: T, soru: 9, harf: 'D', koyuluk: 0.72 },
+        { alan: T, soru: 10, harf: 'A' }, { alan: T, soru: 10, harf: 'B' }, { alan: T, soru: 10, harf: 'C' },
+      ];
+      const { okunan, gercek } = await oku(tanim, { tohum: 21, isaretler, bozulma: { aci: 0.8, gurultu: 3 } });
+      const bul = (alan: string, soru: number) => okunan.find((g) => g.alan === alan && g.soru === soru)!;
+      const oz = (alan: string, soru: number) => [bul(alan, soru).deger, bul(alan, soru).sebep];
+      assert.deepEqual(okunan.filter((g) => g.alan === 'ogrenciNo').map((g) => g.deger || ' ').join(''), '4090512   ');
+      assert.deepEqual(oz('kitapcik', 1), ['B', null]);
+      assert.deepEqual(oz(T, 1), ['A', null]);
+      assert.deepEqual(oz(T, 2), ['', null]);
+      assert.deepEqual(oz(T, 3), ['*', null]);
+      assert.equal(bul(T, 4).sebep, 'zayif');
+      assert.deepEqual(oz(T, 5), ['', null]);
+      assert.deepEqual(oz(T, 6), ['C', null]);
+      assert.deepEqual(oz(T, 9), ['D', null]);
+      // Three marks of four: the corner-form band correction takes the group's 30th percentile (a mark) for a
+      // tinted band and lowers it by 0.22, so the triple stays "*" but becomes doubtful; of five it does not.
+      assert.deepEqual(oz(T, 10), ['*', ad === 'TYT' ? null : 'kararsiz']);
+      const digerleri = (g: { alan: string; soru: number }) => !(g.alan === T && g.soru === 10);
+      dogruMu(okunan.filter(digerleri), gercek.filter(digerleri));
+    });
+
+    test(`${ad}: a random filling with hard cases under blur, noise and uneven light`, async () => {
+      const isaretler = rastgeleIsaretler(tanim, 7, { zorOrani: 0.3, ciftOrani: 0.05 });
+      const { okunan, gercek } = await oku(tanim, { tohum: 7, isaretler, bozulma: { aci: 2, bulaniklik: 1.2, gurultu: 6, isik: 0.3 } });
+      assert.ok(gercek.filter((g) => g.zor).length > 20);
+      dogruMu(okunan, gercek);
+    });
+  }
+
+  test('timing-track form with tinted row bands: the band correction keeps banded blanks blank', async () => {
+    const tanim = zamanlamaFormu;
+    const isaretler = rastgeleIsaretler(tanim, 3, { zorOrani: 0, bosOrani: 0.3 });
+    // Every other 5 mm row from y = 100 mm printed in a tint that darkens the paper by 18%.
+    const bantla = (b: import('../src/okuma/geometri.ts').Bolge) => {
+      for (let j = 0; j < b.yukseklik; j++) {
+        const y = b.y0 + (j + 0.5) / b.pmm;
+        if (y < 97.5 || Math.round((y - 100) / 5) % 2 !== 0) continue;
+        for (let i = 0; i < b.genislik; i++) b.veri[j * b.genislik + i] = Math.round(b.veri[j * b.genislik + i] * 0.82);
+      }
+    };
+    const { okunan, gercek } = await oku(tanim, { tohum: 3, isaretler }, bantla);
+    dogruMu(okunan, gercek);
+    // Without any mark the banded blanks would make up the form's "typical mark" and read as filled.
+    const bos = await oku(tanim, { tohum: 4 }, bantla);
+    assert.deepEqual(bos.okunan.filter((g) => g.deger !== '' || g.sebep !== null).map((g) => `${g.alan} ${g.soru}`), []);
   });
 });

@@ -1,4 +1,4 @@
-import { test, describe } from 'node:test';
+import { test, describe, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Nokta } from '@lunemo/api';
 import type { YerelOlcum } from '../src/okuma/olcum.ts';
@@ -190,5 +190,90 @@ describe('hidden marks', () => {
     // The same inner disk among siblings of the same paper is only a little darker than they are: no mark.
     for (const i of [4, 5, 7]) o.isaretler.yerel[i] = { kagit: 250, ic: 217, ic10: 195, cekirdek: 173 };
     assert.deepEqual(gizli(o), []);
+  });
+});
+
+describe('on generated sheets rectified with the true geometry', async () => {
+  const { cvAl } = await import('../src/cv.ts');
+  const { HAZIR } = await import('../src/hazir.ts');
+  const { sayfaCiz, rastgeleIsaretler } = await import('./uretec/index.ts');
+  const { alanlarKutusu, gercekHizala } = await import('./araclar/gercekHizalama.ts');
+  const { olcVeKarar } = await import('./araclar/olcVeKarar.ts');
+  const { matSayaci } = await import('./araclar/matSayaci.ts');
+  const { zamanlamaFormu } = await import('./formlar/zamanlama.ts');
+  const { alanGruplari } = await import('../src/okuma/geometri.ts');
+  type Tanim = typeof HAZIR.TYT;
+  type Secenek = NonNullable<Parameters<typeof sayfaCiz>[1]>;
+
+  const { cv } = await cvAl();
+  const sayac = matSayaci(cv);
+  after(() => assert.equal(sayac.canli(), 0, sayac.canlilar().join('\n')));
+
+  async function oku(tanim: Tanim, s: Secenek, boya?: (b: import('../src/okuma/geometri.ts').Bolge) => void) {
+    const isaretler = rastgeleIsaretler(tanim, s.tohum ?? 1, { zorOrani: 0, bosOrani: 0.1 });
+    const sayfa = sayfaCiz(tanim, { dpi: 200, isaretler, ...s });
+    const { bolge, zemin } = await sayac.sizintisiz(() => gercekHizala(cv, sayfa, alanlarKutusu(tanim), 8, tanim.baloncukCapi));
+    boya?.(bolge);
+    const merkezler = tanim.alanlar.flatMap((a) => alanGruplari(a).map((g) => g.merkezler));
+    return { okunan: olcVeKarar(tanim, bolge, zemin), gercek: sayfa.gruplar, merkezler, sayfa };
+  }
+  /** No group with an intended mark is read otherwise without a doubt. */
+  const sessizYanlislar = (r: Awaited<ReturnType<typeof oku>>) =>
+    r.okunan.flatMap((g, i) => (g.deger !== r.gercek[i].deger && g.sebep === null ? [`${g.alan} ${g.soru}`] : []));
+
+  test('bubbles outside the picture make their questions unreadable, the rest read as marked', async () => {
+    const tanim = HAZIR.TYT;
+    // The picture is 1400 px wide: about 16 mm of the page is cut off on either side.
+    const r = await oku(tanim, { tohum: 4, boyut: { genislik: 1400, yukseklik: 2339 } });
+    const r2 = tanim.baloncukCapi / 2;
+    const xler = (i: number, pay: number) =>
+      r.merkezler[i].flatMap((m) => [r.sayfa.mmdenPiksele(m.x - pay, m.y).x, r.sayfa.mmdenPiksele(m.x + pay, m.y).x]);
+    const disari = (x: number) => x < 0 || x > 1399;
+    r.okunan.forEach((g, i) => {
+      // A bubble whose centre is cut off makes its question unreadable; one with its surroundings whole reads as usual.
+      if (xler(i, 0).some(disari)) assert.equal(g.sebep, 'okunamadi', `${g.alan} ${g.soru}`);
+      else if (!xler(i, 1.35 * r2).some(disari)) assert.deepEqual([g.deger, g.sebep], [r.gercek[i].deger, null], `${g.alan} ${g.soru}`);
+    });
+    assert.deepEqual(sessizYanlislar(r), []);
+    assert.ok(r.okunan.filter((g) => g.sebep === 'okunamadi').length >= 20);
+  });
+
+  test('on a timing-track form, bubbles off the paper (a cut sheet on a dark table) are unreadable', async () => {
+    const tanim = zamanlamaFormu;
+    // The paper ends at x = 175 mm; the last column's options sit at 162 … 182 mm.
+    const r = await oku({ ...tanim, genislik: 175 } as Tanim, { tohum: 2, boyut: { genislik: 1654, yukseklik: 2339 }, arkaPlan: 60 });
+    r.okunan.forEach((g, i) => {
+      const enSag = Math.max(...r.merkezler[i].map((m) => m.x));
+      if (enSag > 176) assert.equal(g.sebep, 'okunamadi', `${g.alan} ${g.soru}`);
+      else if (enSag < 165) assert.deepEqual([g.deger, g.sebep], [r.gercek[i].deger, null], `${g.alan} ${g.soru}`);
+    });
+    assert.deepEqual(sessizYanlislar(r), []);
+  });
+
+  test('a reflection strip that wipes out the rings makes every question it crosses unreadable', async () => {
+    const tanim = HAZIR.TYT;
+    // A 5 mm strip across row 10 of the answer columns, whitened by 95%.
+    const y = 108 + 9 * 6.5;
+    const serit = (b: import('../src/okuma/geometri.ts').Bolge) => {
+      for (let j = 0; j < b.yukseklik; j++) {
+        if (Math.abs(b.y0 + (j + 0.5) / b.pmm - y) > 2.5) continue;
+        for (let i = 0; i < b.genislik; i++) b.veri[j * b.genislik + i] += Math.round((255 - b.veri[j * b.genislik + i]) * 0.95);
+      }
+    };
+    const r = await oku(tanim, { tohum: 6 }, serit);
+    const cevapSorusu = (alan: string) => alan !== 'ogrenciNo' && alan !== 'kitapcik';
+    r.okunan.forEach((g, i) => {
+      const satirda = cevapSorusu(g.alan) && r.merkezler[i][0].y === y;
+      if (satirda) assert.equal(g.sebep, 'okunamadi', `${g.alan} ${g.soru}`);
+      else assert.deepEqual([g.deger, g.sebep], [r.gercek[i].deger, null], `${g.alan} ${g.soru}`);
+    });
+  });
+
+  test('under a strong soft glare, unreadable questions are flagged and no mark is silently lost', async () => {
+    for (const tanim of [HAZIR.TYT, HAZIR.LGS]) {
+      const r = await oku(tanim, { tohum: 4, bozulma: { parlama: 1 } });
+      assert.ok(r.okunan.filter((g) => g.sebep === 'okunamadi').length >= 10);
+      assert.deepEqual(sessizYanlislar(r), []);
+    }
   });
 });
