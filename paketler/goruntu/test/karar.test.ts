@@ -1,6 +1,18 @@
 import { test, describe, after } from 'node:test';
 import assert from 'node:assert/strict';
+import type { FormTanimi } from '@lunemo/api';
+import { cvAl } from '../src/cv.ts';
+import { HAZIR } from '../src/hazir.ts';
+import type { Bolge } from '../src/okuma/geometri.ts';
 import { bantDuzelt, dolulukHesapla, grupKarari, koseBantDuzelt } from '../src/okuma/karar.ts';
+import { rastgeleIsaretler, type UretecSecenekleri } from './uretec/index.ts';
+import { matSayaci } from './araclar/matSayaci.ts';
+import { sayfaOku, type OkunanSayfa } from './araclar/sayfaOku.ts';
+import { zamanlamaFormu } from './formlar/zamanlama.ts';
+
+const { cv } = await cvAl();
+const sayac = matSayaci(cv);
+after(() => assert.equal(sayac.canli(), 0, sayac.canlilar().join('\n')));
 
 const HARFLER = ['A', 'B', 'C', 'D', 'E'];
 const yakin = (a: number[], b: number[], pay = 1e-9) =>
@@ -110,31 +122,12 @@ describe('band correction', () => {
   });
 });
 
-describe('on generated sheets rectified with the true geometry', async () => {
-  const { cvAl } = await import('../src/cv.ts');
-  const { HAZIR } = await import('../src/hazir.ts');
-  const { sayfaCiz, rastgeleIsaretler } = await import('./uretec/index.ts');
-  const { alanlarKutusu, gercekHizala } = await import('./araclar/gercekHizalama.ts');
-  const { olcVeKarar } = await import('./araclar/olcVeKarar.ts');
-  const { matSayaci } = await import('./araclar/matSayaci.ts');
-  const { zamanlamaFormu } = await import('./formlar/zamanlama.ts');
-  type Isaret = NonNullable<Parameters<typeof sayfaCiz>[1]>['isaretler'];
-
-  const { cv } = await cvAl();
-  const sayac = matSayaci(cv);
-  after(() => assert.equal(sayac.canli(), 0, sayac.canlilar().join('\n')));
-
-  async function oku(tanim: typeof HAZIR.TYT, s: NonNullable<Parameters<typeof sayfaCiz>[1]>, boya?: (b: import('../src/okuma/geometri.ts').Bolge) => void) {
-    const sayfa = sayfaCiz(tanim, { dpi: 200, ...s });
-    const { bolge, zemin } = await sayac.sizintisiz(() => gercekHizala(cv, sayfa, alanlarKutusu(tanim), 8, tanim.baloncukCapi));
-    boya?.(bolge);
-    const okunan = olcVeKarar(tanim, bolge, zemin);
-    assert.deepEqual(okunan.map((g) => [g.alan, g.soru]), sayfa.gruplar.map((g) => [g.alan, g.soru]));
-    return { okunan, gercek: sayfa.gruplar };
-  }
+describe('on generated sheets rectified with the true geometry', () => {
+  type Isaret = NonNullable<UretecSecenekleri['isaretler']>;
+  const oku = (tanim: FormTanimi, s: UretecSecenekleri, boya?: (b: Bolge) => void) => sayfaOku(cv, sayac, tanim, s, boya);
 
   /** Easy groups read their truth with no doubt; hard ones (faint, partial, erased, stray) are right or flagged. */
-  function dogruMu(okunan: Awaited<ReturnType<typeof oku>>['okunan'], gercek: Awaited<ReturnType<typeof oku>>['gercek']) {
+  function dogruMu(okunan: OkunanSayfa['okunan'], gercek: OkunanSayfa['gercek']) {
     const hatalar = okunan.flatMap((g, i) => {
       const t = gercek[i];
       const ad = `${g.alan} ${g.soru}: "${t.deger}" read "${g.deger}" (${g.sebep}) ${g.doluluklar.map((f) => f.toFixed(2))}`;
@@ -192,7 +185,7 @@ describe('on generated sheets rectified with the true geometry', async () => {
     const tanim = zamanlamaFormu;
     const isaretler = rastgeleIsaretler(tanim, 3, { zorOrani: 0, bosOrani: 0.3 });
     // Every other 5 mm row from y = 100 mm printed in a tint that darkens the paper by 18%.
-    const bantla = (b: import('../src/okuma/geometri.ts').Bolge) => {
+    const bantla = (b: Bolge) => {
       for (let j = 0; j < b.yukseklik; j++) {
         const y = b.y0 + (j + 0.5) / b.pmm;
         if (y < 97.5 || Math.round((y - 100) / 5) % 2 !== 0) continue;

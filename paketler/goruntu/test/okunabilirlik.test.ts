@@ -1,10 +1,21 @@
 import { test, describe, after } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Nokta } from '@lunemo/api';
+import type { FormTanimi, Nokta } from '@lunemo/api';
+import { cvAl } from '../src/cv.ts';
+import { HAZIR } from '../src/hazir.ts';
+import type { Bolge } from '../src/okuma/geometri.ts';
+import { rastgeleIsaretler, type UretecSecenekleri } from './uretec/index.ts';
+import { matSayaci } from './araclar/matSayaci.ts';
+import { sayfaOku, type OkunanSayfa } from './araclar/sayfaOku.ts';
+import { zamanlamaFormu } from './formlar/zamanlama.ts';
 import type { YerelOlcum } from '../src/okuma/olcum.ts';
 import {
   gizliIsaretler, kagitDuzlemi, okunamazBaloncuklar, parlamaBolgesi, yerelEnKucuk, type OkunabilirlikGirdisi,
 } from '../src/okuma/okunabilirlik.ts';
+
+const { cv } = await cvAl();
+const sayac = matSayaci(cv);
+after(() => assert.equal(sayac.canli(), 0, sayac.canlilar().join('\n')));
 
 const CAP = 4;
 /** A form of `grup` groups of 4 bubbles, 5 mm apart, rows 6 mm apart; everything blank and well lit. */
@@ -193,32 +204,12 @@ describe('hidden marks', () => {
   });
 });
 
-describe('on generated sheets rectified with the true geometry', async () => {
-  const { cvAl } = await import('../src/cv.ts');
-  const { HAZIR } = await import('../src/hazir.ts');
-  const { sayfaCiz, rastgeleIsaretler } = await import('./uretec/index.ts');
-  const { alanlarKutusu, gercekHizala } = await import('./araclar/gercekHizalama.ts');
-  const { olcVeKarar } = await import('./araclar/olcVeKarar.ts');
-  const { matSayaci } = await import('./araclar/matSayaci.ts');
-  const { zamanlamaFormu } = await import('./formlar/zamanlama.ts');
-  const { alanGruplari } = await import('../src/okuma/geometri.ts');
-  type Tanim = typeof HAZIR.TYT;
-  type Secenek = NonNullable<Parameters<typeof sayfaCiz>[1]>;
-
-  const { cv } = await cvAl();
-  const sayac = matSayaci(cv);
-  after(() => assert.equal(sayac.canli(), 0, sayac.canlilar().join('\n')));
-
-  async function oku(tanim: Tanim, s: Secenek, boya?: (b: import('../src/okuma/geometri.ts').Bolge) => void) {
-    const isaretler = rastgeleIsaretler(tanim, s.tohum ?? 1, { zorOrani: 0, bosOrani: 0.1 });
-    const sayfa = sayfaCiz(tanim, { dpi: 200, isaretler, ...s });
-    const { bolge, zemin } = await sayac.sizintisiz(() => gercekHizala(cv, sayfa, alanlarKutusu(tanim), 8, tanim.baloncukCapi));
-    boya?.(bolge);
-    const merkezler = tanim.alanlar.flatMap((a) => alanGruplari(a).map((g) => g.merkezler));
-    return { okunan: olcVeKarar(tanim, bolge, zemin), gercek: sayfa.gruplar, merkezler, sayfa };
-  }
+describe('on generated sheets rectified with the true geometry', () => {
+  /** A sheet filled with full marks (a tenth left blank). */
+  const oku = (tanim: FormTanimi, s: UretecSecenekleri, boya?: (b: Bolge) => void, basilan?: FormTanimi) =>
+    sayfaOku(cv, sayac, tanim, { isaretler: rastgeleIsaretler(tanim, s.tohum ?? 1, { zorOrani: 0, bosOrani: 0.1 }), ...s }, boya, basilan);
   /** No group with an intended mark is read otherwise without a doubt. */
-  const sessizYanlislar = (r: Awaited<ReturnType<typeof oku>>) =>
+  const sessizYanlislar = (r: OkunanSayfa) =>
     r.okunan.flatMap((g, i) => (g.deger !== r.gercek[i].deger && g.sebep === null ? [`${g.alan} ${g.soru}`] : []));
 
   test('bubbles outside the picture make their questions unreadable, the rest read as marked', async () => {
@@ -241,7 +232,7 @@ describe('on generated sheets rectified with the true geometry', async () => {
   test('on a timing-track form, bubbles off the paper (a cut sheet on a dark table) are unreadable', async () => {
     const tanim = zamanlamaFormu;
     // The paper ends at x = 175 mm; the last column's options sit at 162 … 182 mm.
-    const r = await oku({ ...tanim, genislik: 175 } as Tanim, { tohum: 2, boyut: { genislik: 1654, yukseklik: 2339 }, arkaPlan: 60 });
+    const r = await oku(tanim, { tohum: 2, boyut: { genislik: 1654, yukseklik: 2339 }, arkaPlan: 60 }, undefined, { ...tanim, genislik: 175 });
     r.okunan.forEach((g, i) => {
       const enSag = Math.max(...r.merkezler[i].map((m) => m.x));
       if (enSag > 176) assert.equal(g.sebep, 'okunamadi', `${g.alan} ${g.soru}`);
@@ -254,7 +245,7 @@ describe('on generated sheets rectified with the true geometry', async () => {
     const tanim = HAZIR.TYT;
     // A 5 mm strip across row 10 of the answer columns, whitened by 95%.
     const y = 108 + 9 * 6.5;
-    const serit = (b: import('../src/okuma/geometri.ts').Bolge) => {
+    const serit = (b: Bolge) => {
       for (let j = 0; j < b.yukseklik; j++) {
         if (Math.abs(b.y0 + (j + 0.5) / b.pmm - y) > 2.5) continue;
         for (let i = 0; i < b.genislik; i++) b.veri[j * b.genislik + i] += Math.round((255 - b.veri[j * b.genislik + i]) * 0.95);
