@@ -83,12 +83,14 @@ export function duzeltmeAlani(eslesmeler: readonly Eslesme[]): DuzeltmeAlani | u
   const dy = new Float32Array(nx * ny);
   for (let j = 0; j < ny; j++) {
     const y = y0 + DUZELTME_ADIMI * j;
+    // Only matches within 45 mm count; those of this node row are picked once.
+    const satir = kullanilan.filter((e) => Math.abs(e.mm.y - y) <= 45);
     for (let i = 0; i < nx; i++) {
       const x = x0 + DUZELTME_ADIMI * i;
       let sw = 0;
       let sx = 0;
       let sy = 0;
-      for (const e of kullanilan) {
+      for (const e of satir) {
         const d2 = (e.mm.x - x) ** 2 + (e.mm.y - y) ** 2;
         if (d2 > 2025) continue;
         const w = Math.exp(-d2 / 450);

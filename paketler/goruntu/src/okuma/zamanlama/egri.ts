@@ -43,27 +43,34 @@ export function egriHizala(
   try {
     const mx = haritaX.data32F;
     const my = haritaY.data32F;
+    // Bilinear between nodes is separable: blend the two node rows of each
+    // output row once, then step along the row.
+    const satirX = new Float64Array(gw);
+    const satirY = new Float64Array(gw);
     for (let j = 0; j < H; j++) {
-      const cj = Math.floor(j / KABA_ADIM);
+      const k = Math.floor(j / KABA_ADIM) * gw;
       const v = (j % KABA_ADIM) / KABA_ADIM;
-      for (let i = 0; i < W; i++) {
-        const ci = Math.floor(i / KABA_ADIM);
-        const u = (i % KABA_ADIM) / KABA_ADIM;
-        const k = cj * gw + ci;
-        const w00 = (1 - u) * (1 - v);
-        const w10 = u * (1 - v);
-        const w01 = (1 - u) * v;
-        const w11 = u * v;
-        const o = j * W + i;
-        mx[o] = w00 * kx[k] + w10 * kx[k + 1] + w01 * kx[k + gw] + w11 * kx[k + gw + 1];
-        my[o] = w00 * ky[k] + w10 * ky[k + 1] + w01 * ky[k + gw] + w11 * ky[k + gw + 1];
+      for (let i = 0; i < gw; i++) {
+        satirX[i] = (1 - v) * kx[k + i] + v * kx[k + gw + i];
+        satirY[i] = (1 - v) * ky[k + i] + v * ky[k + gw + i];
+      }
+      const o = j * W;
+      for (let ci = 0, i = 0; i < W; ci++) {
+        const ax = satirX[ci];
+        const ay = satirY[ci];
+        const bx = (satirX[ci + 1] - ax) / KABA_ADIM;
+        const by = (satirY[ci + 1] - ay) / KABA_ADIM;
+        for (let q = 0; q < KABA_ADIM && i < W; q++, i++) {
+          mx[o + i] = ax + bx * q;
+          my[o + i] = ay + by * q;
+        }
       }
     }
     cv.remap(gri, cikti, haritaX, haritaY, cv.INTER_LINEAR, cv.BORDER_CONSTANT, new cv.Scalar(255));
     const bolge: Bolge = {
       genislik: cikti.cols,
       yukseklik: cikti.rows,
-      veri: Uint8Array.from(cikti.data),
+      veri: cikti.data.slice(),
       x0: kutu.x0,
       y0: kutu.y0,
       pmm,
