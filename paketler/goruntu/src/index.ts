@@ -5,3 +5,5 @@ export {
 } from './kayitlar.ts';
 export { cvAl, paketiAl, type CV, type CvKaydi, type PaketKaydi, type Surec } from './cv.ts';
 export { HAZIR, cevapSutunlari, type SutunDersi, type SutunYerlesimi } from './hazir.ts';
+export { formOku, okumaModulu, type OkumaModulu } from './formOku.ts';
+export type { HizalamaSonucu } from './okuma/index.ts';

@@ -45,3 +45,4 @@ export async function sayfaUret(tanim: UretecTanimi, s: UretecSecenekleri = {}):
   if (q === undefined) return sayfa;
   return { ...sayfa, goruntu: await jpegCoz(await jpegBaytlari(sayfa.goruntu, q)) };
 }
+export { degerlendir, type Degerlendirme, type GrupSonucu, type KarsilastirilanOkuma } from './degerlendir.ts';

@@ -14,13 +14,19 @@ export interface RastgeleIsaretSecenekleri {
   bosOrani?: number;
   /** Share of questions marked twice; default 0.02. */
   ciftOrani?: number;
+  /** Weights of the hard cases; default faint 0.35, erased 0.3, partial 0.2, stray line 0.15. */
+  zorTurleri?: Partial<Record<Exclude<IsaretTuru, 'dolu'>, number>>;
+  /** Darkness range of the faint marks; the generator's default when absent. */
+  solukKoyulugu?: readonly [number, number];
 }
 
-const ZOR: readonly [IsaretTuru, number][] = [['soluk', 0.35], ['silinmis', 0.3], ['kismi', 0.2], ['cizgi', 0.15]];
+const ZOR: Record<Exclude<IsaretTuru, 'dolu'>, number> = { soluk: 0.35, silinmis: 0.3, kismi: 0.2, cizgi: 0.15 };
 
 export function rastgeleIsaretler(tanim: UretecTanimi, tohum: number, s: RastgeleIsaretSecenekleri = {}): Isaret[] {
   const r = rastgeleUret(tohum * 13 + 5);
   const zorOrani = s.zorOrani ?? 0.05, bosOrani = s.bosOrani ?? 0.12, ciftOrani = s.ciftOrani ?? 0.02;
+  const agirliklar = Object.entries(s.zorTurleri ?? ZOR) as [Exclude<IsaretTuru, 'dolu'>, number][];
+  const toplamAgirlik = agirliklar.reduce((t, [, w]) => t + w, 0);
   const kodlar = new Set(tanim.alanlar.filter((a) => a.tur === 'kod').map((a) => a.ad));
   const out: Isaret[] = [];
   for (const g of tanimGruplari(tanim)) {
@@ -38,13 +44,15 @@ export function rastgeleIsaretler(tanim: UretecTanimi, tohum: number, s: Rastgel
     }
     const isaretler: Isaret[] = secilen.map((harf) => ({ alan: g.alan, soru: g.no, harf }));
     if (r.olasilik(zorOrani)) {
-      let u = r(), tur: IsaretTuru = 'soluk';
-      for (const [t, p] of ZOR) if ((u -= p) < 0) { tur = t; break; }
+      let u = r() * toplamAgirlik, tur: Exclude<IsaretTuru, 'dolu'> = agirliklar[0][0];
+      for (const [t, p] of agirliklar) if ((u -= p) < 0) { tur = t; break; }
       const bos = harfler.filter((h) => !secilen.includes(h));
+      const koyuluk = (t: IsaretTuru) => (t === 'soluk' && s.solukKoyulugu ? { koyuluk: r.aralik(...s.solukKoyulugu) } : {});
       if ((tur === 'soluk' || tur === 'kismi') && isaretler.length > 0) {
-        isaretler[0].tur = tur;
+        Object.assign(isaretler[0], { tur, ...koyuluk(tur) });
       } else if (bos.length > 0) {
-        isaretler.push({ alan: g.alan, soru: g.no, harf: r.sec(bos), tur: tur === 'kismi' ? 'soluk' : tur });
+        const t = tur === 'kismi' ? 'soluk' : tur;
+        isaretler.push({ alan: g.alan, soru: g.no, harf: r.sec(bos), tur: t, ...koyuluk(t) });
       }
     }
     out.push(...isaretler);

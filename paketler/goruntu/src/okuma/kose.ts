@@ -1,0 +1,347 @@
+// Corner-mark alignment: candidate squares in a grey image, quadruples of them
+// that fit the definition's geometry with their orientation hypotheses, the
+// verification of a quadruple on close-ups of its marks, and the perspective
+// rectification of any mm box of the form under an ordering of the four marks.
+//
+// Image positions are pixels of the full-resolution grey image, pixel centres
+// at whole numbers; a position (x, y) in a copy shrunk by sx, sy lies at
+// ((x + 0.5)·sx − 0.5, (y + 0.5)·sy − 0.5) in the full image.
+import type { Mat } from '@techstark/opencv-js';
+import type { FormTanimi, Nokta } from '@lunemo/api';
+import type { CV } from '../cv.ts';
+import { HizalamaHatasi, type RgbaGoruntu } from '../kayitlar.ts';
+import type { Bolge, GriGoruntu, MmKutu, Zemin } from './geometri.ts';
+import { koseIsaretiMi } from './koseIsareti.ts';
+import { rnd } from './sayilar.ts';
+import { zeminHaritasi } from './zemin.ts';
+
+/** A candidate corner mark: the centroid of its contour and √area as its side, pixels. */
+export interface KoseAdayi {
+  x: number;
+  y: number;
+  kenar: number;
+}
+
+/** Four image points standing for the definition's `koseler`, in their order. */
+export type Siralama = Nokta[];
+
+/** The corner search runs on a copy whose long side is about this many pixels. */
+export const ARAMA_BOYU = 1000;
+/** Half size of the window around each hinted corner, as a share of the searched long side. */
+export const IPUCU_PAYI = 0.08;
+/** Resolution of the verification close-ups, px/mm. */
+export const KOSE_PMM = 6;
+
+export const KOSE_SAYISI_AZ = (n: number) => `Dört köşe işareti bulunamadı (${n} aday). Formun tamamı görünmeli.`;
+export const KOSE_DORTLUSU_YOK =
+  'Köşe işaretleri bulunamadı ya da form fazla eğik. Formun tamamı görünecek şekilde, karşıdan çekin.';
+
+/** Bytes of a one-channel 8-bit matrix with its row step. */
+function baytlar(m: Mat): { veri: Uint8Array; adim: number } {
+  return { veri: m.data, adim: m.isContinuous() ? m.cols : (m.step as unknown as number[])[0] };
+}
+
+/** The grey image of an RGBA picture; the caller releases it. */
+export function griYap(cv: CV, g: RgbaGoruntu): Mat {
+  const rgba = new cv.Mat(g.yukseklik, g.genislik, cv.CV_8UC4);
+  const gri = new cv.Mat();
+  try {
+    rgba.data.set(g.veri);
+    cv.cvtColor(rgba, gri, cv.COLOR_RGBA2GRAY);
+    return gri;
+  } catch (e) {
+    gri.delete();
+    throw e;
+  } finally {
+    rgba.delete();
+  }
+}
+
+/** The search factor: the whole number nearest to long side/1000, at least 1. */
+export function aramaKati(g: { cols: number; rows: number }): number {
+  return Math.max(1, rnd(Math.max(g.cols, g.rows) / ARAMA_BOYU));
+}
+
+/**
+ * Runs `is` on the image shrunk by the whole factor `kat` (area interpolation),
+ * or on the image itself when `kat` ≤ 1; the copy is released afterwards.
+ */
+export function kucukte<T>(cv: CV, gri: Mat, kat: number, is: (m: Mat) => T): T {
+  if (kat <= 1) return is(gri);
+  const k = new cv.Mat();
+  try {
+    cv.resize(gri, k, new cv.Size(Math.floor(gri.cols / kat), Math.floor(gri.rows / kat)), 0, 0, cv.INTER_AREA);
+    return is(k);
+  } finally {
+    k.delete();
+  }
+}
+
+/** A plain grey record of the image shrunk by ceil(long side/`enFazla`). */
+export function kucukKopya(cv: CV, gri: Mat, enFazla: number): GriGoruntu {
+  const kat = Math.ceil(Math.max(gri.cols, gri.rows) / enFazla);
+  return kucukte(cv, gri, kat, (m) => {
+    const { veri, adim } = baytlar(m);
+    const out = new Uint8Array(m.cols * m.rows);
+    for (let j = 0; j < m.rows; j++) out.set(veri.subarray(j * adim, j * adim + m.cols), j * m.cols);
+    return { genislik: m.cols, yukseklik: m.rows, veri: out };
+  });
+}
+
+/** A contiguous copy of a rectangle of a one-channel 8-bit image; the caller releases it. */
+export function pencereKopyasi(cv: CV, kaynak: Mat, x0: number, y0: number, w: number, h: number): Mat {
+  const out = new cv.Mat(h, w, cv.CV_8UC1);
+  const { veri, adim } = baytlar(kaynak);
+  const hedef = out.data;
+  for (let j = 0; j < h; j++) hedef.set(veri.subarray((y0 + j) * adim + x0, (y0 + j) * adim + x0 + w), j * w);
+  return out;
+}
+
+/** Closed polygon of at most 4 vertices, convex, and matching the contour's area: a quadrilateral. */
+function dortgenMi(cv: CV, c: Mat, alan: number): boolean {
+  const cevre = cv.arcLength(c, true);
+  const yaklasik = new cv.Mat();
+  try {
+    for (const pay of [0.02, 0.04, 0.06, 0.08]) {
+      cv.approxPolyDP(c, yaklasik, pay * cevre, true);
+      if (yaklasik.rows <= 4) break;
+    }
+    if (yaklasik.rows !== 4 || !cv.isContourConvex(yaklasik)) return false;
+    const oran = alan / cv.contourArea(yaklasik);
+    return oran > 0.9 && oran < 1.12;
+  } finally {
+    yaklasik.delete();
+  }
+}
+
+/**
+ * The rotated rectangle is a filled square: its inside well darker than the
+ * paper just outside it, and nearly all of it below the midway level. Frames
+ * and QR position patterns (a ring around a square) fail.
+ */
+function doluKareMi(veri: Uint8Array, adim: number, W: number, H: number,
+  cx: number, cy: number, a: number, b: number, aciDerece: number): boolean {
+  const t = (aciDerece * Math.PI) / 180;
+  const ux = Math.cos(t), uy = Math.sin(t), vx = -Math.sin(t), vy = Math.cos(t);
+  const ornek = (p: number, q: number) => {
+    const x = Math.min(W - 2, Math.max(1, rnd(cx + p * a * ux + q * b * vx)));
+    const y = Math.min(H - 2, Math.max(1, rnd(cy + p * a * uy + q * b * vy)));
+    let s = 0;
+    for (let j = -1; j <= 1; j++) for (let i = -1; i <= 1; i++) s += veri[(y + j) * adim + x + i];
+    return s / 9;
+  };
+  const ic: number[] = [];
+  for (let pi = -4; pi <= 4; pi++) for (let qi = -4; qi <= 4; qi++) ic.push(ornek(pi / 10, qi / 10));
+  const dis = [[-0.8, -0.8], [0.8, -0.8], [-0.8, 0.8], [0.8, 0.8], [0, -0.8], [0, 0.8], [-0.8, 0], [0.8, 0]]
+    .map(([p, q]) => ornek(p, q)).sort((x, y) => x - y);
+  const siraliIc = [...ic].sort((x, y) => x - y);
+  const kagit = dis[4];
+  const murekkep = siraliIc[Math.floor(81 * 0.2)];
+  if (kagit - murekkep < 40) return false;
+  const esik = (kagit + murekkep) / 2;
+  return ic.filter((v) => v < esik).length >= 0.85 * ic.length;
+}
+
+/**
+ * Candidates of one grey image or window. `kisaKenar` is the length the threshold
+ * block and the size limits rest on (the whole image's short side when a window
+ * is searched); by default the image's own short side.
+ */
+export function koseAdaylari(cv: CV, gri: Mat, kisaKenar?: number): KoseAdayi[] {
+  const W = gri.cols, H = gri.rows;
+  const s = kisaKenar ?? Math.min(W, H);
+  const blok = Math.max(15, rnd(s / 10)) | 1;
+  const enAz = (0.008 * s) ** 2, enCok = (0.15 * s) ** 2;
+  const ikili = new cv.Mat();
+  const konturlar = new cv.MatVector();
+  const hiyerarsi = new cv.Mat();
+  const adaylar: KoseAdayi[] = [];
+  try {
+    cv.adaptiveThreshold(gri, ikili, 255, cv.ADAPTIVE_THRESH_MEAN_C, cv.THRESH_BINARY_INV, blok, 12);
+    cv.findContours(ikili, konturlar, hiyerarsi, cv.RETR_LIST, cv.CHAIN_APPROX_SIMPLE);
+    const n = konturlar.size();
+    for (let i = 0; i < n; i++) {
+      const c = konturlar.get(i);
+      try {
+        const alan = cv.contourArea(c);
+        if (alan < enAz || alan > enCok) continue;
+        const r = cv.boundingRect(c);
+        if (!(r.x > 1 && r.y > 1 && r.x + r.width < W - 1 && r.y + r.height < H - 1)) continue;
+        const d = cv.minAreaRect(c);
+        const a = d.size.width, b = d.size.height;
+        if (!(Math.min(a, b) / Math.max(a, b) >= 0.6)) continue;
+        // The contour runs through the boundary pixels' centres, so the shape
+        // reaches half a pixel beyond the rectangle on every side. Measured on
+        // the rectangle alone, a digital disk of a corner mark's size fills over
+        // 0.8 of it; on the shape's own extent it fills about π/4, as a disk does.
+        if (!(alan / ((a + 1) * (b + 1)) >= 0.8) && !dortgenMi(cv, c, alan)) continue;
+        const { veri, adim } = baytlar(gri); // read afresh: the heap may have grown
+        if (!doluKareMi(veri, adim, W, H, d.center.x, d.center.y, a, b, d.angle)) continue;
+        const m = cv.moments(c, false);
+        adaylar.push({ x: m.m10 / m.m00, y: m.m01 / m.m00, kenar: Math.sqrt(alan) });
+      } finally {
+        c.delete();
+      }
+    }
+    return adaylar;
+  } finally {
+    ikili.delete();
+    konturlar.delete();
+    hiyerarsi.delete();
+  }
+}
+
+/** Corner candidates of the whole image, searched on the shrunk copy. */
+export function koseAra(cv: CV, gri: Mat): KoseAdayi[] {
+  return kucukte(cv, gri, aramaKati(gri), (k) => {
+    const sx = gri.cols / k.cols, sy = gri.rows / k.rows;
+    return koseAdaylari(cv, k).map((a) => ({ x: (a.x + 0.5) * sx - 0.5, y: (a.y + 0.5) * sy - 0.5, kenar: a.kenar * sx }));
+  });
+}
+
+/** Corner candidates searched only in windows around four approximate corner points (any order). */
+export function koseAraIpucuyla(cv: CV, gri: Mat, ipucu: readonly Nokta[]): KoseAdayi[] {
+  return kucukte(cv, gri, aramaKati(gri), (k) => {
+    const W = k.cols, H = k.rows, sx = gri.cols / W, sy = gri.rows / H;
+    const yari = rnd(Math.max(W, H) * IPUCU_PAYI);
+    const kabul: KoseAdayi[] = [];
+    for (const p of ipucu) {
+      const cx = (p.x + 0.5) / sx - 0.5, cy = (p.y + 0.5) / sy - 0.5;
+      if (!Number.isFinite(cx) || !Number.isFinite(cy)) continue;
+      const x0 = Math.max(0, rnd(cx - yari)), x1 = Math.min(W, rnd(cx + yari));
+      const y0 = Math.max(0, rnd(cy - yari)), y1 = Math.min(H, rnd(cy + yari));
+      if (x1 - x0 < 16 || y1 - y0 < 16) continue;
+      const pencere = pencereKopyasi(cv, k, x0, y0, x1 - x0, y1 - y0);
+      try {
+        for (const a of koseAdaylari(cv, pencere, Math.min(W, H))) {
+          const aday = { x: (a.x + x0 + 0.5) * sx - 0.5, y: (a.y + y0 + 0.5) * sy - 0.5, kenar: a.kenar * sx };
+          if (kabul.some((o) => Math.hypot(o.x - aday.x, o.y - aday.y) < o.kenar / 2)) continue;
+          kabul.push(aday);
+        }
+      } finally {
+        pencere.delete();
+      }
+    }
+    return kabul;
+  });
+}
+
+const uzaklik = (a: Nokta, b: Nokta) => Math.hypot(a.x - b.x, a.y - b.y);
+const yakin = (a: number, b: number, f: number) => Math.abs(Math.log(a / b)) < Math.log(f);
+
+/** The points ordered clockwise on screen, starting at the one with the smallest x + y. */
+function saatYonunde<T extends Nokta>(p: readonly T[]): T[] {
+  const mx = p.reduce((s, q) => s + q.x, 0) / p.length, my = p.reduce((s, q) => s + q.y, 0) / p.length;
+  const s = [...p].sort((a, b) => Math.atan2(a.y - my, a.x - mx) - Math.atan2(b.y - my, b.x - mx));
+  let bas = 0;
+  for (let i = 1; i < s.length; i++) if (s[i].x + s[i].y < s[bas].x + s[bas].y) bas = i;
+  return [...s.slice(bas), ...s.slice(0, bas)];
+}
+
+/**
+ * Quadruples of candidates that fit the definition: at most 6, widest first,
+ * each a list of orderings (its orientation hypotheses, best first).
+ */
+export function koseDortluleri(adaylar: readonly KoseAdayi[], tanim: FormTanimi): Siralama[][] {
+  if (adaylar.length < 4) throw new HizalamaHatasi(KOSE_SAYISI_AZ(adaylar.length));
+  const [k0, k1, k2, k3] = tanim.koseler;
+  const gen = (uzaklik(k0, k1) + uzaklik(k3, k2)) / 2;
+  const yuk = (uzaklik(k0, k3) + uzaklik(k1, k2)) / 2;
+  const oran = gen / yuk;
+  const boy = tanim.koseBoyutu / Math.sqrt(gen * yuk);
+  const secilen = [...adaylar].sort((a, b) => b.kenar - a.kenar).slice(0, 12);
+  const kalan: { s: KoseAdayi[]; hipotezler: number[]; alan: number }[] = [];
+  const n = secilen.length;
+  for (let a = 0; a < n; a++) for (let b = a + 1; b < n; b++) for (let c = b + 1; c < n; c++) for (let d = c + 1; d < n; d++) {
+    const s = saatYonunde([secilen[a], secilen[b], secilen[c], secilen[d]]);
+    let disbukey = true;
+    for (let i = 0; i < 4 && disbukey; i++) {
+      const p = s[i], q = s[(i + 1) % 4], r = s[(i + 2) % 4];
+      disbukey = (q.x - p.x) * (r.y - q.y) - (q.y - p.y) * (r.x - q.x) > 0;
+    }
+    if (!disbukey) continue;
+    const kenarlar = s.map((p) => p.kenar);
+    if (Math.max(...kenarlar) > 2.4 * Math.min(...kenarlar)) continue;
+    const ust = uzaklik(s[0], s[1]), alt = uzaklik(s[2], s[3]), sol = uzaklik(s[3], s[0]), sag = uzaklik(s[1], s[2]);
+    if (!yakin(ust, alt, 2.6) || !yakin(sol, sag, 2.6)) continue;
+    const gorunen = (ust + alt) / (sol + sag);
+    const hipotezler = [0, 1]
+      .map((h) => ({ h, fark: Math.abs(Math.log(gorunen / (h === 0 ? oran : 1 / oran))) }))
+      .filter((x) => x.fark < Math.log(1.8))
+      .sort((x, y) => x.fark - y.fark)
+      .map((x) => x.h);
+    if (hipotezler.length === 0) continue;
+    let alan = 0;
+    for (let i = 0; i < 4; i++) alan += s[i].x * s[(i + 1) % 4].y - s[(i + 1) % 4].x * s[i].y;
+    alan = Math.abs(alan) / 2;
+    if (!kenarlar.every((k) => yakin(k / Math.sqrt(alan), boy, 2))) continue;
+    kalan.push({ s, hipotezler, alan });
+  }
+  if (kalan.length === 0) throw new HizalamaHatasi(KOSE_DORTLUSU_YOK);
+  kalan.sort((x, y) => y.alan - x.alan);
+  const dondur = (s: readonly KoseAdayi[], k: number): Siralama =>
+    [0, 1, 2, 3].map((i) => ({ x: s[(i + k) % 4].x, y: s[(i + k) % 4].y }));
+  return kalan.slice(0, 6).map(({ s, hipotezler }) => hipotezler.flatMap((h) => [dondur(s, h), dondur(s, h + 2)]));
+}
+
+/**
+ * The rectified image of the mm box `kutu` at `pmm` under the ordering: the
+ * perspective transform that carries the definition's corners onto the ordered
+ * image points. Outside the picture reads as white. The caller releases it.
+ */
+export function carp(cv: CV, gri: Mat, koseler: readonly Nokta[], tanim: FormTanimi, pmm: number, kutu: MmKutu): Mat {
+  const hedef = tanim.koseler.flatMap((k) => [(k.x - kutu.x0) * pmm - 0.5, (k.y - kutu.y0) * pmm - 0.5]);
+  const W = Math.max(1, rnd((kutu.x1 - kutu.x0) * pmm)), H = Math.max(1, rnd((kutu.y1 - kutu.y0) * pmm));
+  const kaynakM = cv.matFromArray(4, 1, cv.CV_32FC2, koseler.slice(0, 4).flatMap((p) => [p.x, p.y]));
+  const hedefM = cv.matFromArray(4, 1, cv.CV_32FC2, hedef);
+  const out = new cv.Mat();
+  let M: Mat | undefined;
+  try {
+    M = cv.getPerspectiveTransform(kaynakM, hedefM);
+    cv.warpPerspective(gri, out, M, new cv.Size(W, H), cv.INTER_LINEAR, cv.BORDER_CONSTANT, new cv.Scalar(255, 255, 255, 255));
+    return out;
+  } catch (e) {
+    out.delete();
+    throw e;
+  } finally {
+    kaynakM.delete();
+    hedefM.delete();
+    M?.delete();
+  }
+}
+
+function bolgeKaydi(m: Mat, kutu: MmKutu, pmm: number): Bolge {
+  return { genislik: m.cols, yukseklik: m.rows, veri: Uint8Array.from(m.data), x0: kutu.x0, y0: kutu.y0, pmm };
+}
+
+/** A region record of the mm box `kutu` at `pmm`, rectified under the ordering. */
+export function bolgeHizala(cv: CV, gri: Mat, koseler: readonly Nokta[], tanim: FormTanimi, pmm: number, kutu: MmKutu): Bolge {
+  const m = carp(cv, gri, koseler, tanim, pmm, kutu);
+  try {
+    return bolgeKaydi(m, kutu, pmm);
+  } finally {
+    m.delete();
+  }
+}
+
+/** The same with the region's paper map. */
+export function zeminliHizala(
+  cv: CV, gri: Mat, koseler: readonly Nokta[], tanim: FormTanimi, pmm: number, kutu: MmKutu,
+): { bolge: Bolge; zemin: Zemin } {
+  const m = carp(cv, gri, koseler, tanim, pmm, kutu);
+  try {
+    return { bolge: bolgeKaydi(m, kutu, pmm), zemin: zeminHaritasi(cv, m, kutu, tanim.baloncukCapi) };
+  } finally {
+    m.delete();
+  }
+}
+
+/** True when under the ordering each of the four marks passes the mark test on its close-up. */
+export function koselerYerinde(cv: CV, gri: Mat, koseler: readonly Nokta[], tanim: FormTanimi): boolean {
+  const yari = tanim.koseBoyutu / 2 + 3;
+  for (const k of tanim.koseler) {
+    const b = bolgeHizala(cv, gri, koseler, tanim, KOSE_PMM, { x0: k.x - yari, y0: k.y - yari, x1: k.x + yari, y1: k.y + yari });
+    if (!koseIsaretiMi(b, k, tanim.koseBoyutu)) return false;
+  }
+  return true;
+}

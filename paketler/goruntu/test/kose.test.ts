@@ -1,0 +1,149 @@
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { FormTanimi, Nokta } from '@lunemo/api';
+import type { Mat } from '@techstark/opencv-js';
+import { cvAl } from '../src/cv.ts';
+import { HAZIR } from '../src/hazir.ts';
+import { HizalamaHatasi } from '../src/kayitlar.ts';
+import type { Bolge } from '../src/okuma/geometri.ts';
+import {
+  aramaKati, bolgeHizala, koseAdaylari, koseAra, koseAraIpucuyla, koseDortluleri, koselerYerinde, type KoseAdayi,
+} from '../src/okuma/kose.ts';
+import { koseIsaretiMi } from '../src/okuma/koseIsareti.ts';
+import { matSayaci } from './araclar/matSayaci.ts';
+import { sayfaCiz } from './uretec/index.ts';
+
+const { cv } = await cvAl();
+const sayac = matSayaci(cv);
+const TYT = HAZIR.TYT;
+
+/** A grey matrix painted by `boya(x, y)` (grey level per pixel). */
+function matYap(W: number, H: number, boya: (x: number, y: number) => number): Mat {
+  const m = new cv.Mat(H, W, cv.CV_8UC1);
+  const d = m.data;
+  for (let y = 0; y < H; y++) for (let x = 0; x < W; x++) d[y * W + x] = boya(x, y);
+  return m;
+}
+
+function kullan<T>(m: Mat, is: (m: Mat) => T): T {
+  try {
+    return is(m);
+  } finally {
+    m.delete();
+  }
+}
+
+/** The TYT's corner centres seen at `k` px/mm, optionally turned by 90 degrees. */
+function koseAdaylariGibi(k: number, dondur = false): KoseAdayi[] {
+  return TYT.koseler.map((p) => (dondur ? { x: (297 - p.y) * k, y: p.x * k, kenar: 8 * k } : { x: p.x * k, y: p.y * k, kenar: 8 * k }));
+}
+
+describe('corner candidates', () => {
+  it('finds a filled square, also turned by 30 degrees, but no disk, frame or blob at the border', () => {
+    const sekiller: { ad: string; icinde: (x: number, y: number) => boolean; aday: boolean }[] = [
+      { ad: 'square', icinde: (x, y) => Math.abs(x - 100) < 20 && Math.abs(y - 100) < 20, aday: true },
+      {
+        ad: 'turned square', aday: true, icinde: (x, y) => {
+          const c = Math.cos(Math.PI / 6), s = Math.sin(Math.PI / 6), u = (x - 300) * c + (y - 100) * s, v = -(x - 300) * s + (y - 100) * c;
+          return Math.abs(u) < 20 && Math.abs(v) < 20;
+        },
+      },
+      { ad: 'disk', icinde: (x, y) => (x - 100) ** 2 + (y - 300) ** 2 < 22 ** 2, aday: false },
+      { ad: 'frame', icinde: (x, y) => Math.max(Math.abs(x - 300), Math.abs(y - 300)) < 22 && Math.max(Math.abs(x - 300), Math.abs(y - 300)) > 16, aday: false },
+      { ad: 'at the border', icinde: (x, y) => x >= 1 && x < 40 && Math.abs(y - 460) < 20, aday: false },
+    ];
+    const bulunan = kullan(matYap(500, 500, (x, y) => (sekiller.some((s) => s.icinde(x, y)) ? 20 : 235)), (m) => koseAdaylari(cv, m));
+    const merkezler: Record<string, Nokta> = { square: { x: 100, y: 100 }, 'turned square': { x: 300, y: 100 }, disk: { x: 100, y: 300 }, frame: { x: 300, y: 300 }, 'at the border': { x: 20, y: 460 } };
+    for (const s of sekiller) {
+      const var_ = bulunan.some((a) => Math.hypot(a.x - merkezler[s.ad].x, a.y - merkezler[s.ad].y) < 3);
+      assert.equal(var_, s.aday, s.ad);
+    }
+  });
+
+  it('searches the whole image shrunk by the nearest whole factor of long side / 1000', () => {
+    assert.deepEqual([999, 1499, 1500, 2499, 2500].map((n) => aramaKati({ cols: 100, rows: n })), [1, 1, 2, 2, 3]);
+  });
+
+  it('finds the four marks of a scan in full-image pixels, and near hints in any order', () => {
+    const s = sayfaCiz(TYT, { dpi: 200, tohum: 4, bozulma: { aci: 2 } });
+    const gri = matYap(s.goruntu.genislik, s.goruntu.yukseklik, (x, y) => s.goruntu.veri[(y * s.goruntu.genislik + x) * 4 + 1]);
+    try {
+      const yakin = (a: readonly KoseAdayi[]) => s.koseler.every((k) => a.some((p) => Math.hypot(p.x - k.x, p.y - k.y) < 2));
+      assert.ok(yakin(koseAra(cv, gri)));
+      const ipucu = [s.koseler[2], s.koseler[0], s.koseler[3], s.koseler[1]].map((p) => ({ x: p.x + 25, y: p.y - 20 }));
+      const ipuclu = koseAraIpucuyla(cv, gri, [...ipucu, { x: NaN, y: 0 }]);
+      assert.ok(yakin(ipuclu));
+      assert.equal(ipuclu.length, 4);
+    } finally {
+      gri.delete();
+    }
+  });
+});
+
+describe('corner quadruples', () => {
+  it('needs four candidates', () => {
+    assert.throws(() => koseDortluleri(koseAdaylariGibi(4).slice(0, 3), TYT),
+      (e: unknown) => e instanceof HizalamaHatasi && e.message === 'Dört köşe işareti bulunamadı (3 aday). Formun tamamı görünmeli.');
+  });
+
+  it('orders an upright sheet as is, then turned by 180 degrees', () => {
+    const a = koseAdaylariGibi(4);
+    const d = koseDortluleri([{ x: 400, y: 500, kenar: 30 }, ...a], TYT);
+    const p = (i: number) => ({ x: a[i].x, y: a[i].y });
+    assert.deepEqual(d[0], [[p(0), p(1), p(2), p(3)], [p(2), p(3), p(0), p(1)]]);
+  });
+
+  it('puts the 90-degree hypothesis first for a sheet lying sideways', () => {
+    const d = koseDortluleri(koseAdaylariGibi(4, true), TYT);
+    assert.equal(d[0].length, 2);
+    // Sideways, the form's top-left mark lies at the screen's top-right.
+    const ust = d[0][0][0];
+    assert.ok(ust.x > 500 && ust.y < 100, JSON.stringify(ust));
+  });
+
+  it('drops a quadruple whose marks differ in size by more than 2.4 times', () => {
+    const a = koseAdaylariGibi(4);
+    a[3] = { ...a[3], kenar: a[0].kenar / 2.5 };
+    assert.throws(() => koseDortluleri(a, TYT),
+      (e: unknown) => e instanceof HizalamaHatasi && e.message.startsWith('Köşe işaretleri bulunamadı ya da form fazla eğik.'));
+  });
+});
+
+describe('corner verification and rectification', () => {
+  /** A 6 px/mm close-up of a mark of side 8 mm at (12, 12) with `ek` painted on top. */
+  function yakinPlan(ek: (x: number, y: number) => number | undefined): Bolge {
+    const pmm = 6, x0 = 5, y0 = 5, W = 14 * pmm, H = 14 * pmm;
+    const veri = new Uint8Array(W * H);
+    for (let j = 0; j < H; j++) for (let i = 0; i < W; i++) {
+      const x = x0 + (i + 0.5) / pmm, y = y0 + (j + 0.5) / pmm;
+      veri[j * W + i] = ek(x, y) ?? (Math.max(Math.abs(x - 12), Math.abs(y - 12)) <= 4 ? 30 : 240);
+    }
+    return { genislik: W, yukseklik: H, veri, x0, y0, pmm };
+  }
+
+  it('accepts a mark and refuses ink in its margin, a disk, or a glare strip across it', () => {
+    const merkez = { x: 12, y: 12 };
+    assert.equal(koseIsaretiMi(yakinPlan(() => undefined), merkez, 8), true);
+    assert.equal(koseIsaretiMi(yakinPlan((x) => (x > 16.6 && x < 17.6 ? 40 : undefined)), merkez, 8), false);
+    assert.equal(koseIsaretiMi(yakinPlan((x, y) => (Math.hypot(x - 12, y - 12) <= 3.6 ? 30 : 240)), merkez, 8), false);
+    assert.equal(koseIsaretiMi(yakinPlan((x, y) => (Math.abs(y - 14.5) < 0.8 && Math.abs(x - 12) <= 4 ? 235 : undefined)), merkez, 8), false);
+  });
+
+  it('verifies the true ordering of a scan, and a box beyond the picture is white', () => {
+    const s = sayfaCiz(TYT, { dpi: 150, tohum: 1 });
+    const gri = matYap(s.goruntu.genislik, s.goruntu.yukseklik, (x, y) => s.goruntu.veri[(y * s.goruntu.genislik + x) * 4]);
+    try {
+      assert.equal(koselerYerinde(cv, gri, s.koseler, TYT), true);
+      const yanlis = [s.koseler[0], s.koseler[1], s.koseler[3], s.koseler[2]];
+      assert.equal(koselerYerinde(cv, gri, yanlis, TYT), false);
+      const b = bolgeHizala(cv, gri, s.koseler, TYT as FormTanimi, 2, { x0: -20, y0: -20, x1: -5, y1: -5 });
+      assert.ok(b.veri.every((v) => v === 255));
+    } finally {
+      gri.delete();
+    }
+  });
+
+  it('leaves no OpenCV matrix alive', () => {
+    assert.equal(sayac.canli(), 0, sayac.canlilar().join('\n'));
+  });
+});
