@@ -20,6 +20,14 @@ export const gunTarihi = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, 'Tarih YYYY-AA-
 /** An ISO 8601 date and time with its zone: "Z" or a numeric offset such as "+03:00". */
 export const isoZaman = z.iso.datetime({ offset: true });
 
+/**
+ * An absolute URL, checked on the text as it stands. zod's own `z.url()` trims the
+ * text before parsing it and hands back the trimmed text, so a length limit after
+ * it would count fewer characters than were sent and the cleaned value would differ
+ * from the input; this check accepts the same URLs but changes nothing.
+ */
+export const mutlakUrl = z.stringFormat('url', (metin) => URL.canParse(metin));
+
 /** An id in the hyphenated hexadecimal UUID form (type pools and the records they name). */
 export const uuid = z.guid();
 

@@ -1,6 +1,6 @@
 // Exam definitions, stored exams and the bodies of the exam routes.
 import { z } from 'zod';
-import { isoZaman, kimlik, pozitifTamSayi, tamSayi, tarih } from './ortak.ts';
+import { isoZaman, kimlik, mutlakUrl, pozitifTamSayi, tamSayi, tarih } from './ortak.ts';
 
 /** One subject: readings and results carry it under its `ad`. */
 export const DersSemasi = z.object({
@@ -14,7 +14,7 @@ export const SoruBilgisiSemasi = z.object({
   altDers: z.string().max(80).optional(),
   konu: z.string().max(200).optional(),
   zorluk: z.number().int().min(1).max(5).optional(),
-  videoUrl: z.url().max(500).optional(),
+  videoUrl: mutlakUrl.max(500).optional(),
   /** A web address or a file path under "/api/dosyalar/" that the service gave; no URL check. */
   resimUrl: z.string().max(500).optional(),
 });
