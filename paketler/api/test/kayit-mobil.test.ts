@@ -62,6 +62,11 @@ describe('MobilOkumaIstegi', () => {
       },
       { ad: 'gecikme 0', deger: { ...istek, gecikmeSaniye: 0 } },
       { ad: 'ad 120 karakter (boşluklar sayılmaz)', deger: { ...istek, adSoyad: `  ${metin(120)}  ` }, temiz: { ...istek, adSoyad: metin(120) } },
+      {
+        ad: 'öğrenci no 40, sınıf 20, il ve ilçe 60 karakter',
+        deger: { ...istek, ogrenciNo: ` ${metin(40)} `, sinif: metin(20), il: metin(60), ilce: ` ${metin(60)}` },
+        temiz: { ...istek, ogrenciNo: metin(40), sinif: metin(20), il: metin(60), ilce: metin(60) },
+      },
     ],
     gecersiz: [
       { ad: 'gecikme 400 günden bir fazla', deger: { ...istek, gecikmeSaniye: 34560001 }, yol: ['gecikmeSaniye'] },
@@ -70,6 +75,7 @@ describe('MobilOkumaIstegi', () => {
       { ad: 'ad 121 karakter', deger: { ...istek, adSoyad: metin(121) }, yol: ['adSoyad'] },
       { ad: 'öğrenci no 41 karakter', deger: { ...istek, ogrenciNo: metin(41) }, yol: ['ogrenciNo'] },
       { ad: 'sınıf 21 karakter', deger: { ...istek, sinif: metin(21) }, yol: ['sinif'] },
+      { ad: 'il 61 karakter', deger: { ...istek, il: metin(61) }, yol: ['il'] },
       { ad: 'ilçe 61 karakter', deger: { ...istek, ilce: metin(61) }, yol: ['ilce'] },
       { ad: 'ad null', deger: { ...istek, adSoyad: null }, yol: ['adSoyad'] },
       { ad: 'bilinmeyen kaynak tipi', deger: { ...istek, kaynakTipi: 'tarayici' }, yol: ['kaynakTipi'] },
@@ -192,6 +198,7 @@ describe('halka açık sorgu', () => {
       { ad: 'boşluklar arasında tek harf', deger: { ...sorgu, adBaslangic: '  A  ' }, yol: ['adBaslangic'], mesaj: KISA },
       { ad: 'ad başlangıcı 41 karakter', deger: { ...sorgu, adBaslangic: metin(41) }, yol: ['adBaslangic'] },
       { ad: 'kurum kodu yalnız boşluk', deger: { ...sorgu, kurumKodu: '   ' }, yol: ['kurumKodu'] },
+      { ad: 'kurum kodu 41 karakter', deger: { ...sorgu, kurumKodu: metin(41) }, yol: ['kurumKodu'] },
       { ad: 'öğrenci no 41 karakter', deger: { ...sorgu, ogrenciNo: metin(41) }, yol: ['ogrenciNo'] },
     ],
   });

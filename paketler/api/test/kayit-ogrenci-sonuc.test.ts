@@ -152,6 +152,7 @@ describe('yanlış defteri', () => {
       { ad: 'soru no 1001', deger: { sinavId: 'sn1', sorular: [{ ...soru, soruNo: 1001 }] }, yol: ['sorular', 0, 'soruNo'] },
       { ad: 'işaret 11 karakter', deger: { sinavId: 'sn1', sorular: [{ ...soru, isaret: metin(11) }] }, yol: ['sorular', 0, 'isaret'] },
       { ad: 'ders boş', deger: { sinavId: 'sn1', sorular: [{ ...soru, ders: '' }] }, yol: ['sorular', 0, 'ders'] },
+      { ad: 'ders 81 karakter', deger: { sinavId: 'sn1', sorular: [{ ...soru, ders: metin(81) }] }, yol: ['sorular', 0, 'ders'] },
       { ad: 'sınav kimliği boş', deger: { sinavId: '', sorular: [soru] }, yol: ['sinavId'] },
     ],
   });

@@ -66,6 +66,7 @@ describe('OgrenciOlustur ve OgrenciGuncelle', () => {
       { ad: 'öğrenci no boş', deger: { ...olustur, ogrenciNo: '' }, yol: ['ogrenciNo'] },
       { ad: 'sınıf yok', deger: ile(olustur, { sinif: SIL }), yol: ['sinif'] },
       { ad: 'il 61 karakter', deger: { ...olustur, il: metin(61) }, yol: ['il'] },
+      { ad: 'ilçe 61 karakter', deger: { ...olustur, ilce: metin(61) }, yol: ['ilce'] },
       { ad: 'şube null', deger: { ...olustur, sube: null }, yol: ['sube'] },
     ],
   });

@@ -38,6 +38,11 @@ describe('FormTanimi', () => {
       { ad: 'çıktı 100 girdi, 40 karakter', deger: ile(koseFormu, { 'alanlar.1.cikti': [metin(40), ...Array(99).fill('')] }) },
       { ad: 'çıktıda 20 emoji = 40 birim', deger: ile(koseFormu, { 'alanlar.1.cikti': ['😀'.repeat(20)] }) },
       { ad: 'özet 64 karakter', deger: ile(koseFormu, { 'sinavFormu.ozet': metin(64) }) },
+      {
+        ad: 'üretim seçenekleri üst sınırlarda',
+        deger: ile(koseFormu, { 'sinavFormu.secenekler': { ogrenciNoHane: 20, kurumKoduHane: 10, adSoyadHarf: 40, kitapciklar: metin(10) } }),
+      },
+      { ad: 'öğrenci no 1 hane, ad soyad 0 harf', deger: ile(koseFormu, { 'sinavFormu.secenekler': { ogrenciNoHane: 1, adSoyadHarf: 0 } }) },
       { ad: 'eksi konumlar', deger: ile(koseFormu, { 'alanlar.0.x': -3, 'koseler.0.y': -1 }) },
     ],
     gecersiz: [
@@ -70,6 +75,7 @@ describe('FormTanimi', () => {
       { ad: 'hane 0', deger: ile(koseFormu, { 'alanlar.0.hane': 0 }), yol: ['alanlar', 0, 'hane'] },
       { ad: 'hane aralığı eksi', deger: ile(koseFormu, { 'alanlar.0.haneAraligi': -5 }), yol: ['alanlar', 0, 'haneAraligi'] },
       { ad: 'ilk hane 0', deger: ile(koseFormu, { 'alanlar.1.ilkHane': 0 }), yol: ['alanlar', 1, 'ilkHane'] },
+      { ad: 'öğrenci no 0 hane', deger: ile(koseFormu, { 'sinavFormu.secenekler.ogrenciNoHane': 0 }), yol: ['sinavFormu', 'secenekler', 'ogrenciNoHane'] },
       { ad: 'öğrenci no 21 hane', deger: ile(koseFormu, { 'sinavFormu.secenekler.ogrenciNoHane': 21 }), yol: ['sinavFormu', 'secenekler', 'ogrenciNoHane'] },
       { ad: 'kurum kodu 11 hane', deger: ile(koseFormu, { 'sinavFormu.secenekler.kurumKoduHane': 11 }), yol: ['sinavFormu', 'secenekler', 'kurumKoduHane'] },
       { ad: 'ad soyad 41 harf', deger: ile(koseFormu, { 'sinavFormu.secenekler.adSoyadHarf': 41 }), yol: ['sinavFormu', 'secenekler', 'adSoyadHarf'] },
