@@ -1,0 +1,223 @@
+// The uploader with every service handed in as a fake: the client, the form
+// reader and the page source, so that each path can be steered exactly.
+import { test, describe } from 'node:test';
+import assert from 'node:assert/strict';
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { ApiHatasi, type FormTanimi, type SinavKaydi, type YuklemeYaniti } from '@lunemo/api';
+import { TOHUM, tohumVeri } from '@lunemo/api/sahte';
+import { HizalamaHatasi, type FormOkumaSonucu, type RgbaGoruntu } from '@lunemo/goruntu';
+import {
+  yukleyiciOlustur, PDF_OKUYUCU_YOK_METNI, PDF_SAYFASIZ_METNI, type YukleyiciIstemcisi, type YukleyiciSecenekleri,
+} from '../src/cekirdek/yukleyici.ts';
+import { IptalHatasi } from '../src/cekirdek/dosya.ts';
+import { sayfaKaynagi, bosSayfa, geciciKlasor, isOlustur, datDosyasi } from './yardimci/yukleyici.ts';
+
+const VERI = tohumVeri();
+
+function yanit(ciktiSablonuAdi?: string): YuklemeYaniti {
+  const y = {
+    yukleme: { kayitSayisi: 3, hataSayisi: 1, uyariSayisi: 2 },
+    hatalar: [],
+    sonuclar: [],
+    ...(ciktiSablonuAdi ? { ciktiSablonu: { id: 'x', ad: ciktiSablonuAdi, kaynak: 'tanima', guven: 'kesin', puan: 1 } } : {}),
+  };
+  return y as unknown as YuklemeYaniti;
+}
+
+/** A client over the seeded records that logs its calls. */
+function sahteIstemci(ek: Partial<YukleyiciIstemcisi> = {}) {
+  const cagrilar: string[] = [];
+  const istemci: YukleyiciIstemcisi = {
+    sinav: (async (id: string) => {
+      cagrilar.push(`sinav ${id}`);
+      const s = VERI.sinavlar.find((x) => x.id === id);
+      if (!s) throw new ApiHatasi(404, 'Sınav bulunamadı.');
+      return s;
+    }) as YukleyiciIstemcisi['sinav'],
+    ciktiSablonlari: (async () => {
+      cagrilar.push('ciktiSablonlari');
+      return VERI.ciktiSablonlari;
+    }) as YukleyiciIstemcisi['ciktiSablonlari'],
+    formSablonu: (async (id: string) => {
+      cagrilar.push(`formSablonu ${id}`);
+      return VERI.formSablonlari[0];
+    }) as YukleyiciIstemcisi['formSablonu'],
+    datYukle: (async (...a: unknown[]) => {
+      cagrilar.push(`datYukle ${a[4] ?? '-'}`);
+      return yanit();
+    }) as YukleyiciIstemcisi['datYukle'],
+    okumaGonder: (async (_s: string, veri: { kayitlar: unknown[] }) => {
+      cagrilar.push(`okumaGonder ${veri.kayitlar.length}`);
+      return yanit();
+    }) as YukleyiciIstemcisi['okumaGonder'],
+    ...ek,
+  };
+  return { istemci, cagrilar };
+}
+
+/** A form reader that reads a page by its width: 1 page 1, 2 page 2 ...; `hatalar` by page. */
+function sahteOkuyucu(hatalar: Record<number, Error> = {}, supheli = 1) {
+  const okunan: number[] = [];
+  const formOku = async (g: RgbaGoruntu, _t: FormTanimi, s?: { kaynak?: string; sira?: number }): Promise<FormOkumaSonucu> => {
+    okunan.push(g.genislik);
+    const hata = hatalar[g.genislik];
+    if (hata) throw hata;
+    return {
+      kayit: { kaynak: s?.kaynak ?? 'goruntu', sira: s?.sira ?? 1, alanlar: {}, cevaplar: {} },
+      qr: null,
+      guven: 1,
+      supheliler: Array.from({ length: supheli }, (_, i) => ({ alan: 'Türkçe', soru: i + 1, sebep: 'zayif', doluluklar: [] })),
+      koseler: [],
+    } as FormOkumaSonucu;
+  };
+  return { formOku, okunan };
+}
+
+const sayfalar = (n: number) => Array.from({ length: n }, (_, i) => bosSayfa(i + 1, 1));
+const acik = () => new AbortController().signal;
+
+async function pdfIsi() {
+  const yol = path.join(await geciciKlasor(), 'Toplu.PDF');
+  await writeFile(yol, '%PDF');
+  return isOlustur(yol, { tur: 'goruntu' });
+}
+
+function olustur(ek: Partial<YukleyiciSecenekleri> & { istemci?: YukleyiciSecenekleri['istemci'] }) {
+  return yukleyiciOlustur({
+    istemci: ek.istemci ?? (() => sahteIstemci().istemci),
+    goruntuCoz: async () => bosSayfa(1, 1),
+    formOku: sahteOkuyucu().formOku,
+    ...ek,
+  });
+}
+
+describe('PDF files', () => {
+  test('without a page source the job fails permanently', async () => {
+    const y = olustur({});
+    assert.deepEqual(await y.gonder(await pdfIsi(), acik()), { tur: 'kalici', mesaj: PDF_OKUYUCU_YOK_METNI });
+  });
+
+  test('a PDF without pages fails permanently and its document is closed', async () => {
+    const is = await pdfIsi();
+    const { pdfCozucu, kayit } = sayfaKaynagi(new Map([[is.dosyaYolu, []]]));
+    assert.deepEqual(await olustur({ pdfCozucu }).gonder(is, acik()), { tur: 'kalici', mesaj: PDF_SAYFASIZ_METNI });
+    assert.equal(kayit.kapatma, 1);
+  });
+
+  test('pages that cannot be aligned are counted; when none can, the first page’s message stands', async () => {
+    const is = await pdfIsi();
+    const { pdfCozucu } = sayfaKaynagi(new Map([[is.dosyaYolu, sayfalar(3)]]));
+    const okuyucu = sahteOkuyucu({ 1: new HizalamaHatasi('birinci'), 2: new HizalamaHatasi('ikinci'), 3: new HizalamaHatasi('üçüncü') });
+    const { istemci, cagrilar } = sahteIstemci();
+    const y = olustur({ pdfCozucu, formOku: okuyucu.formOku, istemci: () => istemci });
+    assert.deepEqual(await y.gonder(is, acik()), { tur: 'kalici', mesaj: 'Form okunamadı: birinci' });
+    assert.deepEqual(okuyucu.okunan, [1, 2, 3]);
+    assert.equal(cagrilar.some((c) => c.startsWith('okumaGonder')), false);
+  });
+
+  test('records of the readable pages go up in one call, with the doubts summed', async () => {
+    const is = await pdfIsi();
+    const { pdfCozucu } = sayfaKaynagi(new Map([[is.dosyaYolu, sayfalar(4)]]));
+    const okuyucu = sahteOkuyucu({ 2: new HizalamaHatasi('x'), 4: new HizalamaHatasi('y') }, 2);
+    const gonderilen: unknown[] = [];
+    const { istemci } = sahteIstemci({
+      okumaGonder: (async (_s: string, veri: unknown) => (gonderilen.push(veri), yanit('yok sayılır'))) as YukleyiciIstemcisi['okumaGonder'],
+    });
+    const sonuc = await olustur({ pdfCozucu, formOku: okuyucu.formOku, istemci: () => istemci }).gonder(is, acik());
+    assert.deepEqual(sonuc, {
+      tur: 'tamam',
+      ozet: { kayitSayisi: 3, hataSayisi: 1, uyariSayisi: 2, supheliSayisi: 4, okunamayanSayfaSayisi: 2 },
+    });
+    const [govde] = gonderilen as { kayitlar: { kaynak: string; sira: number }[] }[];
+    assert.deepEqual(govde.kayitlar.map((k) => [k.kaynak, k.sira]), [['Toplu.PDF', 1], ['Toplu.PDF', 3]]);
+  });
+
+  test('another failure of a page ends the reading: later pages are not asked for and the document is closed', async () => {
+    const is = await pdfIsi();
+    const { pdfCozucu, kayit } = sayfaKaynagi(new Map([[is.dosyaYolu, sayfalar(3)]]));
+    const okuyucu = sahteOkuyucu({ 2: new RangeError('Görüntü verisi boyutlarla uyuşmuyor (RGBA bekleniyor).') });
+    const sonuc = await olustur({ pdfCozucu, formOku: okuyucu.formOku }).gonder(is, acik());
+    assert.deepEqual(sonuc, { tur: 'kalici', mesaj: 'Görüntü verisi boyutlarla uyuşmuyor (RGBA bekleniyor).' });
+    assert.deepEqual(kayit, { verilenSayfalar: [1, 2], kapatma: 1 });
+  });
+
+  test('a cancellation between pages ends the attempt with IptalHatasi and asks for no further page', async () => {
+    const is = await pdfIsi();
+    const { pdfCozucu, kayit } = sayfaKaynagi(new Map([[is.dosyaYolu, sayfalar(3)]]));
+    const d = new AbortController();
+    const okuyucu = sahteOkuyucu();
+    const formOku: YukleyiciSecenekleri['formOku'] = async (g, t, s) => {
+      const r = await okuyucu.formOku(g, t, s);
+      d.abort(); // the folder is removed while page 1 is read
+      return r;
+    };
+    await assert.rejects(olustur({ pdfCozucu, formOku }).gonder(is, d.signal), IptalHatasi);
+    assert.deepEqual(kayit, { verilenSayfalar: [1], kapatma: 1 });
+  });
+});
+
+describe('reader output with a handed-in client', () => {
+  async function datIsi(ek: Parameters<typeof isOlustur>[1] = {}) {
+    const yol = path.join(await geciciKlasor(), 'a.dat');
+    await writeFile(yol, datDosyasi(5));
+    return isOlustur(yol, ek);
+  }
+
+  test('template names: the reply’s name first, else the local choice; none for a folder that names its template', async () => {
+    const durumlar: [string, Parameters<typeof isOlustur>[1], string | undefined, string | undefined][] = [
+      ['reply names one', { sinavId: TOHUM.sablonsuzSinavId }, 'Sunucunun Seçtiği', 'Sunucunun Seçtiği'],
+      ['reply names none', { sinavId: TOHUM.sablonsuzSinavId }, undefined, 'Standart 20 Soru'],
+      ['folder template', { ciktiSablonuId: TOHUM.kisaCiktiSablonuId }, 'Kısa Numara', undefined],
+    ];
+    for (const [ad, ek, yanitAdi, beklenen] of durumlar) {
+      const gonderilenId: string[] = [];
+      const { istemci } = sahteIstemci({
+        datYukle: (async (...a: unknown[]) => (gonderilenId.push(String(a[4] ?? '-')), yanit(yanitAdi))) as YukleyiciIstemcisi['datYukle'],
+      });
+      const sonuc = await olustur({ istemci: () => istemci }).gonder(await datIsi(ek), acik());
+      assert.equal(sonuc.tur === 'tamam' ? sonuc.ozet.sablonAdi : 'başarısız', beklenen, ad);
+      assert.deepEqual(gonderilenId, [ek?.ciktiSablonuId ?? '-'], `${ad}: only a folder's template id is sent`);
+    }
+  });
+
+  test('the exam and the template list are asked at the same time', async () => {
+    let acikIstek = 0;
+    let enCok = 0;
+    const bekle = async <T>(deger: T): Promise<T> => {
+      enCok = Math.max(enCok, ++acikIstek);
+      await new Promise((r) => setTimeout(r, 20));
+      acikIstek--;
+      return deger;
+    };
+    const { istemci } = sahteIstemci({
+      sinav: ((id: string) => bekle(VERI.sinavlar.find((s) => s.id === id) as SinavKaydi)) as YukleyiciIstemcisi['sinav'],
+      ciktiSablonlari: (() => bekle(VERI.ciktiSablonlari)) as YukleyiciIstemcisi['ciktiSablonlari'],
+    });
+    const sonuc = await olustur({ istemci: () => istemci }).gonder(await datIsi({ sinavId: TOHUM.sablonsuzSinavId }), acik());
+    assert.equal(sonuc.tur, 'tamam');
+    assert.equal(enCok, 2);
+  });
+
+  test('an upload that ends after the signal was cancelled is still done; a failure then is a cancellation', async () => {
+    for (const basarili of [true, false]) {
+      const d = new AbortController();
+      const { istemci } = sahteIstemci({
+        datYukle: (async () => {
+          d.abort();
+          if (!basarili) throw new ApiHatasi(500, 'Sunucu hatası (500)');
+          return yanit();
+        }) as YukleyiciIstemcisi['datYukle'],
+      });
+      const sonuc = olustur({ istemci: () => istemci }).gonder(await datIsi({ ciktiSablonuId: 'c' }), d.signal);
+      if (basarili) assert.equal((await sonuc).tur, 'tamam', 'the upload has been made');
+      else await assert.rejects(sonuc, IptalHatasi);
+    }
+  });
+
+  test('the job handed in is only read', async () => {
+    const is = Object.freeze(await datIsi({ sinavId: TOHUM.sablonsuzSinavId, onbellekTazele: true }));
+    const sonuc = await olustur({}).gonder(is, acik());
+    assert.equal(sonuc.tur, 'tamam');
+  });
+});
