@@ -35,11 +35,13 @@ export function zamanlamaCercevesi(
   z: ZamanlamaSekli,
   alanlar: readonly FormAlaniSekli[],
 ): [NoktaSekli, NoktaSekli, NoktaSekli, NoktaSekli] {
-  const xler: number[] = [];
-  for (const a of alanlar) xler.push(...baloncukXleri(a));
   const solda = z.kenar === 'sol';
-  let uzak = z.x;
-  if (xler.length > 0) uzak = solda ? Math.max(...xler) : Math.min(...xler);
+  // The farthest bubble x, by a loop: Math.max over a spread overflows the
+  // stack for a very long field list.
+  let uzak = alanlar.length === 0 ? z.x : solda ? -Infinity : Infinity;
+  for (const a of alanlar) {
+    for (const x of baloncukXleri(a)) uzak = solda ? Math.max(uzak, x) : Math.min(uzak, x);
+  }
   const ust = z.y;
   const alt = z.y + (z.sayi - 1) * z.aralik;
   const sol = solda ? z.x : uzak;

@@ -147,9 +147,12 @@ export function haritaKur(t: CiktiSablonuSekli): SablonHaritasi {
   const aralik = (a: SablonAlaniSekli): Aralik => [a.baslangic - 1, a.baslangic - 1 + a.uzunluk];
   const cevaplar = alanlar.filter((a) => a.tur === 'cevap');
 
+  // Loops rather than Math.min/max over a spread, which overflows the stack
+  // for a very long field list.
   let genislik = 0;
   for (const a of alanlar) genislik = Math.max(genislik, aralik(a)[1]);
-  const ilkCevap = cevaplar.length === 0 ? 0 : Math.min(...cevaplar.map((a) => a.baslangic - 1));
+  let ilkCevap = cevaplar.length === 0 ? 0 : Infinity;
+  for (const a of cevaplar) ilkCevap = Math.min(ilkCevap, a.baslangic - 1);
 
   const birimler: SablonBirimi[] = [];
   for (const a of alanlar) {

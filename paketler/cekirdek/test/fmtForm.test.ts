@@ -36,6 +36,10 @@ test('zamanlamaCercevesi spans from the bar centres to the farthest bubble colum
   assert.deepEqual(zamanlamaCercevesi(iz({ sayi: 2 }), []), [
     { x: 8, y: 12 }, { x: 8, y: 12 }, { x: 8, y: 17 }, { x: 8, y: 17 },
   ]);
+  // A field list far longer than any real one still gives a frame rather than a stack overflow.
+  const cok = Array.from({ length: 100_000 }, (_, i) => cevap({ x: 20 + i / 1000 }));
+  assert.equal(zamanlamaCercevesi(iz(), cok)[1].x, 20 + 99_999 / 1000 + 4 * 5);
+  assert.equal(zamanlamaCercevesi(iz({ kenar: 'sag', x: 200 }), cok)[0].x, 20);
 });
 
 test('kodCiktisi writes the output entry at the letter position, else the letter', () => {

@@ -71,6 +71,10 @@ test('haritaKur edge cases: empty templates, overlaps, one-column gaps, signatur
 
   const kodlu = haritaKur(sablon([cevap('A', 1, 2)], { kodlama: 'utf-8' }));
   assert.equal(kodlu.kodlama, 'utf-8');
+
+  // A field list far longer than any real one still gives a map rather than a stack overflow.
+  const cok = haritaKur(sablon(Array.from({ length: 300_000 }, (_, i) => cevap('A', 300_001 - i, 1))));
+  assert.deepEqual([cok.genislik, cok.ilkCevap, cok.dersler.get('A')], [300_001, 1, 300_000]);
 });
 
 test('sabitUzunlukBul needs five lines, a third with trailing blanks and a majority length', () => {
