@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { Izleyici, uzantiUygun, yolImzasi, klasorImzasi, type IzleyiciSecenekleri } from '../src/cekirdek/izleyici.ts';
 import type { KlasorKaydi } from '../src/cekirdek/ayarlar.ts';
 import { Kuyruk } from '../src/cekirdek/kuyruk.ts';
-import { SahteKuyruk, geciciKlasor, bekleKadar, uyu, kodluHata, acmalariSay } from './yardimci/izleyici.ts';
+import { SahteKuyruk, geciciKlasor, bekleKadar, uyu, kodluHata, acmalariSay, statKilitle } from './yardimci/izleyici.ts';
 
 // Short waits stand in for the real 10 s and 2 s; the real times have their own file.
 const KISA = { yoklamaMs: 20, kararlilikMs: { dat: 300, goruntu: 150 }, enCokKilitMs: 400 };
@@ -261,6 +261,47 @@ describe('locks', () => {
       assert.equal(kuyruk.isler.length, 1);
     });
   });
+
+  test('a file locked at its first status is waited for, and taken once it opens', () =>
+    kur({}, async ({ izleyici, kuyruk, gunluk }) => {
+      const dat = await geciciKlasor();
+      const dosya = path.join(dat, 'a.dat');
+      await writeFile(dosya, 'a');
+      const kilit = statKilitle(dosya, { kez: 5 });
+      try {
+        await izleyici.ayarla([klasor(dat, 'dat')]);
+        await izleyici.sakin();
+      } finally {
+        kilit.geriAl();
+      }
+      assert.equal(kilit.kalan(), 0);
+      assert.equal(kuyruk.isler.length, 1);
+      assert.deepEqual(gunluk, ['Kuyruğa alındı: a.dat']);
+    }));
+
+  test('a file that stays locked is left to the next rescan, at its first status or during the stability wait', () =>
+    kur({}, async ({ izleyici, kuyruk, gunluk }) => {
+      const dat = await geciciKlasor();
+      const ilk = path.join(dat, 'ilk.dat');
+      const sonra = path.join(dat, 'sonra.dat');
+      await writeFile(ilk, 'ilk');
+      await writeFile(sonra, 'sonra');
+      const kilitler = [statKilitle(ilk), statKilitle(sonra, { atla: 1 })];
+      try {
+        await izleyici.ayarla([klasor(dat, 'dat')]);
+        await izleyici.sakin();
+      } finally {
+        for (const k of kilitler.reverse()) k.geriAl();
+      }
+      assert.equal(kuyruk.isler.length, 0);
+      assert.deepEqual(gunluk.sort(), [
+        'Dosya kilidi açılmadı, sonraki taramaya bırakıldı: ' + sonra,
+        'Dosya uzun süre kilitli kaldı, sonraki taramaya bırakıldı: ' + ilk,
+      ]);
+      await izleyici.ayarla([klasor(dat, 'dat')]);
+      await izleyici.sakin();
+      assert.deepEqual(kuyruk.adlar(), ['ilk.dat', 'sonra.dat'], 'the next rescan takes both');
+    }));
 
   test('a lock failure of a later step is retried with growing waits, up to eight times', () =>
     kur({}, async ({ izleyici, kuyruk, gunluk }) => {

@@ -8,7 +8,7 @@ import { sahteSunucuBaslat, TOHUM, type SahteSunucu } from '@lunemo/api/sahte';
 import { formOku } from '@lunemo/goruntu';
 import { yukleyiciOlustur, FORM_SABLONU_YOK_METNI, YARIDA_KESILDI_METNI, type YukleyiciSecenekleri } from '../src/cekirdek/yukleyici.ts';
 import { IptalHatasi } from '../src/cekirdek/dosya.ts';
-import type { KuyrukIsi } from '../src/cekirdek/kuyruk.ts';
+import { Kuyruk, type KuyrukIsi } from '../src/cekirdek/kuyruk.ts';
 import type { GonderimSonucu } from '../src/cekirdek/sonuc.ts';
 import { YETKI_METNI } from '../src/cekirdek/siniflandirma.ts';
 import {
@@ -340,4 +340,36 @@ test('an upload whose reply broke off was stored by the service and is never sen
     assert.deepEqual(await y.gonder(is, acik()), { tur: 'kalici', mesaj: YARIDA_KESILDI_METNI });
     assert.equal(sunucu.istekleri(UPLOAD_DAT).length, 1, 'one request, no retry within the attempt');
     assert.equal(sunucu.yuklemeler.yuklemeler.length, 1, 'the service stored it');
+  }));
+
+test('through the real queue: a cut-off upload fails for the user and is not sent again; the next file goes on', () =>
+  sunucuIle(async (sunucu) => {
+    const klasor = await geciciKlasor();
+    const y = yukleyici(sunucu);
+    const kuyruk = await Kuyruk.ac({ dosya: path.join(klasor, 'kuyruk.json'), gonderici: (is, signal) => y.gonder(is, signal) });
+    sunucu.ariza({ tur: 'yarida' }, { yol: UPLOAD_DAT, kez: 1 });
+    try {
+      kuyruk.baslat();
+      for (const [ad, tohum] of [['bir.dat', 1], ['iki.dat', 2]] as const) {
+        await kuyruk.ekle({
+          dosyaYolu: await datYaz(klasor, ad, datDosyasi(3, { tohum })),
+          ozet: ad.padEnd(64, '0'),
+          tur: 'dat',
+          sinavId: TOHUM.sinavId,
+          kurumId: TOHUM.kurumId,
+          ciktiSablonuId: TOHUM.ciktiSablonuId,
+        });
+      }
+      const bitti = () => kuyruk.durum().isler.every((i) => i.durum === 'tamam' || i.durum === 'hata');
+      while (!bitti()) await new Promise((r) => setTimeout(r, 20));
+      await kuyruk.sakin();
+      const [bir, iki] = kuyruk.durum().isler;
+      assert.deepEqual([bir.durum, bir.sonHata, bir.deneme], ['hata', YARIDA_KESILDI_METNI, 1]);
+      assert.equal(iki.durum, 'tamam');
+      assert.deepEqual(iki.sonuc, { kayitSayisi: 3, hataSayisi: 0, uyariSayisi: 0 });
+      assert.equal(sunucu.istekleri(UPLOAD_DAT).length, 2, 'each file went up exactly once');
+      assert.equal(sunucu.yuklemeler.yuklemeler.length, 2);
+    } finally {
+      await kuyruk.durdur();
+    }
   }));

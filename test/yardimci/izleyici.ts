@@ -106,3 +106,34 @@ export async function acmalariSay(fn: () => Promise<void>): Promise<string[]> {
   }
   return acilan;
 }
+
+/**
+ * Makes the watcher's status reads of one path fail with a lock code, as a file
+ * that another program holds gives on Windows: after `atla` good reads, `kez`
+ * times or until undone.
+ * Only calls from the watcher's module are touched, so the platform watcher
+ * still sees the file.
+ */
+export function statKilitle(
+  yol: string,
+  { atla = 0, kez = Infinity, code = 'EBUSY' } = {},
+): { kalan: () => number; geriAl: () => void } {
+  const eski = fsp.stat;
+  let kalan = kez;
+  let atlanacak = atla;
+  fsp.stat = ((p: fs.PathLike, ...gerisi: unknown[]) => {
+    if (String(p) === yol && kalan > 0 && /izleyici\.ts/.test(new Error().stack ?? '') && atlanacak-- <= 0) {
+      kalan--;
+      return Promise.reject(Object.assign(new Error(`${code}: resource busy or locked, stat '${yol}'`), { code }));
+    }
+    return (eski as (...a: unknown[]) => unknown)(p, ...gerisi);
+  }) as typeof fsp.stat;
+  syncBuiltinESMExports();
+  return {
+    kalan: () => kalan,
+    geriAl: () => {
+      fsp.stat = eski;
+      syncBuiltinESMExports();
+    },
+  };
+}
