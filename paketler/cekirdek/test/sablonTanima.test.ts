@@ -149,6 +149,25 @@ test('choice rules: the default template, the confidence and every reason text',
   }
 });
 
+test('the 0.85 threshold: a best at exactly 0.85 is certain and a default there is kept; 0.845 fits nothing', () => {
+  // A full line (1) and a line that ends before the answers (0.7) average to 0.85; the
+  // UTF-8 mark adds the encoding penalty against a template that declares none.
+  const t = [kayit('s', [{ ad: 'ogrenciNo', baslangic: 1, uzunluk: 4, tur: 'metin' }, cevap('A', 5, 10)])];
+  const metin = '1234ABCDEABCDE\n1234';
+  const isaretli = Uint8Array.from([0xef, 0xbb, 0xbf, ...new TextEncoder().encode(metin)]);
+  const durumlar: Array<[string, Uint8Array | string, string | undefined, number, string, string | null, string]> = [
+    ['0.85', metin, undefined, 0.85, 'kesin', 's', 'tanima'],
+    ['0.85, the default', metin, 's', 0.85, 'kesin', 's', 'varsayilan'],
+    ['0.845', isaretli, undefined, 0.845, 'yok', null, 'tanima'],
+    ['0.845, the default', isaretli, 's', 0.845, 'yok', null, 'tanima'],
+  ];
+  for (const [ad, veri, varsayilanId, puan, guven, id, kaynak] of durumlar) {
+    const s = sablonSec(veri, t, { varsayilanId });
+    assert.deepEqual([s.tanima.secilen?.puan, s.tanima.guven, s.id, s.kaynak], [puan, guven, id, kaynak], ad);
+    assert.equal(s.neden, id === null ? NEDEN_UYMUYOR : null, ad);
+  }
+});
+
 const KODLAMALAR: DosyaKodlamasi[] = ['windows-1254', 'utf-8', 'utf-8-bom', 'utf-16le-bom', 'cp437-bozuk'];
 
 test('realistic files: the true template is chosen for certain in every encoding', () => {
