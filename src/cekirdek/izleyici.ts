@@ -322,10 +322,12 @@ export class Izleyici {
     }
     const gecis: DosyaGecisi = { tekrar: false, klasor, yol };
     this.#dosyalar.set(anahtar, gecis);
-    const is = this.#gecisDongusu(gecis).finally(() => {
-      this.#dosyalar.delete(anahtar);
-      this.#gecisler.delete(is);
-    });
+    const is = this.#gecisDongusu(gecis)
+      .catch((e: unknown) => this.#gunluk('Dosya işlenemedi: ' + hataMesaji(e)))
+      .finally(() => {
+        this.#dosyalar.delete(anahtar);
+        this.#gecisler.delete(is);
+      });
     this.#gecisler.add(is);
   }
 
