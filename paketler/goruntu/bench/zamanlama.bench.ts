@@ -5,7 +5,7 @@
 //   npm run bench -- zamanlama                 (100 sheets per condition)
 //   ZAMANLAMA_SAYFA=20 npm run bench -- zamanlama
 import type { Mat } from '@techstark/opencv-js';
-import type { FormTanimi, Nokta } from '@lunemo/api';
+import type { Nokta } from '@lunemo/api';
 import { sayfaUret, rastgeleIsaretler, type UretecSecenekleri, type UretilenSayfa } from '@lunemo/goruntu/uretec';
 import { cvAl } from '../src/cv.ts';
 import { HAZIR } from '../src/hazir.ts';
@@ -14,9 +14,10 @@ import { HizalamaHatasi } from '../src/kayitlar.ts';
 import { alanGruplari, cerceve } from '../src/okuma/geometri.ts';
 import { griYap } from '../src/okuma/kose.ts';
 import { olcumBolgesi } from '../src/okuma/ince.ts';
-import { diziAra, donusumUygula, egriHizala, zamanlamaHizala, type ZamanlamaHizalamasi } from '../src/okuma/zamanlama/index.ts';
+import { diziAra, egriHizala, zamanlamaHizala } from '../src/okuma/zamanlama/index.ts';
 import { matSayaci } from '../test/araclar/matSayaci.ts';
 import { zamanlamaFormu } from '../test/formlar/zamanlama.ts';
+import { enBuyukHata, ort } from '../test/zamanlamaOrtak.ts';
 
 const SAYFA = Number(process.env.ZAMANLAMA_SAYFA ?? 100);
 const { cv } = await cvAl();
@@ -86,18 +87,6 @@ async function griIle<T>(s: UretilenSayfa, is: (gri: Mat) => T): Promise<T> {
   }
 }
 
-/** Largest distance in mm on the sheet between mapped and rendered points. */
-function hata(h: ZamanlamaHizalamasi, s: UretilenSayfa, noktalar: readonly Nokta[]): number {
-  let en = 0;
-  for (const p of noktalar) {
-    const a = donusumUygula(h.donusum, p.x, p.y);
-    const b = s.mmdenPiksele(p.x, p.y);
-    const c = s.mmdenPiksele(p.x + 1, p.y);
-    en = Math.max(en, Math.hypot(a.x - b.x, a.y - b.y) / Math.hypot(c.x - b.x, c.y - b.y));
-  }
-  return en;
-}
-
 async function dogruluk(): Promise<void> {
   console.log(`\nAccuracy: ${SAYFA} seeded sheets per condition, random marks with about 5 % faint, erased, partial or stray ones.`);
   console.log('bubble = largest error of any bubble centre on a sheet (mm); frame = error of the four frame points (mm).\n');
@@ -115,8 +104,8 @@ async function dogruluk(): Promise<void> {
         try {
           const h = zamanlamaHizala(cv, gri, tanim);
           sure.push(performance.now() - t0);
-          baloncuk.push(hata(h, s, gorunen));
-          kose.push(hata(h, s, CERCEVE));
+          baloncuk.push(enBuyukHata(h.donusum, s, gorunen));
+          kose.push(enBuyukHata(h.donusum, s, CERCEVE));
         } catch (e) {
           if (!(e instanceof HizalamaHatasi)) throw e;
           red.set(e.message, (red.get(e.message) ?? 0) + 1);
@@ -129,17 +118,6 @@ async function dogruluk(): Promise<void> {
     ].join(' | '));
     for (const [m, n] of red) console.log(`    refused ${n}×: ${m}`);
   }
-}
-
-/** Paints a box of the page (mm of a flat scan) in one grey level. */
-function ort(s: UretilenSayfa, x0: number, y0: number, x1: number, y1: number, gri: number): UretilenSayfa {
-  const g = s.goruntu;
-  const p = s.pikselMm;
-  for (let y = Math.max(0, Math.round(y0 * p)); y < Math.min(g.yukseklik, Math.round(y1 * p)); y++) {
-    const satir = y * g.genislik * 4;
-    for (let x = Math.max(0, Math.round(x0 * p)); x < Math.min(g.genislik, Math.round(x1 * p)); x++) g.veri.fill(gri, satir + x * 4, satir + x * 4 + 3);
-  }
-  return s;
 }
 
 /** A picture with no form: a smooth random texture with blobs. */

@@ -12,9 +12,10 @@ import { HizalamaHatasi } from '../src/kayitlar.ts';
 import { alanGruplari, cerceve } from '../src/okuma/geometri.ts';
 import { griYap } from '../src/okuma/kose.ts';
 import { olcumBolgesi } from '../src/okuma/ince.ts';
-import { donusumUygula, egriHizala, zamanlamaHizala, type ZamanlamaHizalamasi } from '../src/okuma/zamanlama/index.ts';
+import { egriHizala, zamanlamaHizala, type ZamanlamaHizalamasi } from '../src/okuma/zamanlama/index.ts';
 import { matSayaci } from './araclar/matSayaci.ts';
 import { zamanlamaFormu } from './formlar/zamanlama.ts';
+import { enBuyukHata, ort } from './zamanlamaOrtak.ts';
 
 const { cv } = await cvAl();
 const sayac = matSayaci(cv);
@@ -26,18 +27,6 @@ async function uret(tanim: FormTanimi, s: UretecSecenekleri): Promise<UretilenSa
   return sayfaUret(tanim, { dpi: 150, isaretler: rastgeleIsaretler(tanim, s.tohum ?? 1), ...s });
 }
 
-/** Paints a box of the page (mm, flat scan) in one grey level: a sheet of paper or a hand over the form. */
-function ort(s: UretilenSayfa, x0: number, y0: number, x1: number, y1: number, gri: number): UretilenSayfa {
-  const g = s.goruntu;
-  const p = s.pikselMm;
-  for (let y = Math.max(0, Math.round(y0 * p)); y < Math.min(g.yukseklik, Math.round(y1 * p)); y++) {
-    for (let x = Math.max(0, Math.round(x0 * p)); x < Math.min(g.genislik, Math.round(x1 * p)); x++) {
-      g.veri.fill(gri, (y * g.genislik + x) * 4, (y * g.genislik + x) * 4 + 3);
-    }
-  }
-  return s;
-}
-
 /** Aligns the sheet's picture, checking that no matrix outlives the call, success or failure. */
 async function hizala(s: UretilenSayfa, tanim: FormTanimi = zamanlamaFormu): Promise<ZamanlamaHizalamasi> {
   const gri = griYap(cv, s.goruntu);
@@ -46,18 +35,6 @@ async function hizala(s: UretilenSayfa, tanim: FormTanimi = zamanlamaFormu): Pro
   } finally {
     gri.delete();
   }
-}
-
-/** Largest distance (mm on the sheet) between mapped and rendered points. */
-function enBuyukHata(h: ZamanlamaHizalamasi, s: UretilenSayfa, noktalar: readonly { x: number; y: number }[]): number {
-  let en = 0;
-  for (const p of noktalar) {
-    const a = donusumUygula(h.donusum, p.x, p.y);
-    const b = s.mmdenPiksele(p.x, p.y);
-    const c = s.mmdenPiksele(p.x + 1, p.y);
-    en = Math.max(en, Math.hypot(a.x - b.x, a.y - b.y) / Math.hypot(c.x - b.x, c.y - b.y));
-  }
-  return en;
 }
 
 describe('alignment on generated sheets', () => {
@@ -74,8 +51,8 @@ describe('alignment on generated sheets', () => {
     test(`${ad}: frame points within 1 mm, bubble centres on the printed bubbles`, async () => {
       const s = await uret(zamanlamaFormu, secenek);
       const h = await hizala(s);
-      assert.ok(enBuyukHata(h, s, cerceve(zamanlamaFormu)!) < 1, 'frame');
-      const baloncuk = enBuyukHata(h, s, MERKEZLER);
+      assert.ok(enBuyukHata(h.donusum, s, cerceve(zamanlamaFormu)!) < 1, 'frame');
+      const baloncuk = enBuyukHata(h.donusum, s, MERKEZLER);
       assert.ok(baloncuk < 0.5, `bubbles off by ${baloncuk.toFixed(2)} mm`);
       assert.deepEqual(h.gorulenSatirlar, { ilkY: 45, sonY: 255 });
       assert.ok(h.donusum.duzeltme, 'a correction field from the final matches');
@@ -85,7 +62,7 @@ describe('alignment on generated sheets', () => {
   test('a form with its track on the right', async () => {
     const sag: FormTanimi = { ...zamanlamaFormu, zamanlama: { ...zamanlamaFormu.zamanlama!, kenar: 'sag', x: 200 } };
     const s = await uret(sag, { tohum: 7, bozulma: { aci: -1.5 } });
-    assert.ok(enBuyukHata(await hizala(s, sag), s, MERKEZLER) < 0.5);
+    assert.ok(enBuyukHata((await hizala(s, sag)).donusum, s, MERKEZLER) < 0.5);
   });
 
   const ortuler: [string, [number, number, number, number], { ilkY: number; sonY: number }][] = [
@@ -98,7 +75,7 @@ describe('alignment on generated sheets', () => {
       const h = await hizala(s);
       assert.deepEqual(h.gorulenSatirlar, gorulen);
       const gorunen = MERKEZLER.filter((p) => p.y >= gorulen.ilkY && p.y <= gorulen.sonY);
-      assert.ok(enBuyukHata(h, s, gorunen) < 0.5);
+      assert.ok(enBuyukHata(h.donusum, s, gorunen) < 0.5);
     });
   }
 });
