@@ -56,20 +56,20 @@ export async function paketiAl(surec?: Surec): Promise<PaketKaydi> {
       return { modul: modul.createRequire(import.meta.url)(dosya) };
     }
   }
-  return { modul: await sayfadaYukle(new URL(`./assets/${DOSYA}`, import.meta.url).href) };
+  return sayfadaYukle(new URL(`./assets/${DOSYA}`, import.meta.url).href);
 }
 
-/** In a page: a classic script element, which sets the global `cv`. */
-function sayfadaYukle(adres: string): Promise<unknown> {
+/** In a page: a classic script element, which sets the global `cv` (wrapped: it is thenable). */
+function sayfadaYukle(adres: string): Promise<PaketKaydi> {
   const k = globalThis as { document?: Document; cv?: unknown };
-  if (k.cv) return Promise.resolve(k.cv);
+  if (k.cv) return Promise.resolve({ modul: k.cv });
   const belge = k.document;
   if (!belge) return Promise.reject(new Error('OpenCV yüklenemedi: bu ortamda modül yüklenemiyor.'));
   return new Promise((coz, reddet) => {
     const betik = belge.createElement('script');
     betik.src = adres;
     betik.async = true;
-    betik.onload = () => (k.cv ? coz(k.cv) : reddet(new Error('OpenCV yüklenemedi: modül bulunamadı.')));
+    betik.onload = () => (k.cv ? coz({ modul: k.cv }) : reddet(new Error('OpenCV yüklenemedi: modül bulunamadı.')));
     betik.onerror = () => reddet(new Error(`OpenCV yüklenemedi: ${adres} okunamadı.`));
     belge.head.appendChild(betik);
   });
