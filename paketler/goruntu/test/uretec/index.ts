@@ -37,6 +37,8 @@ export type { IsaretTuru } from './isaret.ts';
 export type { Nokta, UretecAlani, UretecTanimi, UretecZamanlamasi } from './tanim.ts';
 export { rastgeleIsaretler, type RastgeleIsaretSecenekleri } from './rastgeleIsaret.ts';
 export { jpegBaytlari, pngBaytlari, pngYaz } from './dosya.ts';
+export { degerlendir, type Degerlendirme, type GrupSonucu, type KarsilastirilanOkuma } from './degerlendir.ts';
+export { rastgeleUret, type Rastgele } from './rastgele.ts';
 
 /** Renders the sheet; with `bozulma.jpeg` the picture goes through a JPEG encoding at that quality. */
 export async function sayfaUret(tanim: UretecTanimi, s: UretecSecenekleri = {}): Promise<UretilenSayfa> {
@@ -45,4 +47,3 @@ export async function sayfaUret(tanim: UretecTanimi, s: UretecSecenekleri = {}):
   if (q === undefined) return sayfa;
   return { ...sayfa, goruntu: await jpegCoz(await jpegBaytlari(sayfa.goruntu, q)) };
 }
-export { degerlendir, type Degerlendirme, type GrupSonucu, type KarsilastirilanOkuma } from './degerlendir.ts';

@@ -72,9 +72,9 @@ export function isaretCiz(t: Tuval, x: number, y: number, br: number, tur: Isare
       return;
     case 'kismi': {
       if (r.olasilik(0.5)) {
-        // Half a filling: the disk cut by a line somewhere near its middle.
+        // Half a filling: the disk cut by a line through or just past its middle.
         const a = r.aralik(0, 2 * Math.PI);
-        disk(t, x, y, br * r.aralik(0.85, 0.97), koyu, r, { nx: Math.cos(a), ny: Math.sin(a), s: r.aralik(-0.15, 0.25) });
+        disk(t, x, y, br * r.aralik(0.85, 0.97), koyu, r, { nx: Math.cos(a), ny: Math.sin(a), s: r.aralik(0, 0.3) });
       } else {
         // A small blob off the centre.
         const a = r.aralik(0, 2 * Math.PI), d = br * 0.3;

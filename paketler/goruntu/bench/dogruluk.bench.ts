@@ -1,0 +1,76 @@
+// Accuracy of the whole reading on generated sheets: 100 sheets per set and
+// form (seeded, marks at random, about 5% faint or erased), and the pictures
+// that must be refused. The sets run in parallel child processes; each prints
+// its tally as one JSON line.
+import { spawn } from 'node:child_process';
+import { availableParallelism } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import { RET_SETLERI, SETLER, retSetiniOku, setiOku, type RetTally, type Tally } from '../test/dogruluk/setler.ts';
+
+const ADET = Number(process.env.DOGRULUK_DENEME ?? 100);
+const RET_ADEDI = Number(process.env.DOGRULUK_DENEME ?? 30);
+
+type Is = { tur: 'set'; set: number; form: string; tohum: number } | { tur: 'ret'; set: number; tohum: number };
+
+if (process.argv[2] === '--is') {
+  const is = JSON.parse(process.argv[3]) as Is;
+  const sonuc = is.tur === 'set'
+    ? await setiOku(SETLER[is.set], is.form as never, ADET, is.tohum)
+    : await retSetiniOku(RET_SETLERI[is.set], RET_ADEDI, is.tohum);
+  process.stdout.write(`${JSON.stringify(sonuc)}\n`);
+  process.exit(0);
+}
+
+function calistir(is: Is): Promise<unknown> {
+  return new Promise((coz, reddet) => {
+    const c = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--is', JSON.stringify(is)], { stdio: ['ignore', 'pipe', 'inherit'] });
+    let cikti = '';
+    c.stdout.on('data', (d) => (cikti += d));
+    c.on('close', (kod) => (kod === 0 ? coz(JSON.parse(cikti.trim().split('\n').pop()!)) : reddet(new Error(`iş ${JSON.stringify(is)}: çıkış ${kod}`))));
+  });
+}
+
+async function havuz<T, R>(isler: T[], n: number, f: (t: T) => Promise<R>): Promise<R[]> {
+  const sonuc: R[] = new Array(isler.length);
+  let sira = 0;
+  await Promise.all(Array.from({ length: n }, async () => {
+    while (sira < isler.length) {
+      const i = sira++;
+      sonuc[i] = await f(isler[i]);
+    }
+  }));
+  return sonuc;
+}
+
+const isler: Is[] = [];
+SETLER.forEach((s, i) => s.formlar.forEach((form) => isler.push({ tur: 'set', set: i, form, tohum: 10_000 * (i + 1) })));
+RET_SETLERI.forEach((_, i) => isler.push({ tur: 'ret', set: i, tohum: 500_000 + 1000 * i }));
+const bas = performance.now();
+const sonuclar = await havuz(isler, Math.max(1, Math.min(8, availableParallelism() - 1)), calistir);
+
+const yuzde = (a: number, b: number) => (b > 0 ? `${((100 * a) / b).toFixed(2)}%` : '-');
+const ortanca = (s: number[]) => [...s].sort((a, b) => a - b)[Math.floor(s.length / 2)] ?? 0;
+console.log(`${ADET} kâğıt her set ve form için; doğru = doğru okunmuş ve şüpheli değil; yanlış = yanlış okunmuş ve şüpheli DEĞİL.`);
+console.log('set                                form        okunan  red  gruplar   doğru     şüpheli  yanlış  soluk/silinmiş: doğru  şüpheli  köşe(mm)  ms(ort.)');
+isler.forEach((is, k) => {
+  if (is.tur !== 'set') return;
+  const t = sonuclar[k] as Tally;
+  const okunan = t.sayfa - t.reddedilen - t.hata.length;
+  console.log([
+    SETLER[is.set].ad.padEnd(34), is.form.padEnd(10), String(okunan).padStart(7), String(t.reddedilen).padStart(4),
+    String(t.gruplar).padStart(8), yuzde(t.dogru, t.gruplar).padStart(8), yuzde(t.supheli, t.gruplar).padStart(10),
+    String(t.yanlis).padStart(7), `${t.zor.dogru}/${t.zor.sayi}`.padStart(20), String(t.zor.supheli).padStart(8),
+    t.enBuyukKoseHatasi.toFixed(2).padStart(9), ortanca(t.sureler).toFixed(0).padStart(9),
+  ].join(' '));
+  for (const o of t.ornekler) console.log(`    yanlış: ${o}`);
+  for (const h of t.hata) console.log(`    hata: ${h}`);
+});
+console.log(`\nreddedilmesi gerekenler (${RET_ADEDI} örnek her biri)`);
+isler.forEach((is, k) => {
+  if (is.tur !== 'ret') return;
+  const t = sonuclar[k] as RetTally;
+  const mesajlar = Object.entries(t.mesajlar).map(([m, n]) => `${n}× "${m}"`).join('; ');
+  console.log(`${RET_SETLERI[is.set].ad.padEnd(30)} okunan ${t.okunan} (yanlışlı ${t.yanlisOkunan}), en uzun ${t.enUzunMs.toFixed(0)} ms; ${mesajlar}`);
+  for (const h of t.hata) console.log(`    hata: ${h}`);
+});
+console.log(`\ntoplam süre ${((performance.now() - bas) / 1000).toFixed(0)} s`);

@@ -1,0 +1,256 @@
+// The accuracy sweeps of the reading: sets of generated sheets (flat scans at
+// three resolutions, turns, 180-degree turns, scale and perspective, degraded
+// scans, phone photos), each sheet seeded and filled at random with about 5%
+// faint or erased marks, and the tally of a set's readings against the truth.
+// The benchmark runs 100 sheets per set and form; the test a small sample.
+import type { FormTanimi } from '@lunemo/api';
+import { formOku, HAZIR, HizalamaHatasi } from '../../src/index.ts';
+import { zamanlamaFormu } from '../formlar/zamanlama.ts';
+import { degerlendir, rastgeleIsaretler, rastgeleUret, sayfaUret, type Rastgele, type UretecSecenekleri } from '../uretec/index.ts';
+
+export interface Set {
+  ad: string;
+  /** The marks drawn on a sheet; `isaretleri` when absent. */
+  isaretler?: (tanim: FormTanimi, tohum: number) => ReturnType<typeof isaretleri>;
+  /** Which forms the set is run on. */
+  formlar: readonly FormAdi[];
+  /** The sheet's picture options (marks are added by the sweep). */
+  secenekler(r: Rastgele, tanim: FormTanimi): UretecSecenekleri;
+}
+
+export type FormAdi = 'TYT' | 'LGS' | 'zamanlama';
+
+export const FORMLAR: Record<FormAdi, FormTanimi> = { TYT: HAZIR.TYT, LGS: HAZIR.LGS, zamanlama: zamanlamaFormu };
+
+const HEPSI: readonly FormAdi[] = ['TYT', 'LGS', 'zamanlama'];
+const tarama = (dpi: number) => ({ gurultu: 2, bulaniklik: dpi >= 300 ? 0.7 : 0.5 });
+
+export const SETLER: readonly Set[] = [
+  { ad: 'düz 150 dpi', formlar: HEPSI, secenekler: (r) => ({ dpi: 150, bozulma: { ...tarama(150), aci: r.aralik(-0.3, 0.3) } }) },
+  { ad: 'düz 200 dpi', formlar: HEPSI, secenekler: (r) => ({ dpi: 200, bozulma: { ...tarama(200), aci: r.aralik(-0.3, 0.3) } }) },
+  { ad: 'düz 300 dpi', formlar: HEPSI, secenekler: (r) => ({ dpi: 300, bozulma: { ...tarama(300), aci: r.aralik(-0.3, 0.3) } }) },
+  { ad: 'eğik ±3°', formlar: HEPSI, secenekler: (r) => ({ dpi: 200, bozulma: { ...tarama(200), aci: r.aralik(-3, 3) } }) },
+  { ad: '180° ters', formlar: HEPSI, secenekler: (r) => ({ dpi: 200, bozulma: { ...tarama(200), ters: true, aci: r.aralik(-2, 2) } }) },
+  {
+    ad: 'ölçek + perspektif', formlar: HEPSI, secenekler: (r) => ({
+      dpi: 200, bozulma: { ...tarama(200), olcek: r.aralik(0.9, 1.03), perspektif: r.aralik(0.005, 0.02), aci: r.aralik(-1.5, 1.5) },
+    }),
+  },
+  {
+    ad: 'bulanık, gürültülü, ışık, JPEG 60', formlar: HEPSI, secenekler: (r) => ({
+      dpi: 200, bozulma: { aci: r.aralik(-1.5, 1.5), bulaniklik: r.aralik(1, 1.8), gurultu: r.aralik(4, 7), isik: r.aralik(0.15, 0.35), jpeg: 60 },
+    }),
+  },
+  {
+    ad: 'zor işaretler (şüphe denetimi)', formlar: HEPSI, isaretler: zorIsaretleri,
+    secenekler: (r) => ({ dpi: 200, bozulma: { ...tarama(200), aci: r.aralik(-1, 1) } }),
+  },
+  {
+    ad: 'telefon fotoğrafı', formlar: HEPSI, secenekler: (r, t) => {
+      const pmm = r.aralik(11, 14);
+      return {
+        pikselMm: pmm, boyut: { genislik: 3000, yukseklik: 4000 }, arkaPlan: r.aralik(60, 110),
+        bozulma: {
+          olcek: Math.min(0.95, (3800 / t.yukseklik / pmm) * r.aralik(0.85, 0.97)), aci: r.aralik(-6, 6),
+          kaydirma: { x: r.aralik(-80, 80), y: r.aralik(-80, 80) }, perspektif: r.aralik(0.01, 0.04), kivrim: r.aralik(1, 6),
+          bulaniklik: r.aralik(0.8, 1.5), gurultu: r.aralik(4, 8), isik: r.aralik(0.15, 0.4), parlama: r.aralik(0, 0.45), jpeg: r.tam(75, 90),
+        },
+      };
+    },
+  },
+];
+
+/**
+ * Marks of a sheet: about 5% of the groups get a faint mark (a light pencil,
+ * 0.58 to 0.7 dark, that is 70 to 90% of a normal mark's 0.72 to 0.9) or an
+ * erased one (0.08 to 0.15) beside the answer or alone.
+ */
+export function isaretleri(tanim: FormTanimi, tohum: number) {
+  return rastgeleIsaretler(tanim, tohum, { zorOrani: 0.05, zorTurleri: { soluk: 0.5, silinmis: 0.5 }, solukKoyulugu: [0.58, 0.7] });
+}
+
+/**
+ * Hard marks for the doubt check: 15% of the groups get a very faint mark
+ * (0.3 to 0.58, a third to two thirds of a normal mark), half a filling, a
+ * stray pencil line or an erased smudge. Such groups may be read either way,
+ * but never wrong without a doubt.
+ */
+export function zorIsaretleri(tanim: FormTanimi, tohum: number) {
+  return rastgeleIsaretler(tanim, tohum, {
+    zorOrani: 0.15, zorTurleri: { soluk: 0.35, kismi: 0.25, cizgi: 0.2, silinmis: 0.2 }, solukKoyulugu: [0.3, 0.58],
+  });
+}
+
+export interface Tally {
+  sayfa: number;
+  /** Sheets refused with `HizalamaHatasi`. */
+  reddedilen: number;
+  /** Other failures (there should be none). */
+  hata: string[];
+  gruplar: number;
+  dogru: number;
+  supheli: number;
+  /** Read wrong and not doubtful. */
+  yanlis: number;
+  /** Faint and erased groups: how many, read right, doubtful. */
+  zor: { sayi: number; dogru: number; supheli: number };
+  /** Largest corner error of a read sheet, mm. */
+  enBuyukKoseHatasi: number;
+  /** Reading times, ms. */
+  sureler: number[];
+  /** A few wrong readings, for the report. */
+  ornekler: string[];
+}
+
+/** Generates and reads `adet` sheets of one set and form, seeds `tohum` onward. */
+export async function setiOku(set: Set, form: FormAdi, adet: number, tohum: number): Promise<Tally> {
+  const tanim = FORMLAR[form];
+  const t: Tally = {
+    sayfa: 0, reddedilen: 0, hata: [], gruplar: 0, dogru: 0, supheli: 0, yanlis: 0,
+    zor: { sayi: 0, dogru: 0, supheli: 0 }, enBuyukKoseHatasi: 0, sureler: [], ornekler: [],
+  };
+  for (let i = 0; i < adet; i++) {
+    const n = tohum + i;
+    const r = rastgeleUret(n * 31 + 7);
+    const isaret = set.isaretler ?? isaretleri;
+    const s = await sayfaUret(tanim, { ...set.secenekler(r, tanim), tohum: n, isaretler: isaret(tanim, n), qr: tanim.qr ? `FORM-${n}` : null });
+    t.sayfa++;
+    const bas = performance.now();
+    let sonuc;
+    try {
+      sonuc = await formOku(s.goruntu, tanim);
+    } catch (e) {
+      if (e instanceof HizalamaHatasi) t.reddedilen++;
+      else t.hata.push(`${n}: ${(e as Error).message}`);
+      continue;
+    } finally {
+      t.sureler.push(performance.now() - bas);
+    }
+    const d = degerlendir(tanim, s.gruplar, sonuc);
+    t.gruplar += d.gruplar;
+    t.dogru += d.dogru;
+    t.supheli += d.supheli;
+    t.yanlis += d.yanlis;
+    for (const g of d.ayrinti) {
+      if (!g.gercek.zor) continue;
+      t.zor.sayi++;
+      if (g.supheli) t.zor.supheli++;
+      else if (g.okunan === g.gercek.deger) t.zor.dogru++;
+    }
+    for (const y of d.yanlislar.slice(0, 2)) {
+      if (t.ornekler.length < 6) t.ornekler.push(`tohum ${n} ${y.gercek.alan} ${y.gercek.soru}: "${y.okunan}" okundu, "${y.gercek.deger}" ${JSON.stringify(y.gercek.isaretler)}`);
+    }
+    sonuc.koseler.forEach((k, j) => {
+      t.enBuyukKoseHatasi = Math.max(t.enBuyukKoseHatasi, Math.hypot(k.x - s.koseler[j].x, k.y - s.koseler[j].y) / s.pikselMm);
+    });
+  }
+  return t;
+}
+
+/** A picture that must be refused, or read without a wrong answer that is not flagged. */
+export interface RetOrnegi {
+  goruntu: { genislik: number; yukseklik: number; veri: Uint8Array };
+  tanim: FormTanimi;
+  /** The truth when the picture does hold the form it is read with. */
+  gercek?: { tanim: FormTanimi; gruplar: Awaited<ReturnType<typeof sayfaUret>>['gruplar'] };
+}
+
+export interface RetSeti {
+  ad: string;
+  ornek(tohum: number): Promise<RetOrnegi>;
+}
+
+/** A page of paper with no form: an even tone, a faint gradient and noise. */
+function bosSayfa(r: Rastgele): RetOrnegi['goruntu'] {
+  const W = 1654, H = 2339, v = new Uint8Array(W * H * 4), taban = r.aralik(200, 250), egim = r.aralik(-20, 20);
+  for (let i = 0; i < W * H; i++) {
+    const g = taban + (egim * (i % W)) / W + (r() - 0.5) * 8;
+    v[i * 4] = v[i * 4 + 1] = v[i * 4 + 2] = g;
+    v[i * 4 + 3] = 255;
+  }
+  return { genislik: W, yukseklik: H, veri: v };
+}
+
+/** A picture of something else: soft shapes and dark blocks of a few sizes (windows, books, screens). */
+function formsuzFoto(r: Rastgele): RetOrnegi['goruntu'] {
+  const W = 2000, H = 1500, v = new Uint8Array(W * H * 4);
+  const bloklar = Array.from({ length: r.tam(4, 30) }, () => ({
+    x: r.aralik(0, W), y: r.aralik(0, H), w: r.aralik(10, 160), h: r.aralik(10, 160), g: r.aralik(10, 90),
+  }));
+  const fx = r.aralik(10, 60), fy = r.aralik(10, 60);
+  for (let y = 0; y < H; y++) for (let x = 0; x < W; x++) {
+    let g = 130 + 60 * Math.sin(x / fx) * Math.cos(y / fy) + 30 * Math.sin((x + 2 * y) / 9);
+    for (const b of bloklar) if (x >= b.x && x < b.x + b.w && y >= b.y && y < b.y + b.h) g = b.g;
+    const p = (y * W + x) * 4;
+    v[p] = g; v[p + 1] = g * 0.95; v[p + 2] = g * 0.9; v[p + 3] = 255;
+  }
+  return { genislik: W, yukseklik: H, veri: v };
+}
+
+async function sayfa(form: FormAdi, n: number, r: Rastgele) {
+  const tanim = FORMLAR[form];
+  return sayfaUret(tanim, {
+    dpi: 200, tohum: n, isaretler: isaretleri(tanim, n), qr: tanim.qr ? `FORM-${n}` : null,
+    bozulma: { aci: r.aralik(-2, 2), gurultu: 3 },
+  });
+}
+
+/** Covers the neighbourhood of the form's corner `k` (a corner mark, or the timing track's end) with a grey patch. */
+function koseyiOrt(s: Awaited<ReturnType<typeof sayfa>>, k: number, r: Rastgele): RetOrnegi['goruntu'] {
+  const { genislik: W, yukseklik: H } = s.goruntu, v = Uint8Array.from(s.goruntu.veri);
+  const c = s.koseler[k], yari = 15 * s.pikselMm, g = r.aralik(60, 180);
+  for (let y = Math.max(0, Math.round(c.y - yari)); y < Math.min(H, c.y + yari); y++)
+    for (let x = Math.max(0, Math.round(c.x - yari)); x < Math.min(W, c.x + yari); x++) v.fill(g, (y * W + x) * 4, (y * W + x) * 4 + 3);
+  return { genislik: W, yukseklik: H, veri: v };
+}
+
+export const RET_SETLERI: readonly RetSeti[] = [
+  { ad: 'boş sayfa (TYT)', ornek: async (n) => ({ goruntu: bosSayfa(rastgeleUret(n)), tanim: HAZIR.TYT }) },
+  { ad: 'boş sayfa (zamanlama)', ornek: async (n) => ({ goruntu: bosSayfa(rastgeleUret(n)), tanim: zamanlamaFormu }) },
+  { ad: 'formsuz fotoğraf (TYT)', ornek: async (n) => ({ goruntu: formsuzFoto(rastgeleUret(n)), tanim: HAZIR.TYT }) },
+  { ad: 'formsuz fotoğraf (zamanlama)', ornek: async (n) => ({ goruntu: formsuzFoto(rastgeleUret(n)), tanim: zamanlamaFormu }) },
+  ...(['TYT', 'LGS', 'zamanlama'] as const).map((form): RetSeti => ({
+    ad: `köşesi örtülü (${form})`,
+    ornek: async (n) => {
+      const r = rastgeleUret(n);
+      const s = await sayfa(form, n, r);
+      const tanim = FORMLAR[form];
+      return { goruntu: koseyiOrt(s, r.tam(0, 3), r), tanim, gercek: { tanim, gruplar: s.gruplar } };
+    },
+  })),
+  ...([['TYT', 'LGS'], ['LGS', 'TYT'], ['zamanlama', 'TYT'], ['TYT', 'zamanlama']] as const).map(([gercek, okuyan]): RetSeti => ({
+    ad: `${gercek} kâğıdı ${okuyan} tanımıyla`,
+    ornek: async (n) => ({ goruntu: (await sayfa(gercek, n, rastgeleUret(n))).goruntu, tanim: FORMLAR[okuyan] }),
+  })),
+];
+
+export interface RetTally {
+  sayfa: number;
+  /** Refusals by message. */
+  mesajlar: Record<string, number>;
+  /** Read although they should have been refused (no truth), or read with a wrong answer not flagged. */
+  okunan: number;
+  yanlisOkunan: number;
+  hata: string[];
+  enUzunMs: number;
+}
+
+export async function retSetiniOku(set: RetSeti, adet: number, tohum: number): Promise<RetTally> {
+  const t: RetTally = { sayfa: 0, mesajlar: {}, okunan: 0, yanlisOkunan: 0, hata: [], enUzunMs: 0 };
+  for (let i = 0; i < adet; i++) {
+    const o = await set.ornek(tohum + i);
+    t.sayfa++;
+    const bas = performance.now();
+    try {
+      const sonuc = await formOku(o.goruntu, o.tanim);
+      t.okunan++;
+      if (!o.gercek || degerlendir(o.gercek.tanim, o.gercek.gruplar, sonuc).yanlis > 0) t.yanlisOkunan++;
+    } catch (e) {
+      if (e instanceof HizalamaHatasi) t.mesajlar[e.message] = (t.mesajlar[e.message] ?? 0) + 1;
+      else t.hata.push((e as Error).message);
+    } finally {
+      t.enUzunMs = Math.max(t.enUzunMs, performance.now() - bas);
+    }
+  }
+  return t;
+}
