@@ -158,6 +158,7 @@ describe('refusals', () => {
 
 describe('egriHizala', () => {
   test('rectifies the measured region onto the form, white where the picture ends, and releases its matrices', async () => {
+    // At 6 px/mm the region is 1320 rows high: five full strips of rows and a partial one.
     const s = await uret(zamanlamaFormu, { tohum: 13, bozulma: { aci: 1.2 } });
     const h = await hizala(s);
     const gri: Mat = griYap(cv, s.goruntu);
@@ -172,17 +173,20 @@ describe('egriHizala', () => {
       // Printed bubble rings sit where the form puts them: the ring is darker than its centre and its outside.
       const deger = (x: number, y: number) =>
         bolge.veri[Math.round((y - bolge.y0) * pmm - 0.5) * bolge.genislik + Math.round((x - bolge.x0) * pmm - 0.5)];
-      let halka = 0;
-      let dis = 0;
-      for (const p of MERKEZLER.slice(0, 200)) {
+      // Every bubble down the sheet: the region is remapped in strips of rows, and each must be right.
+      let oturan = 0;
+      for (const p of MERKEZLER) {
+        let halka = 0;
+        let dis = 0;
         for (let a = 0; a < 8; a++) {
           const c = Math.cos((a * Math.PI) / 4);
           const n = Math.sin((a * Math.PI) / 4);
           halka += deger(p.x + 1.9 * c, p.y + 1.9 * n);
           dis += deger(p.x + 2.6 * c, p.y + 2.6 * n);
         }
+        if (halka < 0.9 * dis) oturan++;
       }
-      assert.ok(halka < 0.85 * dis, `ring ${halka} vs outside ${dis}`);
+      assert.ok(oturan > 0.95 * MERKEZLER.length, `${oturan} of ${MERKEZLER.length} rings in place`);
 
       // A box reaching past the page comes out white beyond the picture.
       const disari = await sayac.sizintisiz(() =>

@@ -11,6 +11,26 @@ import { donusumUygula, type Donusum } from './donusum.ts';
 
 /** The exact transform is computed every this many output pixels and interpolated between. */
 const KABA_ADIM = 4;
+/** Output rows remapped at a time. */
+const SERIT = 256;
+
+/** Remaps output rows j0 .. j0 + h − 1 through the first h rows of the maps, white beyond the image. */
+function seritCevir(cv: CV, gri: Mat, cikti: Mat, haritaX: Mat, haritaY: Mat, j0: number, h: number): void {
+  const W = cikti.cols;
+  const hedef = cikti.roi(new cv.Rect(0, j0, W, h));
+  const tam = h === haritaX.rows;
+  const hx = tam ? haritaX : haritaX.roi(new cv.Rect(0, 0, W, h));
+  const hy = tam ? haritaY : haritaY.roi(new cv.Rect(0, 0, W, h));
+  try {
+    cv.remap(gri, hedef, hx, hy, cv.INTER_LINEAR, cv.BORDER_CONSTANT, new cv.Scalar(255));
+  } finally {
+    hedef.delete();
+    if (!tam) {
+      hx.delete();
+      hy.delete();
+    }
+  }
+}
 
 /**
  * Warps the mm box `kutu` of the form at `pmm` pixels per mm out of the grey
@@ -37,36 +57,43 @@ export function egriHizala(
       ky[j * gw + i] = p.y;
     }
   }
-  const haritaX = new cv.Mat(H, W, cv.CV_32FC1);
-  const haritaY = new cv.Mat(H, W, cv.CV_32FC1);
-  const cikti = new cv.Mat();
+  // The region is remapped in strips of rows, so that the two float maps stay
+  // small even at the highest resolutions.
+  const S = Math.min(H, SERIT);
+  const haritaX = new cv.Mat(S, W, cv.CV_32FC1);
+  const haritaY = new cv.Mat(S, W, cv.CV_32FC1);
+  const cikti = new cv.Mat(H, W, cv.CV_8UC1);
+  const satirX = new Float64Array(gw);
+  const satirY = new Float64Array(gw);
   try {
-    const mx = haritaX.data32F;
-    const my = haritaY.data32F;
-    // Bilinear between nodes is separable: blend the two node rows of each
-    // output row once, then step along the row.
-    const satirX = new Float64Array(gw);
-    const satirY = new Float64Array(gw);
-    for (let j = 0; j < H; j++) {
-      const k = Math.floor(j / KABA_ADIM) * gw;
-      const v = (j % KABA_ADIM) / KABA_ADIM;
-      for (let i = 0; i < gw; i++) {
-        satirX[i] = (1 - v) * kx[k + i] + v * kx[k + gw + i];
-        satirY[i] = (1 - v) * ky[k + i] + v * ky[k + gw + i];
-      }
-      const o = j * W;
-      for (let ci = 0, i = 0; i < W; ci++) {
-        const ax = satirX[ci];
-        const ay = satirY[ci];
-        const bx = (satirX[ci + 1] - ax) / KABA_ADIM;
-        const by = (satirY[ci + 1] - ay) / KABA_ADIM;
-        for (let q = 0; q < KABA_ADIM && i < W; q++, i++) {
-          mx[o + i] = ax + bx * q;
-          my[o + i] = ay + by * q;
+    for (let j0 = 0; j0 < H; j0 += S) {
+      const h = Math.min(S, H - j0);
+      const mx = haritaX.data32F;
+      const my = haritaY.data32F;
+      for (let jj = 0; jj < h; jj++) {
+        // Bilinear between nodes is separable: blend the two node rows of
+        // each output row once, then step along the row.
+        const j = j0 + jj;
+        const k = Math.floor(j / KABA_ADIM) * gw;
+        const v = (j % KABA_ADIM) / KABA_ADIM;
+        for (let i = 0; i < gw; i++) {
+          satirX[i] = (1 - v) * kx[k + i] + v * kx[k + gw + i];
+          satirY[i] = (1 - v) * ky[k + i] + v * ky[k + gw + i];
+        }
+        const o = jj * W;
+        for (let ci = 0, i = 0; i < W; ci++) {
+          const ax = satirX[ci];
+          const ay = satirY[ci];
+          const bx = (satirX[ci + 1] - ax) / KABA_ADIM;
+          const by = (satirY[ci + 1] - ay) / KABA_ADIM;
+          for (let q = 0; q < KABA_ADIM && i < W; q++, i++) {
+            mx[o + i] = ax + bx * q;
+            my[o + i] = ay + by * q;
+          }
         }
       }
+      seritCevir(cv, gri, cikti, haritaX, haritaY, j0, h);
     }
-    cv.remap(gri, cikti, haritaX, haritaY, cv.INTER_LINEAR, cv.BORDER_CONSTANT, new cv.Scalar(255));
     const bolge: Bolge = {
       genislik: cikti.cols,
       yukseklik: cikti.rows,
