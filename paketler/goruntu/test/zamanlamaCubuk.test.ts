@@ -3,9 +3,11 @@ import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Zamanlama } from '@lunemo/api';
 import { cvAl, type CV } from '../src/cv.ts';
+import type { FormTanimi } from '@lunemo/api';
 import {
-  aciFarki, cubukAdaylari, cubukDizisi, diziAra, ekranSirasi, koyuMu, type CubukAdayi,
+  aciFarki, cubukAdaylari, cubukDizisi, diziAra, ekranSirasi, koyuMu, zamanlamaDortgeni, type CubukAdayi,
 } from '../src/okuma/zamanlama/cubuklar.ts';
+import { zamanlamaHizala } from '../src/okuma/zamanlama/hizala.ts';
 import { HizalamaHatasi } from '../src/kayitlar.ts';
 import { matSayaci } from './araclar/matSayaci.ts';
 
@@ -212,6 +214,92 @@ describe('cubukAdaylari and diziAra', () => {
       );
     } finally {
       m.delete();
+    }
+  });
+});
+
+/** A form whose track is Z (with `sayi` bars) and whose frame is 40 mm wide; its one field lies far off the pictures here. */
+function izFormu(sayi: number): FormTanimi {
+  return {
+    ad: 'iz', genislik: 210, yukseklik: 297, koseBoyutu: 5, baloncukCapi: 3.8,
+    koseler: [{ x: 9, y: 45 }, { x: 49, y: 45 }, { x: 49, y: 140 }, { x: 9, y: 140 }],
+    alanlar: [{ tur: 'cevap', ders: 'X', x: 44, y: 400, soruSayisi: 1, secenekler: 'AB', satirAraligi: 5, sutunAraligi: 5 }],
+    hizalama: 'zamanlama',
+    zamanlama: { ...Z, sayi },
+  };
+}
+
+describe('sequence acceptance', () => {
+  const W = 300;
+  const H = 520;
+
+  test('a sequence 3 bars off the expected count is accepted, 4 off is not', async () => {
+    const m = griMat(W, H, sayfa(W, H, iz(20)));
+    try {
+      const sonuc = (sayi: number) => {
+        try {
+          zamanlamaHizala(cv, m, izFormu(sayi));
+          return 'hizalandı';
+        } catch (e) {
+          assert.ok(e instanceof HizalamaHatasi);
+          return e.message;
+        }
+      };
+      // Accepted: the bars are taken, and the bubbles are then not found.
+      assert.match(sonuc(23), /^Baloncuklar zamanlama işaretlerine göre/);
+      assert.match(sonuc(17), /^Baloncuklar zamanlama işaretlerine göre/);
+      assert.equal(
+        sonuc(24),
+        'Zamanlama işaretleri bulunamadı (24 çubuk beklenirken 20 bulundu). Formun çubuklu kenarı dahil tamamı görünmeli.',
+      );
+      // Too few found bars: fewer than 60 % of the expected count.
+      assert.match(sonuc(35), /\(35 çubuk beklenirken 20 bulundu\)/);
+    } finally {
+      m.delete();
+    }
+  });
+});
+
+describe('zamanlamaDortgeni', () => {
+  test('extends the track by half the missing bars at each end and takes the bright side in the picture', async () => {
+    // Track in the middle of a frame at 4 px/mm: a dark table on the left, the page on the right.
+    const W = 600;
+    const H = 520;
+    const v = sayfa(W, H, iz(20, [0, 19], { x: 300 }));
+    for (let y = 0; y < H; y++) v.fill(50, y * W, y * W + 260);
+    const m = griMat(W, H, v);
+    try {
+      const dortgen = await sayac.sizintisiz(() => zamanlamaDortgeni(cv, m, izFormu(20)));
+      assert.ok(dortgen);
+      // Bars 1..18 drawn at y 80..420; one missing bar is added at each end, and the frame is 40 mm = 160 px wide.
+      const beklenen = [{ x: 300, y: 60 }, { x: 460, y: 60 }, { x: 460, y: 440 }, { x: 300, y: 440 }];
+      dortgen.forEach((p, i) => {
+        assert.ok(Math.hypot(p.x - beklenen[i].x, p.y - beklenen[i].y) < 2, `${JSON.stringify(p)} vs ${JSON.stringify(beklenen[i])}`);
+      });
+    } finally {
+      m.delete();
+    }
+  });
+
+  test('a live frame allows max(3, min(6, rnd(0.08·sayi))) missing bars; no track, no quad', async () => {
+    const W = 400;
+    const H = 1400;
+    const m = griMat(W, H, sayfa(W, H, iz(64, [], { x: 100, y0: 40 })));
+    try {
+      assert.ok(zamanlamaDortgeni(cv, m, izFormu(70)), '70 bars expected, 64 seen: within 6');
+      assert.equal(zamanlamaDortgeni(cv, m, izFormu(71)), undefined);
+      const { zamanlama: _, ...izsiz } = izFormu(64);
+      assert.equal(zamanlamaDortgeni(cv, m, izsiz), undefined);
+    } finally {
+      m.delete();
+    }
+    // A short track: 20 bars seen, 3 allowed.
+    const k = griMat(300, 520, sayfa(300, 520, iz(20)));
+    try {
+      assert.ok(zamanlamaDortgeni(cv, k, izFormu(23)));
+      assert.equal(zamanlamaDortgeni(cv, k, izFormu(24)), undefined);
+    } finally {
+      k.delete();
     }
   });
 });
