@@ -155,6 +155,21 @@ describe('cubukAdaylari and diziAra', () => {
     }
   });
 
+  test('a window into a larger picture is read as the window', async () => {
+    const W = 400;
+    const H = 600;
+    const m = griMat(W, H, sayfa(W, H, iz(20, [], { x: 140, y0: 100 })));
+    const pencere = m.roi(new cv.Rect(100, 40, 250, 520));
+    try {
+      const adaylar = await sayac.sizintisiz(() => cubukAdaylari(cv, pencere, Z));
+      assert.equal(adaylar.length, 20);
+      for (const a of adaylar) assert.ok(Math.abs(a.x - 40) < 0.5 && (a.y - 60) % 20 < 0.5, `${a.x}, ${a.y}`);
+    } finally {
+      pencere.delete();
+      m.delete();
+    }
+  });
+
   const tekrar = (c: CV, kayit: unknown[][], ad: 'resize' | 'adaptiveThreshold') =>
     Object.create(c, {
       [ad]: {
