@@ -6,18 +6,20 @@ import type { FormOkumaSonucu, OkumaSecenekleri, RgbaGoruntu } from './kayitlar.
 
 export type OkumaModulu = typeof import('./okuma/index.ts');
 
-let yukleniyor: Promise<OkumaModulu> | undefined;
+/** A loader that holds one pending or finished load, and forgets a failed one. */
+export function modulYukleyici<T>(yukle: () => Promise<T>): () => Promise<T> {
+  let bekleyen: Promise<T> | undefined;
+  return () =>
+    (bekleyen ??= yukle().catch((e: unknown) => {
+      bekleyen = undefined;
+      throw e;
+    }));
+}
 
 /** The reading module, loaded once. */
-export function okumaModulu(): Promise<OkumaModulu> {
-  return (yukleniyor ??= import('./okuma/index.ts').catch((e: unknown) => {
-    yukleniyor = undefined;
-    throw e;
-  }));
-}
+export const okumaModulu: () => Promise<OkumaModulu> = modulYukleyici(() => import('./okuma/index.ts'));
 
 /** Reads one answer sheet; see `formuOku` of the reading module. */
 export async function formOku(goruntu: RgbaGoruntu, tanim: FormTanimi, secenekler?: OkumaSecenekleri): Promise<FormOkumaSonucu> {
   return (await okumaModulu()).formuOku(goruntu, tanim, secenekler);
 }
-

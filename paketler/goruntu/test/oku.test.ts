@@ -2,6 +2,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { FormTanimi } from '@lunemo/api';
 import { cvAl, formOku, HAZIR, HizalamaHatasi, okumaModulu, type FormOkumaSonucu } from '../src/index.ts';
+import { modulYukleyici } from '../src/formOku.ts';
 import { matSayaci } from './araclar/matSayaci.ts';
 import { zamanlamaFormu } from './formlar/zamanlama.ts';
 import { degerlendir, rastgeleIsaretler, sayfaCiz, sayfaUret, type Isaret, type UretilenSayfa } from './uretec/index.ts';
@@ -48,8 +49,17 @@ describe('input checks, before any work', () => {
   it('accepts pikselMm 1 and 28 (the blank picture then fails to align)', async () => {
     for (const pikselMm of [1, 28]) await assert.rejects(formOku(kucuk, TYT, { pikselMm }), HizalamaHatasi);
   });
-  it('loads the reading module once', async () => {
+  it('loads the reading module once; a failed load reaches the caller and is tried again', async () => {
     assert.equal(await okumaModulu(), await okumaModulu());
+    let n = 0;
+    const hata = new Error('yüklenemedi');
+    const yukle = modulYukleyici(async () => {
+      if (++n === 1) throw hata;
+      return n;
+    });
+    await assert.rejects(yukle(), (e) => e === hata);
+    assert.equal(await yukle(), 2);
+    assert.equal(await yukle(), 2);
   });
 });
 
