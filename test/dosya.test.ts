@@ -110,11 +110,11 @@ describe('reading thrown values', () => {
 
   test('the error kinds carry their names and messages', () => {
     const iptal = new IptalHatasi();
-    assert.ok(iptal instanceof Error);
+    assert.ok(iptal instanceof Error, 'IptalHatasi is an Error');
     assert.equal(iptal.name, 'IptalHatasi');
     assert.equal(new IptalHatasi('Uygulama kapatılıyor.').message, 'Uygulama kapatılıyor.');
     const kalici = new KaliciHata('PDF dosyasında sayfa yok.');
-    assert.ok(kalici instanceof Error);
+    assert.ok(kalici instanceof Error, 'KaliciHata is an Error');
     assert.equal(kalici.name, 'KaliciHata');
     assert.equal(kalici.message, 'PDF dosyasında sayfa yok.');
   });
@@ -238,13 +238,17 @@ describe('atomikYaz', () => {
     const serit = async (): Promise<void> => {
       const veri = yeniKlasor();
       const hedef = path.join(veri, 'kuyruk.json');
+      let vardi = false;
       for (let tur = 0; tur < 25; tur++) {
         const cocuk = await baslat(betik, [hedef]);
         await new Promise((r) => setTimeout(r, Math.random() * 25));
         await oldur(cocuk);
         oldurulenler.add(cocuk.pid as number);
 
+        // Once written, the target is only ever replaced, never missing.
+        assert.ok(existsSync(hedef) || !vardi, 'the target vanished');
         if (existsSync(hedef)) {
+          vardi = true;
           const deger = JSON.parse(readFileSync(hedef, 'utf8')) as { n: number; uzunluk: number; dolgu: string };
           assert.equal(deger.dolgu, 'ş'.repeat(deger.uzunluk), 'the target holds one whole version');
           surumler += 1;
@@ -258,7 +262,7 @@ describe('atomikYaz', () => {
             return Number(m[1]);
           });
         assert.equal(new Set(pidler).size, pidler.length, 'one temporary file per process at most');
-        for (const p of pidler) assert.ok(oldurulenler.has(p));
+        for (const p of pidler) assert.ok(oldurulenler.has(p), `temporary file of a live process ${p}`);
         kalanGecici = Math.max(kalanGecici, pidler.length);
       }
     };

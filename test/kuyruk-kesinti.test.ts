@@ -44,7 +44,7 @@ test('the queue loses no job and sends no done job again when killed at random m
       for (const is of isler) if (biten.has(is.id)) assert.equal(is.durum, 'tamam', `round ${tur}: a done job came back`);
     }
     t.diagnostic(`${eklenen.size} jobs added, ${biten.size} reported done, ${gonderim} sends over 30 kills`);
-    assert.ok(eklenen.size > 30 && biten.size > 30);
+    assert.ok(eklenen.size > 30 && biten.size > 30, 'enough adds and sends to mean something');
   } finally {
     rmSync(kok, { recursive: true, force: true });
   }

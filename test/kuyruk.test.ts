@@ -13,6 +13,7 @@ import {
   geriCekilme,
 } from '../src/cekirdek/kuyruk.ts';
 import type { GonderimOlayi, KuyrukDosyasi, KuyrukDurumu, KuyrukIsi, KuyrukSecenekleri, YeniIs } from '../src/cekirdek/kuyruk.ts';
+import type { GonderimSonucu } from '../src/cekirdek/sonuc.ts';
 import { SahteSaat } from './yardimci/sahte-saat.ts';
 import { OZET, SahteGonderici, TAMAM, bekleyin } from './yardimci/sahte-gonderici.ts';
 
@@ -244,12 +245,12 @@ describe('restart and the queue file', () => {
     const a = await d.kuyruk.ekle(yeni('a.dat', { ciktiSablonuId: 'cs' }), '100:1');
     const b = await d.kuyruk.ekle(yeni('b.dat'), '200:2');
     await d.kuyruk.ekle(yeni('c.dat'), '300:3');
-    assert.ok(a && b);
+    assert.ok(a && b, 'both added');
     assert.equal(await d.kuyruk.kaldir(b.id), true);
 
     const k2 = await d.yenidenAc();
     assert.deepEqual(k2.durum().isler, d.kuyruk.durum().isler);
-    assert.ok(k2.ozetBilinir(a.ozet));
+    assert.ok(k2.ozetBilinir(a.ozet), 'the digest survives');
     assert.equal(k2.ozetBilinir(b.ozet), false);
     assert.ok(k2.imzaBilinir('/sinav/okuma/a.dat', '100:1'));
     assert.ok(k2.imzaBilinir('/sinav/okuma/b.dat', '200:2'), 'the removed file stays ignored');
@@ -259,7 +260,7 @@ describe('restart and the queue file', () => {
   test('the file is compact JSON with its fields in order, and a job holds what it was given', async () => {
     const d = await kur();
     const is = await d.kuyruk.ekle(yeni('C:\\Okuma\\Sube A\\001.DAT', { dosyaYolu: 'C:\\Okuma\\Sube A\\001.DAT', formSablonuId: 'f1', tur: 'goruntu' }), '5:6');
-    assert.ok(is);
+    assert.ok(is, 'added');
     const metin = readFileSync(d.dosya, 'utf8');
     assert.equal(metin, JSON.stringify(JSON.parse(metin)));
     assert.deepEqual(Object.keys(JSON.parse(metin)), ['surum', 'isler', 'ozetler', 'imzalar', 'yoksayilanImzalar']);
@@ -284,7 +285,7 @@ describe('duplicate memory', () => {
       d.kuyruk.ekle(yeni('a.dat'), '1:1'),
       d.kuyruk.ekle(yeni('kopya.dat', { ozet: ozetOf('a.dat') }), '2:2'),
     ]);
-    assert.ok(birinci);
+    assert.ok(birinci, 'the first is added');
     assert.equal(ikinci, null);
     assert.equal(d.kuyruk.durum().isler.length, 1);
     // The second path's signature is recorded and written, so the watcher skips it next time.
@@ -294,14 +295,14 @@ describe('duplicate memory', () => {
   test('a removed file is ignored while unchanged and taken again once it changes', async () => {
     const d = await kur();
     const is = await d.kuyruk.ekle(yeni('a.dat'), '10:100');
-    assert.ok(is);
+    assert.ok(is, 'added');
     await d.kuyruk.kaldir(is.id);
     assert.ok(d.kuyruk.imzaBilinir('/sinav/okuma/a.dat', '10:100'));
     assert.equal(await d.kuyruk.ekle(yeni('a.dat'), '10:100'), null);
     assert.equal(d.kuyruk.durum().isler.length, 0);
 
     const degismis = await d.kuyruk.ekle(yeni('a.dat', { ozet: ozetOf('a.dat v2') }), '12:200');
-    assert.ok(degismis);
+    assert.ok(degismis, 'the changed file is added');
     assert.equal(d.kuyruk.imzaBilinir('/sinav/okuma/a.dat', '10:100'), false, 'the old ignore key went');
     // Removed and then written back with its old content: taken again, since its digest was forgotten.
     await d.kuyruk.kaldir(degismis.id);
@@ -320,7 +321,7 @@ describe('duplicate memory', () => {
 
     for (const ad of ['p', 'q', 'r', 's']) {
       const is = await d.kuyruk.ekle(yeni(ad), `${ad}:1`);
-      assert.ok(is);
+      assert.ok(is, ad);
       await d.kuyruk.kaldir(is.id);
     }
     const dosya = dosyadan(d.dosya);
@@ -449,6 +450,24 @@ describe('coalesced writes', () => {
     await dinlen(d.kuyruk, d.gonderici);
   });
 
+  test('a job whose add was not stored is announced and sent also when another write stored it first', async () => {
+    const y = bozulabilir('ENOSPC');
+    const d = await kur({ yazici: y.yazici });
+    d.kuyruk.baslat();
+    await assert.rejects(d.kuyruk.ekle(yeni('a.dat')), { code: 'ENOSPC' });
+    y.bozuk = false;
+    // The same content under another path: its signature is written, which stores the job as well.
+    assert.equal(await d.kuyruk.ekle(yeni('kopya.dat', { ozet: ozetOf('a.dat') }), '1:1'), null);
+    assert.equal(dosyadan(d.dosya).isler.length, 1);
+    assert.equal(d.durumlar.length, 0);
+    d.saat.ilerlet(YAZIM_YINELEME_MS);
+    const c = await d.gonderici.siradaki();
+    assert.equal(c.is.dosyaAdi, 'a.dat');
+    assert.equal(d.durumlar[0]?.isler[0]?.dosyaAdi, 'a.dat', 'the listeners hear of the job');
+    c.cevapla(TAMAM);
+    await dinlen(d.kuyruk, d.gonderici);
+  });
+
   test('stopping writes once more a state that the last write failed to store', async () => {
     const y = bozulabilir('EBUSY');
     const d = await kur({ yazici: y.yazici });
@@ -475,6 +494,7 @@ describe('sending', () => {
       assert.equal(c.is.dosyaAdi, ad);
       assert.equal(c.is.durum, 'gonderiliyor');
       assert.equal(dosyadan(d.dosya).isler.find((i) => i.id === c.is.id)?.durum, 'gonderiliyor', 'written before the send');
+      assert.equal(d.durumlar.at(-1)?.isler.find((i) => i.id === c.is.id)?.durum, 'gonderiliyor', 'told before the send');
       await new Promise((r) => setTimeout(r, 5));
       assert.equal(d.gonderici.alinmamis, 0, 'no second send while one runs');
       c.cevapla(TAMAM);
@@ -547,17 +567,25 @@ describe('sending', () => {
 
   test('a refused permission pauses with its message until a retry, a sign-in or "try now"', async () => {
     const d = await kur();
-    for (const ad of ['a', 'b']) await d.kuyruk.ekle(yeni(ad));
+    for (const ad of ['h1', 'h2', 'a', 'b']) await d.kuyruk.ekle(yeni(ad));
     d.kuyruk.baslat();
+    for (const _ of ['h1', 'h2']) (await d.gonderici.siradaki()).cevapla({ tur: 'kalici', mesaj: 'k' });
+    const [h1] = d.kuyruk.durum().isler;
     (await d.gonderici.siradaki()).cevapla({ tur: 'yetki', mesaj: 'Kurumun yükleme izni kapalı.' });
     await dinlen(d.kuyruk, d.gonderici);
     assert.equal(d.kuyruk.durum().yetkiHatasi, 'Kurumun yükleme izni kapalı.');
-    assert.deepEqual(d.olaylar.map((o) => `${o.tur}:${o.is.dosyaAdi}:${o.is.durum}`), ['yetki:a:bekliyor']);
-    assert.deepEqual(durumlari(d.kuyruk), ['a:bekliyor', 'b:bekliyor']);
+    assert.deepEqual(d.olaylar.map((o) => `${o.tur}:${o.is.dosyaAdi}:${o.is.durum}`).at(-1), 'yetki:a:bekliyor');
+    assert.deepEqual(durumlari(d.kuyruk), ['h1:hata', 'h2:hata', 'a:bekliyor', 'b:bekliyor']);
     await new Promise((r) => setTimeout(r, 10));
     assert.equal(d.gonderici.alinmamis, 0);
 
-    for (const kaldir of [() => d.kuyruk.simdiDene(), () => d.kuyruk.oturumAcildi()]) {
+    const kaldiranlar = [
+      () => d.kuyruk.simdiDene(),
+      () => d.kuyruk.oturumAcildi(),
+      () => void d.kuyruk.yenidenDene(h1.id),
+      () => void d.kuyruk.tumHatalilariYenidenDene(),
+    ];
+    for (const kaldir of kaldiranlar) {
       kaldir();
       assert.equal(d.kuyruk.durum().yetkiHatasi, null);
       const c = await d.gonderici.siradaki();
@@ -594,12 +622,14 @@ describe('sending', () => {
       await new Promise((r) => setImmediate(r));
       assert.equal(d.gonderici.alinmamis, 0, `nothing is sent before ${ms} ms`);
       d.saat.ilerlet(1);
+      assert.equal(d.kuyruk.durum().sonrakiDeneme, null, 'the expired back-off is forgotten');
     }
     // A failed job goes to the end of the list, so the two jobs take turns.
     assert.deepEqual(gonderilen.slice(0, 4), ['a', 'b', 'a', 'b']);
     const c = await d.gonderici.siradaki();
     c.cevapla(TAMAM);
     await dinlen(d.kuyruk, d.gonderici);
+    assert.equal(d.kuyruk.durum().isler.find((i) => i.id === c.is.id)?.sonHata, null);
     assert.equal(d.kuyruk.durum().agHatasi, null);
     assert.equal(d.kuyruk.durum().sonrakiDeneme, null);
     // A success resets the count: the next transient failure waits 10 seconds again.
@@ -607,6 +637,31 @@ describe('sending', () => {
     await dinlen(d.kuyruk, d.gonderici);
     assert.equal(d.kuyruk.durum().sonrakiDeneme, d.saat.simdi() + TABAN_GECIKME);
     assert.equal(d.olaylar.filter((o) => o.tur !== 'tamam').length, 0, 'transient outcomes raise no event');
+  });
+
+  test('done, permanent and permission outcomes reset the failure count; a sign-in outcome keeps it', async () => {
+    const tablo: [GonderimSonucu, number][] = [
+      [TAMAM, TABAN_GECIKME],
+      [{ tur: 'kalici', mesaj: 'k' }, TABAN_GECIKME],
+      [{ tur: 'yetki', mesaj: 'y' }, TABAN_GECIKME],
+      [{ tur: 'oturum', mesaj: 'o' }, 2 * TABAN_GECIKME],
+    ];
+    for (const [sonuc, sonraki] of tablo) {
+      const d = await kur();
+      for (const ad of ['a', 'b', 'c']) await d.kuyruk.ekle(yeni(ad));
+      d.kuyruk.baslat();
+      (await d.gonderici.siradaki()).cevapla({ tur: 'gecici', mesaj: 'ağ yok' });
+      await dinlen(d.kuyruk, d.gonderici);
+      d.saat.ilerlet(TABAN_GECIKME);
+      (await d.gonderici.siradaki()).cevapla(sonuc);
+      await dinlen(d.kuyruk, d.gonderici);
+      const sifirlandi = sonraki === TABAN_GECIKME;
+      assert.equal(d.kuyruk.durum().agHatasi, sifirlandi ? null : 'ağ yok', sonuc.tur);
+      d.kuyruk.oturumAcildi(); // lifts a sign-in or permission pause; the count is not touched
+      (await d.gonderici.siradaki()).cevapla({ tur: 'gecici', mesaj: 'ağ yok' });
+      await dinlen(d.kuyruk, d.gonderici);
+      assert.equal(d.kuyruk.durum().sonrakiDeneme, d.saat.simdi() + sonraki, sonuc.tur);
+    }
   });
 
   test('"try now" sends during a back-off and keeps the count of failures', async () => {
@@ -620,12 +675,16 @@ describe('sending', () => {
     await new Promise((r) => setImmediate(r));
     assert.equal(d.gonderici.alinmamis, 0, 'a job added during the back-off waits too');
     d.kuyruk.simdiDene();
-    assert.equal(d.kuyruk.durum().sonrakiDeneme, null);
+    assert.equal(d.durumlar.at(-1)?.sonrakiDeneme, null, 'the listeners see the lifted back-off');
     const c = await d.gonderici.siradaki();
     assert.equal(c.is.dosyaAdi, 'a');
     c.cevapla({ tur: 'gecici', mesaj: 'x' });
     await dinlen(d.kuyruk, d.gonderici);
     assert.equal(d.kuyruk.durum().sonrakiDeneme, d.saat.simdi() + 2 * TABAN_GECIKME);
+    await d.kuyruk.durdur();
+    assert.equal(d.kuyruk.durum().sonrakiDeneme, null, 'stopping lifts the back-off');
+    assert.equal(d.kuyruk.durum().agHatasi, 'x');
+    assert.deepEqual(d.saat.bekleyenler(), []);
   });
 
   test('the job being sent cannot be removed, and a listener that throws does not stop the queue', async () => {
@@ -638,14 +697,14 @@ describe('sending', () => {
     console.error = (m: string) => void hatalar.push(m);
     try {
       const is = await d.kuyruk.ekle(yeni('a'));
-      assert.ok(is);
+      assert.ok(is, 'added');
       d.kuyruk.baslat();
       const c = await d.gonderici.siradaki();
       assert.equal(await d.kuyruk.kaldir(is.id), false);
       c.cevapla(TAMAM);
       await dinlen(d.kuyruk, d.gonderici);
       assert.deepEqual(durumlari(d.kuyruk), ['a:tamam']);
-      assert.ok(hatalar.some((h) => h.includes('dinleyici bozuk')));
+      assert.ok(hatalar.some((h) => h.includes('dinleyici bozuk')), 'the listener failure is reported');
     } finally {
       console.error = konsol;
     }
@@ -731,6 +790,24 @@ describe('cancellation', () => {
       assert.equal(d.kuyruk.durum().sonrakiDeneme, null, ad);
       assert.equal(dosyadan(d.dosya).isler[0].durum, beklenen, `${ad}: written before durdur resolves`);
     }
+
+    // The same answers racing the removal of the job's folder: a done upload stays done and
+    // keeps its digest (the folder added again must not upload it twice); anything else drops it.
+    for (const [ad, cevap, beklenen] of durumlar) {
+      const d = await kur();
+      const a = await d.kuyruk.ekle(yeni('a'));
+      assert.ok(a, ad);
+      d.kuyruk.baslat();
+      const c = await d.gonderici.siradaki();
+      const iptal = d.kuyruk.klasorIptal('/sinav/okuma');
+      cevap(c);
+      await iptal;
+      await d.kuyruk.durdur();
+      assert.deepEqual(durumlari(d.kuyruk), beklenen === 'tamam' ? ['a:tamam'] : [], ad);
+      assert.equal(d.kuyruk.ozetBilinir(a.ozet), beklenen === 'tamam', ad);
+      assert.deepEqual(d.olaylar.map((o) => o.tur), beklenen === 'tamam' ? ['tamam'] : [], ad);
+      assert.equal((await d.kuyruk.ekle(yeni('a'))) === null, beklenen === 'tamam', `${ad}: taken again only when not uploaded`);
+    }
   });
 
   test('removing the folder of the job being sent drops it and its digest; the file is taken again later', async () => {
@@ -754,7 +831,7 @@ describe('cancellation', () => {
       assert.equal(d.kuyruk.ozetBilinir(ozetOf(ad)), false, ad);
       assert.equal(d.kuyruk.imzaBilinir(yol, imza), false, `${ad}: no ignore key`);
     }
-    assert.ok(d.kuyruk.ozetBilinir(ozetOf('c')));
+    assert.ok(d.kuyruk.ozetBilinir(ozetOf('c')), 'the other folder keeps its digest');
     const c2 = await d.gonderici.siradaki();
     assert.equal(c2.is.dosyaAdi, 'c.dat');
     c2.cevapla(TAMAM);
@@ -815,10 +892,12 @@ describe('cancellation', () => {
     await d.kuyruk.ekle(yeni('a'));
     d.kuyruk.baslat();
     await bekleyin(() => birak !== undefined);
-    const durdu = d.kuyruk.durdur();
+    let durdu = false;
+    const durdurma = d.kuyruk.durdur().then(() => (durdu = true));
     birak();
-    await durdu;
-    assert.equal(d.gonderici.cagrilar.length, 0);
+    await bekleyin(() => durdu || d.gonderici.alinmamis > 0, 'durdur ends or the sender is called');
+    assert.equal(d.gonderici.cagrilar.length, 0, 'no upload after the stop');
+    await durdurma;
     assert.deepEqual(durumlari(d.kuyruk), ['a:bekliyor']);
   });
 });
@@ -859,6 +938,12 @@ describe('user commands', () => {
     await dinlen(d.kuyruk, d.gonderici);
     assert.equal(d.kuyruk.durum().isler.find((i) => i.id === a.id)?.onbellekTazele, undefined);
     assert.equal(d.kuyruk.durum().isler.find((i) => i.id === b.id)?.durum, 'hata');
+    // A permanent failure also ends the refresh.
+    await d.kuyruk.yenidenDene(b.id);
+    (await d.gonderici.siradaki()).cevapla({ tur: 'kalici', mesaj: 'yine bozuk' });
+    await dinlen(d.kuyruk, d.gonderici);
+    const b2 = d.kuyruk.durum().isler.find((i) => i.id === b.id);
+    assert.deepEqual([b2?.durum, b2?.onbellekTazele], ['hata', undefined]);
   });
 
   test('tumHatalilariYenidenDene retries every failed job in order, or does nothing when none failed', async () => {
@@ -884,7 +969,7 @@ describe('user commands', () => {
     const d = await kur();
     const a = await d.kuyruk.ekle(yeni('a'), '1:1');
     const b = await d.kuyruk.ekle(yeni('b'), '2:2');
-    assert.ok(a && b);
+    assert.ok(a && b, 'both added');
     d.kuyruk.baslat();
     (await d.gonderici.siradaki()).cevapla(TAMAM);
     await dinlen(d.kuyruk, d.gonderici);
@@ -896,7 +981,7 @@ describe('user commands', () => {
 
     const sendsBefore = d.gonderici.cagrilar.length;
     assert.equal(await d.kuyruk.kaldir(a.id), true);
-    assert.ok(d.kuyruk.ozetBilinir(a.ozet));
+    assert.ok(d.kuyruk.ozetBilinir(a.ozet), 'a done job keeps its digest');
     assert.ok(d.kuyruk.imzaBilinir('/sinav/okuma/a', '1:1'));
     assert.equal(await d.kuyruk.kaldir(b.id), true);
     assert.equal(d.kuyruk.ozetBilinir(b.ozet), false);
@@ -904,6 +989,14 @@ describe('user commands', () => {
     assert.equal(await d.kuyruk.ekle(yeni('b'), '2:2'), null);
     assert.deepEqual(dosyadan(d.dosya).isler, []);
     assert.equal(d.gonderici.cagrilar.length, sendsBefore);
+
+    // A job queued without a signature is ignored by the one recorded for its path.
+    await d.kuyruk.durdur();
+    const x = await d.kuyruk.ekle(yeni('x'));
+    assert.ok(x, 'added');
+    assert.equal(await d.kuyruk.ekle(yeni('x'), '9:9'), null);
+    await d.kuyruk.kaldir(x.id);
+    assert.ok(d.kuyruk.imzaBilinir('/sinav/okuma/x', '9:9'), 'the recorded signature keeps the removed file ignored');
   });
 
   test('a command whose write fails fails after its change was made in memory', async () => {
@@ -911,7 +1004,7 @@ describe('user commands', () => {
     y.bozuk = false;
     const d = await kur({ yazici: y.yazici });
     const a = await d.kuyruk.ekle(yeni('a'));
-    assert.ok(a);
+    assert.ok(a, 'added');
     y.bozuk = true;
     await assert.rejects(d.kuyruk.kaldir(a.id), { code: 'EACCES' });
     assert.deepEqual(d.kuyruk.durum().isler, []);

@@ -115,6 +115,8 @@ export class Kuyruk {
   private siradakiYazim: Promise<void> | null = null;
   /** The last write failed and no later one has succeeded yet. */
   private kirli = false;
+  /** A write failed and the listeners have not been told of the state since. */
+  private duyurulmadi = false;
   private yinelemeIptal: (() => void) | null = null;
   private birakildi = false;
 
@@ -166,6 +168,7 @@ export class Kuyruk {
   }
 
   private bildir(): void {
+    this.duyurulmadi = false;
     if (this.dinleyiciler.length === 0) return;
     const d = this.durum();
     for (const { fn } of [...this.dinleyiciler]) {
@@ -279,6 +282,7 @@ export class Kuyruk {
         this.kirli = false;
       } catch (e) {
         this.kirli = true;
+        this.duyurulmadi = true;
         this.yinelemeKur();
         throw e;
       }
@@ -303,11 +307,12 @@ export class Kuyruk {
     if (this.birakildi || this.yinelemeIptal) return;
     this.yinelemeIptal = this.saat.zamanla(() => {
       this.yinelemeIptal = null;
-      if (!this.kirli || this.siradakiYazim || this.birakildi) return;
-      // A job whose add could not be stored was neither announced nor sent; now it is stored, it is both.
-      this.kaydet().then(
+      if (this.birakildi) return;
+      // A job whose add could not be stored was neither announced nor sent. Once it is
+      // stored, by this write or by a later one that needed neither, it is both.
+      (this.kirli ? this.kaydet() : Promise.resolve()).then(
         () => {
-          this.bildir();
+          if (this.duyurulmadi) this.bildir();
           this.tetikle();
         },
         () => {},

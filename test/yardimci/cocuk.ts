@@ -27,6 +27,7 @@ export async function baslat(betik: string, args: string[]): Promise<ChildProces
   cocuk.stderr.pipe(process.stderr);
   await new Promise<void>((resolve, reject) => {
     cocuk.once('error', reject);
+    cocuk.once('exit', (kod, sinyal) => reject(new Error(`${betik} ended before its first output (${sinyal ?? kod})`)));
     cocuk.stdout.once('data', () => resolve());
   });
   return cocuk;
