@@ -810,6 +810,30 @@ describe('cancellation', () => {
     }
   });
 
+  test('a permanent failure that may have been stored stands after a cancellation, by a stop or by a folder removal', async () => {
+    const belki = { tur: 'kalici', mesaj: 'yarıda', yapilmisOlabilir: true } as const;
+    for (const iptalEt of [(k: Kuyruk) => k.durdur(), (k: Kuyruk) => k.klasorIptal('/sinav/okuma')]) {
+      const d = await kur();
+      const a = await d.kuyruk.ekle(yeni('a'));
+      assert.ok(a, 'added');
+      d.kuyruk.baslat();
+      const c = await d.gonderici.siradaki();
+      const iptal = iptalEt(d.kuyruk);
+      assert.equal(c.signal.aborted, true, 'the send was cancelled');
+      c.cevapla(belki);
+      await iptal;
+      await d.kuyruk.durdur();
+      const [is] = d.kuyruk.durum().isler;
+      assert.equal(is?.durum, 'hata', 'left for the user, not put back to waiting');
+      assert.equal(is.sonHata, 'yarıda');
+      assert.equal(is.deneme, 1);
+      assert.equal(d.kuyruk.ozetBilinir(a.ozet), true, 'its digest is kept, so the file is not taken again');
+      assert.deepEqual(d.olaylar.map((o) => o.tur), ['hata']);
+      assert.equal(dosyadan(d.dosya).isler[0].durum, 'hata', 'written');
+      assert.equal(d.gonderici.alinmamis, 0, 'never sent again');
+    }
+  });
+
   test('removing the folder of the job being sent drops it and its digest; the file is taken again later', async () => {
     const d = await kur();
     await d.kuyruk.ekle(yeni('a', { dosyaYolu: '/sinav/A/a.dat' }), '1:1');

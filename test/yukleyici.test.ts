@@ -218,13 +218,13 @@ const tablo: Satir[] = [
   {
     ad: 'upload reply cut off after its headers',
     hazirla: async (s, k) => (s.ariza({ tur: 'yarida' }, { yol: UPLOAD_DAT }), { is: await datIsi(k) }),
-    beklenen: { tur: 'kalici', mesaj: YARIDA_KESILDI_METNI },
+    beklenen: { tur: 'kalici', mesaj: YARIDA_KESILDI_METNI, yapilmisOlabilir: true },
   },
   {
     ad: 'upload reply hanging after its headers until the time-out',
     zamanAsimiMs: 300,
     hazirla: async (s, k) => (s.ariza({ tur: 'yarida', sonra: 'bekle' }, { yol: UPLOAD_OKUMA }), { is: await goruntuIsi(k) }),
-    beklenen: { tur: 'kalici', mesaj: YARIDA_KESILDI_METNI },
+    beklenen: { tur: 'kalici', mesaj: YARIDA_KESILDI_METNI, yapilmisOlabilir: true },
   },
   {
     ad: 'exam record cut off after its headers',
@@ -337,8 +337,21 @@ test('an upload whose reply broke off was stored by the service and is never sen
     const is = await datIsi(await geciciKlasor());
     sunucu.ariza({ tur: 'yarida' }, { yol: UPLOAD_DAT, kez: 1 });
     const y = yukleyici(sunucu);
-    assert.deepEqual(await y.gonder(is, acik()), { tur: 'kalici', mesaj: YARIDA_KESILDI_METNI });
+    assert.deepEqual(await y.gonder(is, acik()), { tur: 'kalici', mesaj: YARIDA_KESILDI_METNI, yapilmisOlabilir: true });
     assert.equal(sunucu.istekleri(UPLOAD_DAT).length, 1, 'one request, no retry within the attempt');
+    assert.equal(sunucu.yuklemeler.yuklemeler.length, 1, 'the service stored it');
+  }));
+
+test('a reply that broke off while the attempt was being cancelled is still a permanent failure, not a cancellation', () =>
+  sunucuIle(async (sunucu) => {
+    const is = await datIsi(await geciciKlasor());
+    sunucu.ariza({ tur: 'yarida' }, { yol: UPLOAD_DAT, kez: 1 });
+    const y = yukleyici(sunucu);
+    const denetci = new AbortController();
+    const sonuc = y.gonder(is, denetci.signal);
+    while (sunucu.istekleri(UPLOAD_DAT).length === 0) await new Promise((r) => setTimeout(r, 5));
+    denetci.abort();
+    assert.deepEqual(await sonuc, { tur: 'kalici', mesaj: YARIDA_KESILDI_METNI, yapilmisOlabilir: true });
     assert.equal(sunucu.yuklemeler.yuklemeler.length, 1, 'the service stored it');
   }));
 

@@ -489,7 +489,8 @@ export class Kuyruk {
 
   /**
    * Runs the send function and decides the outcome. "tamam" stands even when
-   * the signal was cancelled meanwhile (the upload has been made); any other
+   * the signal was cancelled meanwhile (the upload has been made), and so does a
+   * permanent failure marked as possibly stored; any other
    * ending after a cancellation is a cancellation; any other failure is
    * permanent with its message.
    */
@@ -503,6 +504,9 @@ export class Kuyruk {
       return e instanceof IptalHatasi || signal.aborted ? IPTAL : { tur: 'kalici', mesaj: hataMesaji(e) };
     }
     if (s?.tur === 'tamam') return s;
+    // A permanent failure whose upload may have been stored stands like "tamam":
+    // treating it as a cancellation would put the job back and send it again.
+    if (s?.tur === 'kalici' && s.yapilmisOlabilir === true && typeof s.mesaj === 'string') return s;
     if (signal.aborted) return IPTAL;
     if (BASARISIZ_TURLER.has(s?.tur) && typeof (s as { mesaj?: unknown }).mesaj === 'string') return s;
     // Never retried by itself: an answer that cannot be read may hide an upload that was made.

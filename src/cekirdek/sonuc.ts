@@ -28,12 +28,26 @@ export type BasarisizGonderimTuru = 'gecici' | 'kalici' | 'oturum' | 'yetki';
  */
 export type GonderimSonucu =
   | { tur: 'tamam'; ozet: YuklemeOzeti }
-  | { tur: BasarisizGonderimTuru; mesaj: string };
+  | {
+      tur: BasarisizGonderimTuru;
+      mesaj: string;
+      /**
+       * Set on a permanent failure after which the upload may nevertheless have
+       * been stored (its reply broke off). Such an outcome stands even when the
+       * attempt was cancelled meanwhile, so that the job is never sent again by
+       * itself.
+       */
+      yapilmisOlabilir?: true;
+    };
 
 /** A local permanent failure of one job; the job then waits for the user. */
 export class KaliciHata extends Error {
-  constructor(mesaj: string) {
+  /** The upload may have been stored although the attempt failed (its reply broke off). */
+  readonly yapilmisOlabilir: boolean;
+
+  constructor(mesaj: string, secenek?: { yapilmisOlabilir?: boolean }) {
     super(mesaj);
     this.name = 'KaliciHata';
+    this.yapilmisOlabilir = secenek?.yapilmisOlabilir === true;
   }
 }

@@ -62,7 +62,7 @@ async function yukle<T>(cagri: () => Promise<T>): Promise<T> {
   try {
     return await cagri();
   } catch (e) {
-    if (yanitYarida(e)) throw new KaliciHata(YARIDA_KESILDI_METNI);
+    if (yanitYarida(e)) throw new KaliciHata(YARIDA_KESILDI_METNI, { yapilmisOlabilir: true });
     throw e;
   }
 }
@@ -192,6 +192,9 @@ export function yukleyiciOlustur(s: YukleyiciSecenekleri): Yukleyici {
         iptalDenetle(signal);
         return is.tur === 'dat' ? await datGonder(istemci, is, signal) : await goruntuGonder(istemci, is, signal);
       } catch (e) {
+        // Checked before the cancellation: an upload that may have been stored must
+        // not go back to waiting just because the queue was stopping meanwhile.
+        if (e instanceof KaliciHata && e.yapilmisOlabilir) return { tur: 'kalici', mesaj: e.message, yapilmisOlabilir: true };
         if (e instanceof IptalHatasi || signal.aborted) throw new IptalHatasi();
         return hataSinifla(e);
       }
