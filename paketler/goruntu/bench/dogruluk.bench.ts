@@ -50,8 +50,9 @@ const sonuclar = await havuz(isler, Math.max(1, Math.min(8, availableParallelism
 
 const yuzde = (a: number, b: number) => (b > 0 ? `${((100 * a) / b).toFixed(2)}%` : '-');
 const ortanca = (s: number[]) => [...s].sort((a, b) => a - b)[Math.floor(s.length / 2)] ?? 0;
-console.log(`${ADET} kâğıt her set ve form için; doğru = doğru okunmuş ve şüpheli değil; yanlış = yanlış okunmuş ve şüpheli DEĞİL.`);
-console.log('set                                form        okunan  red  gruplar   doğru     şüpheli  yanlış  soluk/silinmiş: doğru  şüpheli  köşe(mm)  ms(ort.)');
+console.log(`${ADET} kâğıt her set ve form için; doğru = doğru okunmuş ve şüpheli değil; yanlış = yanlış okunmuş ve şüpheli DEĞİL;`);
+console.log('zor grup = soluk ya da silinmiş işaretli grup (şüphe denetimi setinde: çok soluk, yarım, çizgi, silinmiş).');
+console.log('set                                form        okunan  red  gruplar   doğru     şüpheli  yanlış  zor grup: doğru  şüpheli  QR okunan  köşe(mm)  ms(ort.)');
 isler.forEach((is, k) => {
   if (is.tur !== 'set') return;
   const t = sonuclar[k] as Tally;
@@ -59,7 +60,8 @@ isler.forEach((is, k) => {
   console.log([
     SETLER[is.set].ad.padEnd(34), is.form.padEnd(10), String(okunan).padStart(7), String(t.reddedilen).padStart(4),
     String(t.gruplar).padStart(8), yuzde(t.dogru, t.gruplar).padStart(8), yuzde(t.supheli, t.gruplar).padStart(10),
-    String(t.yanlis).padStart(7), `${t.zor.dogru}/${t.zor.sayi}`.padStart(20), String(t.zor.supheli).padStart(8),
+    String(t.yanlis).padStart(7), `${t.zor.dogru}/${t.zor.sayi}`.padStart(15), String(t.zor.supheli).padStart(8),
+    (t.qr.basili > 0 ? `${t.qr.okunan}/${t.qr.basili}` : '-').padStart(10),
     t.enBuyukKoseHatasi.toFixed(2).padStart(9), ortanca(t.sureler).toFixed(0).padStart(9),
   ].join(' '));
   for (const o of t.ornekler) console.log(`    yanlış: ${o}`);

@@ -14,6 +14,8 @@ describe('accuracy sweeps, one sheet each', () => {
         assert.equal(t.reddedilen, 0);
         assert.equal(t.yanlis, 0, t.ornekler.join('\n'));
         assert.ok(t.enBuyukKoseHatasi < 1, `corner off by ${t.enBuyukKoseHatasi.toFixed(2)} mm`);
+        // The QR text comes back from every scan that carries one, upside down too.
+        if (!set.ad.startsWith('telefon')) assert.equal(t.qr.okunan, t.qr.basili);
       });
     }
   });

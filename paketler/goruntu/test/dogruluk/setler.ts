@@ -94,6 +94,8 @@ export interface Tally {
   yanlis: number;
   /** Faint and erased groups: how many, read right, doubtful. */
   zor: { sayi: number; dogru: number; supheli: number };
+  /** Sheets that carry a QR code, and how many of them gave its text back. */
+  qr: { basili: number; okunan: number };
   /** Largest corner error of a read sheet, mm. */
   enBuyukKoseHatasi: number;
   /** Reading times, ms. */
@@ -107,7 +109,7 @@ export async function setiOku(set: Set, form: FormAdi, adet: number, tohum: numb
   const tanim = FORMLAR[form];
   const t: Tally = {
     sayfa: 0, reddedilen: 0, hata: [], gruplar: 0, dogru: 0, supheli: 0, yanlis: 0,
-    zor: { sayi: 0, dogru: 0, supheli: 0 }, enBuyukKoseHatasi: 0, sureler: [], ornekler: [],
+    zor: { sayi: 0, dogru: 0, supheli: 0 }, qr: { basili: 0, okunan: 0 }, enBuyukKoseHatasi: 0, sureler: [], ornekler: [],
   };
   for (let i = 0; i < adet; i++) {
     const n = tohum + i;
@@ -125,6 +127,10 @@ export async function setiOku(set: Set, form: FormAdi, adet: number, tohum: numb
       continue;
     } finally {
       t.sureler.push(performance.now() - bas);
+    }
+    if (s.qr !== null) {
+      t.qr.basili++;
+      if (sonuc.qr === s.qr) t.qr.okunan++;
     }
     const d = degerlendir(tanim, s.gruplar, sonuc);
     t.gruplar += d.gruplar;
