@@ -3,6 +3,7 @@
 // stays out of every error.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import dns from 'node:dns';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
@@ -29,6 +30,31 @@ async function kapaliAdres(): Promise<string> {
   return `http://127.0.0.1:${port}`;
 }
 
+/**
+ * Makes every name lookup of this process fail as an unknown name does, so a
+ * test of an unknown host sends no query to a name server. Yields the function
+ * that puts the real lookup back and tells how many lookups were asked.
+ */
+function adlarCozulmez(): () => number {
+  const yazilabilir = dns as unknown as { lookup: unknown };
+  const asil = yazilabilir.lookup;
+  let sorulan = 0;
+  yazilabilir.lookup = (ad: string, secenek: unknown, geri?: unknown) => {
+    sorulan += 1;
+    const cb = (typeof secenek === 'function' ? secenek : geri) as (e: NodeJS.ErrnoException) => void;
+    const e: NodeJS.ErrnoException = Object.assign(new Error(`getaddrinfo ENOTFOUND ${ad}`), {
+      code: 'ENOTFOUND',
+      syscall: 'getaddrinfo',
+      hostname: ad,
+    });
+    process.nextTick(cb, e);
+  };
+  return () => {
+    yazilabilir.lookup = asil;
+    return sorulan;
+  };
+}
+
 async function sonucu(p: Promise<unknown>): Promise<unknown> {
   try {
     return { deger: await p };
@@ -42,9 +68,18 @@ describe('failures as the caller sees them', () => {
   const BICIMSIZ = 'Sunucu yanıtı beklenen biçimde değil.';
   type Beklenen = { durum: number; mesaj: string; ayrinti?: unknown } | { ham: string; mesaj?: string };
   // A short time limit only where the case is about the limit; elsewhere a long one.
-  const durumlar: Array<{ ad: string; ariza?: Ariza; taban?: () => Promise<string>; yanit?: { durum: number; govde: unknown }; sure?: number; beklenen: Beklenen }> = [
+  const durumlar: Array<{
+    ad: string;
+    ariza?: Ariza;
+    taban?: () => Promise<string>;
+    /** No name resolves (answered in this process, without a name server). */
+    adCozulmez?: boolean;
+    yanit?: { durum: number; govde: unknown };
+    sure?: number;
+    beklenen: Beklenen;
+  }> = [
     { ad: 'refused connection', taban: kapaliAdres, beklenen: { durum: 0, mesaj: ULASILAMADI } },
-    { ad: 'unknown host', taban: async () => 'http://lunemo-sunucu.invalid', beklenen: { durum: 0, mesaj: ULASILAMADI } },
+    { ad: 'unknown host', taban: async () => 'http://lunemo-sunucu.invalid', adCozulmez: true, beklenen: { durum: 0, mesaj: ULASILAMADI } },
     { ad: 'dropped connection', ariza: { tur: 'baglantiKes' }, beklenen: { durum: 0, mesaj: ULASILAMADI } },
     { ad: 'no head within the time limit', ariza: { tur: 'gecikme', ms: 10_000 }, sure: 300, beklenen: { durum: 0, mesaj: ULASILAMADI } },
     { ad: 'markup page with status 200', ariza: { tur: 'html', durum: 200 }, beklenen: { durum: 200, mesaj: BICIMSIZ } },
@@ -70,7 +105,13 @@ describe('failures as the caller sees them', () => {
       if (d.yanit) sunucu.yanitKoy({ durum: d.yanit.durum, govde: d.yanit.govde }, { kez: 1 });
       const taban = d.taban ? await d.taban() : sunucu.adres;
       const istemci = new ApiIstemcisi({ taban, token, fetch: zamanAsimliFetch(d.sure ?? 10_000) });
-      const e = await sonucu(istemci.istek('GET', YOLLAR.sinavlar, Liste));
+      const geriAl = d.adCozulmez ? adlarCozulmez() : undefined;
+      let e: unknown;
+      try {
+        e = await sonucu(istemci.istek('GET', YOLLAR.sinavlar, Liste));
+      } finally {
+        if (geriAl) assert.ok(geriAl() > 0, 'the host name went through the (failing) lookup');
+      }
       const b = d.beklenen;
       if ('ham' in b) {
         // Not wrapped: a caller can tell "the reply broke off" from "no reply".
@@ -111,10 +152,10 @@ describe('what goes on the wire', () => {
     sunucu.temizle();
     const bozuk = `${token}\nGİZLİ`;
     const e = await sonucu(new ApiIstemcisi({ taban: sunucu.adres, token: bozuk }).istek('GET', YOLLAR.sinavlar, Liste));
-    assert.ok(e instanceof ApiHatasi);
+    assert.ok(e instanceof ApiHatasi, inspect(e));
     assert.equal(e.durum, 401);
     assert.equal(sunucu.istekler.at(-1)?.basliklar.authorization, undefined);
-    assert.ok(!inspect(e, { depth: Infinity }).includes(token));
+    assert.ok(!inspect(e, { depth: Infinity }).includes(token), 'the token must not appear in the error');
   });
 
   it('an id can never reach another route', async () => {
@@ -129,7 +170,7 @@ describe('what goes on the wire', () => {
     for (const [yol, tel] of durumlar) {
       const once = sunucu.istekler.length;
       const e = await sonucu(istemci.istek('GET', yol, z.unknown()));
-      assert.ok(e instanceof ApiHatasi);
+      assert.ok(e instanceof ApiHatasi, inspect(e));
       assert.equal(e.durum, 404, yol);
       assert.notEqual(e.message, 'Bulunamadı.', 'answered by the item route, not as an unknown path');
       const [alinan] = sunucu.istekler.slice(once);
