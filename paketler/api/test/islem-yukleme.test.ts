@@ -49,7 +49,7 @@ describe('datYukle', () => {
     assert.deepEqual([y.yukleme.kayitSayisi, y.yukleme.hataSayisi, y.yukleme.uyariSayisi], [2, 1, 0]);
     assert.deepEqual(y.hatalar, [{ satir: 3, mesaj: 'Satır eksik: 4 karakter, şablon 51 bekliyor.' }]);
     assert.equal(y.ciktiSablonu?.ad, 'Standart 20 Soru');
-    assert.equal(y.yukleme.yukleyen, 'Merkez Dershanesi');
+    assert.equal(y.yukleme.yukleyen, null, "the uploader's name is filled in the upload list only");
     const [alinan] = sunucu.istekleri(`/api/sinavlar/${TOHUM.sinavId}/yuklemeler`).slice(-1);
     assert.deepEqual(alinan.parcalar?.map((p) => p.ad), ['kurumId', 'dosya']);
   });
@@ -64,33 +64,33 @@ describe('datYukle', () => {
     const dosya = datDosyasi(3);
     await istemci.datYukle(TOHUM.sinavId, TOHUM.kurumId, dosya, 'a.dat');
     const e = await hata(istemci.datYukle(TOHUM.sinavId, TOHUM.kurumId, dosya, 'a.dat'));
-    assert.ok(e instanceof ApiHatasi);
+    assert.ok(e instanceof ApiHatasi, String(e));
     assert.equal(e.durum, 409);
     assert.equal(AktarimTekrariSemasi.safeParse(e.ayrinti).data?.atlananKayitSayisi, 3);
   });
 
   it('permission refusals carry the service text, or the fallback text without one', async () => {
     const baska = await hata(istemci.datYukle(TOHUM.sinavId, TOHUM.ikinciKurumId, datDosyasi(), 'a.dat'));
-    assert.ok(baska instanceof ApiHatasi);
+    assert.ok(baska instanceof ApiHatasi, String(baska));
     assert.deepEqual([baska.durum, baska.message], [403, 'Bu kurum adına yükleme yetkiniz yok.']);
     sunucu.ariza({ tur: 'yasak' }, { yontem: 'POST', kez: 1 });
     const metinsiz = await hata(istemci.datYukle(TOHUM.sinavId, TOHUM.kurumId, datDosyasi(), 'a.dat'));
-    assert.ok(metinsiz instanceof ApiHatasi);
+    assert.ok(metinsiz instanceof ApiHatasi, String(metinsiz));
     assert.deepEqual([metinsiz.durum, metinsiz.message], [403, 'Sunucu hatası (403)']);
   });
 
   it('an uncertain template recognition is 400 with the candidates in the detail', async () => {
     const e = await hata(istemci.datYukle(TOHUM.sablonsuzSinavId, TOHUM.kurumId, Buffer.from('x'.repeat(60)), 'a.dat'));
-    assert.ok(e instanceof ApiHatasi);
+    assert.ok(e instanceof ApiHatasi, String(e));
     assert.equal(e.durum, 400);
-    assert.ok(e.ayrinti && typeof e.ayrinti === 'object' && 'adaylar' in e.ayrinti);
+    assert.ok(e.ayrinti && typeof e.ayrinti === 'object' && 'adaylar' in e.ayrinti, 'the candidates are in the detail');
   });
 
   it('a reply cut off after its head passes on unwrapped, and the upload was stored', async () => {
     const once = sunucu.yuklemeler.yuklemeler.length;
     sunucu.ariza({ tur: 'yarida' }, { yontem: 'POST', kez: 1 });
     const e = await hata(istemci.datYukle(TOHUM.sinavId, TOHUM.kurumId, datDosyasi(), 'a.dat'));
-    assert.ok(!(e instanceof ApiHatasi));
+    assert.ok(!(e instanceof ApiHatasi), 'a cut-off reply is no ApiHatasi');
     assert.deepEqual([(e as Error).name, (e as Error).message], ['TypeError', 'terminated']);
     assert.equal(sunucu.yuklemeler.yuklemeler.length, once + 1);
   });
@@ -107,12 +107,12 @@ describe('okumaGonder', () => {
     const govde = okumalar(2);
     await istemci.okumaGonder(TOHUM.sinavId, govde);
     const tekrar = await hata(istemci.okumaGonder(TOHUM.sinavId, govde));
-    assert.ok(tekrar instanceof ApiHatasi);
+    assert.ok(tekrar instanceof ApiHatasi, String(tekrar));
     assert.equal(AktarimTekrariSemasi.parse(tekrar.ayrinti).atlananKayitSayisi, 2);
     const bos = await hata(istemci.okumaGonder(TOHUM.sinavId, { ...okumalar(), kayitlar: [] }));
-    assert.ok(bos instanceof ApiHatasi);
+    assert.ok(bos instanceof ApiHatasi, String(bos));
     assert.equal(bos.durum, 400);
-    assert.ok(Array.isArray(bos.ayrinti));
+    assert.ok(Array.isArray(bos.ayrinti), 'the issues are the detail');
   });
 });
 
@@ -168,7 +168,7 @@ describe('a stored upload whose reply holds values this client does not know', (
   it('a reply that breaks its record for real still fails, with the reply status', async () => {
     sunucu.yanitKoy({ govde: { ...yanit, yukleme: { ...yanit.yukleme, kayitSayisi: '1' } } }, { yontem: 'POST', kez: 1 });
     const e = await hata(istemci.okumaGonder(TOHUM.sinavId, okumalar()));
-    assert.ok(e instanceof ApiHatasi);
+    assert.ok(e instanceof ApiHatasi, String(e));
     assert.deepEqual([e.durum, e.message], [200, 'Sunucu yanıtı beklenen biçimde değil.']);
   });
 });

@@ -80,6 +80,12 @@ function enSikUzunluk(satirlar: string[]): number {
   return [...sayim.entries()].sort((a, b) => b[1] - a[1] || b[0] - a[0])[0]?.[0] ?? 0;
 }
 
+/** The upload as the reply to the upload carries it: the uploader's name is filled in the upload list only. */
+function yanittaki(y: SahteYukleme): Omit<SahteYukleme, 'yukleyen'> {
+  const { yukleyen: _, ...kayit } = y;
+  return kayit;
+}
+
 export class YuklemeDeposu {
   readonly yuklemeler: SahteYukleme[] = [];
   private readonly satirlar = new Set<string>();
@@ -198,7 +204,7 @@ export class YuklemeDeposu {
     return {
       durum: 200,
       govde: {
-        yukleme: sonuc.yukleme,
+        yukleme: yanittaki(sonuc.yukleme),
         hatalar,
         sonuclar: sonuc.sonuclar,
         ciktiSablonu: { id: sablon.id, ad: sablon.ad, kaynak: karar.kaynak, guven: karar.guven, puan: karar.puan },
@@ -224,6 +230,6 @@ export class YuklemeDeposu {
     }));
     const sonuc = this.kaydet(sinav, govde.kurumId, govde.kaynak, govde.dosyaAdi ?? null, yukleyen, okunanlar, 0);
     if ('atlanan' in sonuc) return YuklemeDeposu.tekrar(sonuc.atlanan);
-    return { durum: 200, govde: { yukleme: sonuc.yukleme, hatalar: [], sonuclar: sonuc.sonuclar } };
+    return { durum: 200, govde: { yukleme: yanittaki(sonuc.yukleme), hatalar: [], sonuclar: sonuc.sonuclar } };
   }
 }
