@@ -75,6 +75,25 @@ describe('seeded records', () => {
     assert.deepEqual(await idler(yayinevi, '/api/kurumlar?arsiv=1'), [TOHUM.kurumId, TOHUM.ikinciKurumId, TOHUM.arsivKurumId]);
     assert.equal((await hata(istemci().istek('GET', `/api/kurumlar/${TOHUM.ikinciKurumId}`, Herhangi))).durum, 404);
   });
+
+  it("a dealer's account sees the institutions of its dealer only", async () => {
+    const s = await sahteSunucuBaslat();
+    try {
+      const kurumu = s.veri.kurumlar.find((k) => k.id === TOHUM.ikinciKurumId)!;
+      kurumu.bayiId = 'bayi-1';
+      const kurumKaydi = s.veri.kullanicilar[0].kayit;
+      s.veri.kullanicilar.push({
+        sifre: 'Bayi.12345',
+        kayit: { ...kurumKaydi, id: 'kul-bayi', eposta: 'bayi@ornek.test', rol: 'bayi', bayiId: 'bayi-1', kurumId: null },
+      });
+      const bayi = istemci(s, 'bayi@ornek.test');
+      const idler = (await bayi.istek('GET', '/api/kurumlar', z.array(z.object({ id: z.string() })))).map((k) => k.id);
+      assert.deepEqual(idler, [TOHUM.ikinciKurumId]);
+      assert.equal((await hata(bayi.istek('GET', `/api/kurumlar/${TOHUM.kurumId}`, Herhangi))).durum, 404);
+    } finally {
+      await s.kapat();
+    }
+  });
 });
 
 describe('sign-in and tokens', () => {
@@ -166,7 +185,7 @@ describe('reader-output upload', () => {
     const i = istemci();
     const yasak = await hata(i.istek('POST', datYolu(), Herhangi, datFormu([satir('400')], { kurumId: TOHUM.ikinciKurumId })));
     assert.equal(yasak.durum, 403);
-    assert.ok(yasak.message.length > 0);
+    assert.ok(yasak.message.length > 0, 'the refusal carries a text');
     const form = new FormData();
     form.append('kurumId', TOHUM.kurumId);
     assert.equal((await hata(i.istek('POST', datYolu(), Herhangi, form))).durum, 400);
@@ -199,7 +218,7 @@ describe('readings upload', () => {
   it('refuses a body that fails its record with 400 and the issues', async () => {
     const red = await hata(istemci().istek('POST', okumaYolu, Herhangi, { ...govde(), kaynak: 'dat' }));
     assert.equal(red.durum, 400);
-    assert.ok(Array.isArray(red.ayrinti));
+    assert.ok(Array.isArray(red.ayrinti), 'the issues are the detail');
   });
 });
 

@@ -313,9 +313,10 @@ export class SahteSunucu {
   }
 
   private gorunurKurumlar(k: SahteKullanici) {
-    const { rol, kurumId, yayineviId } = k.kayit;
+    const { rol, kurumId, yayineviId, bayiId } = k.kayit;
     if (rol === 'yonetici') return this.veri.kurumlar;
     if (rol === 'kurum' || rol === 'ogretmen') return this.veri.kurumlar.filter((x) => x.id === kurumId);
+    if (rol === 'bayi') return this.veri.kurumlar.filter((x) => x.bayiId !== null && x.bayiId === bayiId);
     return this.veri.kurumlar.filter((x) => x.yayineviId === yayineviId);
   }
 
