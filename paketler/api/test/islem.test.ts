@@ -466,7 +466,7 @@ describe('operations', () => {
     sunucu.temizle();
     sunucu.yanitKoy({ govde: ornek(api.KurumKarnesiSemasi) }, { yol: '/api/sinavlar/s1/karneler', kez: 1 });
     const e = await istemci.karneler('s1').catch((x: unknown) => x);
-    assert.ok(e instanceof ApiHatasi);
+    assert.ok(e instanceof ApiHatasi, String(e));
     assert.deepEqual([e.durum, e.message], [200, 'Sunucu yanıtı beklenen biçimde değil.']);
   });
 });
@@ -482,7 +482,7 @@ describe('type-pool bodies are checked before sending', () => {
       const once = sunucu.istekler.length;
       const e = await cagri(istemci).catch((x: unknown) => x);
       assert.ok(e instanceof z.ZodError, 'the validation error itself, not an ApiHatasi');
-      assert.ok(e.issues.length > 0);
+      assert.ok(e.issues.length > 0, 'the error lists its issues');
       assert.equal(sunucu.istekler.length, once, 'nothing was sent');
     });
   }

@@ -135,13 +135,13 @@ describe('reply handling', () => {
     it(d.ad, async () => {
       const { fn } = betikliFetch(d.yanit());
       const hata = await hataAl(new ApiIstemcisi({ taban: 'http://h', fetch: fn }).istek('GET', '/api/x', d.sema ?? Kayit));
-      assert.ok(hata instanceof ApiHatasi);
+      assert.ok(hata instanceof ApiHatasi, String(hata));
       assert.equal(hata.name, 'ApiHatasi');
       assert.equal(hata.durum, d.durum);
       assert.equal(hata.message, d.mesaj);
       if (d.ayrinti === 'sorunlar') {
-        assert.ok(Array.isArray(hata.ayrinti) && hata.ayrinti.length > 0);
-        assert.ok(hata.ayrinti.every((s) => typeof s === 'object' && s !== null && 'path' in s && 'message' in s));
+        assert.ok(Array.isArray(hata.ayrinti) && hata.ayrinti.length > 0, 'the validation issues are the detail');
+        assert.ok(hata.ayrinti.every((s) => typeof s === 'object' && s !== null && 'path' in s && 'message' in s), 'each issue has a path and a message');
       } else if (d.ayrinti === 'yok') {
         assert.equal('ayrinti' in hata, false);
       } else {
@@ -156,7 +156,7 @@ describe('reply handling', () => {
       throw neden;
     };
     const hata = await hataAl(new ApiIstemcisi({ taban: 'http://h', fetch: fn }).istek('GET', '/api/x', Kayit));
-    assert.ok(hata instanceof ApiHatasi);
+    assert.ok(hata instanceof ApiHatasi, String(hata));
     assert.equal(hata.durum, 0);
     assert.equal(hata.message, 'Sunucuya ulaşılamadı.');
     assert.equal(hata.ayrinti, neden);
