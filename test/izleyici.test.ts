@@ -382,6 +382,31 @@ describe('stability and cancellation', () => {
     }));
 });
 
+describe('reconfigurations against cancellations', () => {
+  test('a folder cancelled, or the watcher closed, after a reconfiguration was asked for is not started by it', () =>
+    kur({}, async ({ izleyici, kuyruk }) => {
+      const [a, b, c] = [await geciciKlasor(), await geciciKlasor(), await geciciKlasor()];
+      for (const [k, ad] of [[a, 'a.dat'], [b, 'b.dat'], [c, 'c.dat']]) await writeFile(path.join(k, ad), ad);
+      // The folder is removed while the reconfiguration that still names it waits its turn.
+      const ayar = izleyici.ayarla([klasor(a, 'dat'), klasor(b, 'dat')]);
+      izleyici.klasorIptal(a);
+      await ayar;
+      await izleyici.sakin();
+      assert.deepEqual(kuyruk.adlar(), ['b.dat'], 'a file of the cancelled folder was taken');
+      // The program quits while a rescan waits its turn.
+      const tarama = izleyici.ayarla([klasor(b, 'dat'), klasor(c, 'dat')]);
+      const kapanis = izleyici.kapat();
+      await tarama;
+      await kapanis;
+      await izleyici.sakin();
+      assert.deepEqual(kuyruk.adlar(), ['b.dat'], 'a folder was watched after the watcher was closed');
+      // A folder given again after its cancellation is watched again.
+      await izleyici.ayarla([klasor(a, 'dat')]);
+      await izleyici.sakin();
+      assert.deepEqual(kuyruk.adlar(), ['a.dat', 'b.dat'], 'a folder added again after its removal');
+    }));
+});
+
 describe('with the real queue', () => {
   test('files are queued once across rescans and restarts; a removed job is not queued again while unchanged', async () => {
     const dat = await geciciKlasor();

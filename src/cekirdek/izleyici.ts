@@ -186,6 +186,12 @@ export class Izleyici {
   readonly #dosyalar = new Map<string, DosyaGecisi>();
   #zincir: Promise<unknown> = Promise.resolve();
   readonly #acma = new Sinirlayici(ES_ZAMANLI_ACMA);
+  // Cancellations are numbered, so that a reconfiguration asked for before a
+  // folder was cancelled (or before the watcher was closed) and run after it,
+  // in its turn in the chain, does not start that folder again.
+  #iptalNo = 0;
+  readonly #sonIptal = new Map<string, number>();
+  #kapatmaNo = 0;
 
   constructor(s: IzleyiciSecenekleri) {
     this.#s = {
@@ -203,6 +209,7 @@ export class Izleyici {
 
   /** Reconfigures to exactly these folders and rescans them all. */
   ayarla(klasorler: readonly KlasorKaydi[]): Promise<void> {
+    const istenme = this.#iptalNo;
     return this.#sirala(async () => {
       const verilen = new Map<string, KlasorKaydi>();
       for (const k of klasorler) verilen.set(normYol(k.yol), k);
@@ -216,6 +223,7 @@ export class Izleyici {
       await this.#izleyicileriKapat();
       const baslangiclar: Promise<void>[] = [];
       for (const [anahtar, kayit] of verilen) {
+        if (this.#kapatmaNo > istenme || (this.#sonIptal.get(anahtar) ?? 0) > istenme) continue;
         let durum = this.#klasorler.get(anahtar);
         if (durum) durum.kayit = kayit;
         else {
@@ -234,6 +242,7 @@ export class Izleyici {
   /** Cancels at once every wait and pass of one folder. */
   klasorIptal(yol: string): void {
     const anahtar = normYol(yol);
+    this.#sonIptal.set(anahtar, ++this.#iptalNo);
     const durum = this.#klasorler.get(anahtar);
     if (!durum) return;
     durum.denetleyici.abort();
@@ -242,6 +251,7 @@ export class Izleyici {
 
   /** Cancels every folder and closes every watch. */
   kapat(): Promise<void> {
+    this.#kapatmaNo = ++this.#iptalNo;
     for (const durum of this.#klasorler.values()) durum.denetleyici.abort();
     this.#klasorler.clear();
     return this.#sirala(() => this.#izleyicileriKapat());
