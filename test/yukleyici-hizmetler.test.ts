@@ -11,6 +11,7 @@ import {
   yukleyiciOlustur, PDF_OKUYUCU_YOK_METNI, PDF_SAYFASIZ_METNI, type YukleyiciIstemcisi, type YukleyiciSecenekleri,
 } from '../src/cekirdek/yukleyici.ts';
 import { IptalHatasi } from '../src/cekirdek/dosya.ts';
+import type { GonderimSonucu } from '../src/cekirdek/sonuc.ts';
 import { sayfaKaynagi, bosSayfa, geciciKlasor, isOlustur, datDosyasi } from './yardimci/yukleyici.ts';
 
 const VERI = tohumVeri();
@@ -157,6 +158,39 @@ describe('PDF files', () => {
   });
 });
 
+describe('form definition cache', () => {
+  test('a cache clearing while a definition is being fetched is not undone by that fetch', async () => {
+    const klasor = await geciciKlasor();
+    const yol = path.join(klasor, 'a.png');
+    await writeFile(yol, 'png');
+    let birak!: () => void;
+    const tutulan = new Promise<void>((r) => (birak = r));
+    let istendi!: () => void;
+    const istek = new Promise<void>((r) => (istendi = r));
+    const { istemci, cagrilar } = sahteIstemci({
+      formSablonu: (async () => {
+        cagrilar.push('formSablonu');
+        istendi();
+        await tutulan;
+        return VERI.formSablonlari[0];
+      }) as YukleyiciIstemcisi['formSablonu'],
+    });
+    const y = olustur({ istemci: () => istemci });
+    const ilk = y.gonder(isOlustur(yol, { tur: 'goruntu' }), acik());
+    await istek;
+    // The user changed the exam's form on the panel and asks to try again.
+    y.onbellekTemizle();
+    birak();
+    assert.equal((await ilk).tur, 'tamam', 'the attempt under way uses what it fetched');
+    await y.gonder(isOlustur(yol, { tur: 'goruntu' }), acik());
+    assert.deepEqual(
+      cagrilar.filter((c) => !c.startsWith('okumaGonder')),
+      [`sinav ${TOHUM.sinavId}`, 'formSablonu', `sinav ${TOHUM.sinavId}`, 'formSablonu'],
+      'the next attempt fetches the exam and the definition again',
+    );
+  });
+});
+
 describe('reader output with a handed-in client', () => {
   async function datIsi(ek: Parameters<typeof isOlustur>[1] = {}) {
     const yol = path.join(await geciciKlasor(), 'a.dat');
@@ -199,19 +233,36 @@ describe('reader output with a handed-in client', () => {
     assert.equal(enCok, 2);
   });
 
-  test('an upload that ends after the signal was cancelled is still done; a failure then is a cancellation', async () => {
-    for (const basarili of [true, false]) {
+  test('an upload that ends after the signal was cancelled: done stays done, a reply that may hide a stored upload stays a failure, else a cancellation', async () => {
+    const UYUMSUZ = 'Sunucu yanıtı beklenen biçimde değil.';
+    const durumlar: [string, () => YuklemeYaniti, GonderimSonucu | 'iptal'][] = [
+      ['done', () => yanit(), { tur: 'tamam', ozet: { kayitSayisi: 3, hataSayisi: 1, uyariSayisi: 2 } }],
+      [
+        'HTTP 500',
+        () => {
+          throw new ApiHatasi(500, 'Sunucu hatası (500)');
+        },
+        'iptal',
+      ],
+      [
+        'a success reply that does not fit its record',
+        () => {
+          throw new ApiHatasi(201, UYUMSUZ, []);
+        },
+        { tur: 'kalici', mesaj: `${UYUMSUZ} Yükleme sunucuda yapılmış olabilir; panelden kontrol edin.`, yapilmisOlabilir: true },
+      ],
+    ];
+    for (const [ad, cevap, beklenen] of durumlar) {
       const d = new AbortController();
       const { istemci } = sahteIstemci({
         datYukle: (async () => {
           d.abort();
-          if (!basarili) throw new ApiHatasi(500, 'Sunucu hatası (500)');
-          return yanit();
+          return cevap();
         }) as YukleyiciIstemcisi['datYukle'],
       });
       const sonuc = olustur({ istemci: () => istemci }).gonder(await datIsi({ ciktiSablonuId: 'c' }), d.signal);
-      if (basarili) assert.equal((await sonuc).tur, 'tamam', 'the upload has been made');
-      else await assert.rejects(sonuc, IptalHatasi);
+      if (beklenen === 'iptal') await assert.rejects(sonuc, IptalHatasi, ad);
+      else assert.deepEqual(await sonuc, beklenen, ad);
     }
   });
 

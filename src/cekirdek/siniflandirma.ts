@@ -62,6 +62,11 @@ function mesajOf(e: unknown): string {
   return `Beklenmeyen hata (${e instanceof Error ? e.name : typeof e}).`;
 }
 
+/** The message of a reply below 400 that failed its record: the upload may have been made. */
+export function yapilmisOlabilirMesaji(e: ApiHatasi): string {
+  return `${mesajOf(e)} ${YAPILMIS_OLABILIR_METNI}`;
+}
+
 function apiSonucu(e: ApiHatasi): GonderimSonucu {
   const { durum } = e;
   if (durum === 0) return { tur: 'gecici', mesaj: ULASILAMADI_METNI };
@@ -76,7 +81,7 @@ function apiSonucu(e: ApiHatasi): GonderimSonucu {
   }
   if (durum >= 400) return { tur: 'kalici', mesaj: e.message !== '' ? e.message : `Sunucu hatası (${durum})` };
   // A reply below 400 that failed its record: chiefly a stored upload whose reply did not fit.
-  return { tur: 'kalici', mesaj: `${mesajOf(e)} ${YAPILMIS_OLABILIR_METNI}` };
+  return { tur: 'kalici', mesaj: yapilmisOlabilirMesaji(e) };
 }
 
 /** Any failure of one upload attempt to its outcome. Pure; never fails. */

@@ -3,12 +3,12 @@
 // reading records by the form engine and the records are uploaded. Every
 // failure but a cancellation becomes an outcome for the queue.
 import { readFile } from 'node:fs/promises';
-import type { ApiIstemcisi, FormTanimi, YuklemeYaniti } from '@lunemo/api';
+import { ApiHatasi, type ApiIstemcisi, type FormTanimi, type YuklemeYaniti } from '@lunemo/api';
 import { sablonSec } from '@lunemo/cekirdek';
 import { HizalamaHatasi, type FormOkumaSonucu, type OkumaSecenekleri, type RgbaGoruntu } from '@lunemo/goruntu';
 import { IptalHatasi } from './dosya.ts';
 import type { KuyrukIsi } from './kuyruk.ts';
-import { hataSinifla, yanitYarida } from './siniflandirma.ts';
+import { hataSinifla, yanitYarida, yapilmisOlabilirMesaji } from './siniflandirma.ts';
 import { KaliciHata, type GonderimSonucu, type YuklemeOzeti } from './sonuc.ts';
 
 type Islem = 'sinav' | 'ciktiSablonlari' | 'formSablonu' | 'datYukle' | 'okumaGonder';
@@ -54,15 +54,20 @@ function iptalDenetle(signal: AbortSignal): void {
 }
 
 /**
- * Runs one upload call. A reply that broke off after its headers may belong to
- * an upload the service has stored, so it becomes a permanent failure: the job
- * then waits for the user and is never sent again by itself.
+ * Runs one upload call. A reply that broke off after its headers, or a success
+ * reply whose body did not fit its record, may belong to an upload the service
+ * has stored, so it becomes a permanent failure marked as such: the job then
+ * waits for the user and is never sent again by itself, also when the attempt
+ * was cancelled meanwhile.
  */
 async function yukle<T>(cagri: () => Promise<T>): Promise<T> {
   try {
     return await cagri();
   } catch (e) {
     if (yanitYarida(e)) throw new KaliciHata(YARIDA_KESILDI_METNI, { yapilmisOlabilir: true });
+    if (e instanceof ApiHatasi && e.durum > 0 && e.durum < 400) {
+      throw new KaliciHata(yapilmisOlabilirMesaji(e), { yapilmisOlabilir: true });
+    }
     throw e;
   }
 }
@@ -82,6 +87,12 @@ export function yukleyiciOlustur(s: YukleyiciSecenekleri): Yukleyici {
   const sinavFormu = new Map<string, string>();
   /** Form template id to its definition. */
   const tanimlar = new Map<string, FormTanimi>();
+  /**
+   * Cache clearings so far. A lookup that a clearing overtook still uses what it
+   * fetched, but does not put it in the cache: the clearing stands for the next
+   * lookup.
+   */
+  let temizlik = 0;
 
   /** The output template of a reader-output job: the id to send, and the locally chosen name. */
   async function datSablonu(istemci: YukleyiciIstemcisi, is: KuyrukIsi, veri: Uint8Array): Promise<{ id?: string; ad?: string }> {
@@ -115,18 +126,19 @@ export function yukleyiciOlustur(s: YukleyiciSecenekleri): Yukleyici {
       if (is.formSablonuId) tanimlar.delete(is.formSablonuId);
       if (onceki !== undefined) tanimlar.delete(onceki);
     }
+    const nesil = temizlik;
     let formId = is.formSablonuId || sinavFormu.get(is.sinavId);
     if (!formId) {
       const sinav = await istemci.sinav(is.sinavId);
       if (!sinav.formSablonuId) throw new KaliciHata(FORM_SABLONU_YOK_METNI);
       formId = sinav.formSablonuId;
-      sinavFormu.set(is.sinavId, formId);
+      if (nesil === temizlik) sinavFormu.set(is.sinavId, formId);
     }
     if (tazele) tanimlar.delete(formId);
     let tanim = tanimlar.get(formId);
     if (!tanim) {
       tanim = (await istemci.formSablonu(formId)).tanim;
-      tanimlar.set(formId, tanim);
+      if (nesil === temizlik) tanimlar.set(formId, tanim);
     }
     return tanim;
   }
@@ -201,6 +213,7 @@ export function yukleyiciOlustur(s: YukleyiciSecenekleri): Yukleyici {
     },
 
     onbellekTemizle(sinavId) {
+      temizlik++;
       if (sinavId === undefined) {
         sinavFormu.clear();
         tanimlar.clear();
