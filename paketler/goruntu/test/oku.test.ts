@@ -85,6 +85,11 @@ describe('reading generated sheets', () => {
     }
   });
 
+  it('reads a sheet lying sideways (turned by 90 degrees) upright by its rings', async () => {
+    const s = sayfaCiz(TYT, { dpi: 150, tohum: 29, isaretler: rastgeleIsaretler(TYT, 29), boyut: { genislik: 1754, yukseklik: 1240 }, bozulma: { aci: -89 } });
+    dogruOkundu(TYT, s, await formOku(s.goruntu, TYT));
+  });
+
   it('reads a timing-track sheet, and never a QR there', async () => {
     const tanim: FormTanimi = { ...zamanlamaFormu, qr: { x: 150, y: 15, boyut: 25 } };
     const s = sayfaCiz(tanim, { dpi: 150, tohum: 23, isaretler: rastgeleIsaretler(tanim, 23), qr: 'YOK', bozulma: { aci: -1 } });
