@@ -21,8 +21,9 @@
  * shift, perspective, curl, uneven light, glare, blur, noise and JPEG.
  *
  * Deterministic for a seed. `sayfaCiz` is the synchronous form without JPEG.
- * `rastgeleIsaretler` draws a random filling of a whole form; `pngYaz`,
- * `pngBaytlari` and `jpegBaytlari` write the picture out.
+ * `rastgeleIsaretler` draws a random filling of a whole form; `degerlendir`
+ * compares a reading result with the truth (read right, doubtful, or read wrong
+ * without a doubt); `pngYaz`, `pngBaytlari` and `jpegBaytlari` write the picture out.
  */
 
 import { jpegBaytlari, jpegCoz } from './dosya.ts';
