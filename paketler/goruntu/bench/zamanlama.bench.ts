@@ -53,7 +53,10 @@ const KOSULLAR: [string, Kosul['secenek'], Kosul['ortu']?][] = [
   ['flat 300 dpi', () => ({ dpi: 300 })],
   ['turned −3..3°', (t) => ({ dpi: 200, bozulma: { aci: dagit(t, 5, -3, 3) } })],
   ['turned 180° ±1.5°', (t) => ({ dpi: 200, bozulma: { ters: true, aci: dagit(t, 6, -1.5, 1.5) } })],
-  ['scale 0.9..1.1', (t) => ({ dpi: 200, bozulma: { olcek: dagit(t, 7, 0.9, 1.1) } })],
+  // The picture is 15 % larger than the page, so that a sheet scaled up stays in it.
+  ['scale 0.9..1.1', (t) => ({
+    dpi: 200, boyut: { genislik: 1902, yukseklik: 2690 }, bozulma: { olcek: dagit(t, 7, 0.9, 1.1) },
+  })],
   ['perspective 0.02', () => ({ dpi: 200, bozulma: { perspektif: 0.02 } })],
   ['blur σ 1.6', () => ({ dpi: 200, bozulma: { bulaniklik: 1.6 } })],
   ['noise σ 8', () => ({ dpi: 200, bozulma: { gurultu: 8 } })],
