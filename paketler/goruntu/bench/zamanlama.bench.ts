@@ -4,6 +4,8 @@
 //
 //   npm run bench -- zamanlama                 (100 sheets per condition)
 //   ZAMANLAMA_SAYFA=20 npm run bench -- zamanlama
+//   ZAMANLAMA_BOLUM=dogruluk ZAMANLAMA_KOSUL=phone npm run bench -- zamanlama
+// (sections: sure, ret, dogruluk, canli; a condition is chosen by part of its name)
 import type { Mat } from '@techstark/opencv-js';
 import type { Nokta } from '@lunemo/api';
 import { sayfaUret, rastgeleIsaretler, type UretecSecenekleri, type UretilenSayfa } from '@lunemo/goruntu/uretec';
@@ -94,7 +96,9 @@ async function dogruluk(): Promise<void> {
   console.log(`\nAccuracy: ${SAYFA} seeded sheets per condition, random marks with about 5 % faint, erased, partial or stray ones.`);
   console.log('bubble = largest error of any bubble centre on a sheet (mm); frame = error of the four frame points (mm).\n');
   console.log(['condition', 'aligned', 'refused', 'bubble p50', 'p95', 'max', 'frame max', '>1 mm', 'align ms p50'].join(' | '));
+  const secim = process.env.ZAMANLAMA_KOSUL;
   for (const [ad, secenek, ortu] of KOSULLAR) {
+    if (secim && !ad.includes(secim)) continue;
     const baloncuk: number[] = [];
     const kose: number[] = [];
     const sure: number[] = [];
