@@ -76,3 +76,43 @@ export {
   OgrenciTopluIslemSemasi, type OgrenciTopluIslem, OgrenciTopluIslemYanitiSemasi, type OgrenciTopluIslemYaniti,
   DavetIstegiSemasi, type DavetIstegi, DavetSemasi, type Davet, DavetYanitiSemasi, type DavetYaniti,
 } from './kayitlar/ogrenci.ts';
+export {
+  ROLLER, RolSemasi, type Rol, YAYINEVI_IZINLERI, KURULUS_IZINLERI, IZIN_ADLARI, IzinAdiSemasi, type IzinAdi, izinNesnesi,
+  YayineviIzinleriSemasi, type YayineviIzinleri, KurulusIzinleriSemasi, type KurulusIzinleri, VARSAYILAN_IZINLER,
+  KullaniciSemasi, type Kullanici, GIRIS_TURLERI, GirisTuruSemasi, type GirisTuru, GirisIstegiSemasi, type GirisIstegi,
+  GirisYanitiSemasi, type GirisYaniti, BayiCariOzetiSemasi, type BayiCariOzeti, ProfilSemasi, type Profil,
+  KullaniciAdiSemasi, type KullaniciAdi, PersonelSifresiSemasi, type PersonelSifresi, GirisBilgisiSemasi, type GirisBilgisi,
+  kisiAdi, kisaListe, KullaniciOlusturSemasi, type KullaniciOlustur, KullaniciGuncelleSemasi, type KullaniciGuncelle,
+  SifreSifirlaSemasi, type SifreSifirla, SifreSifirlaYanitiSemasi, type SifreSifirlaYaniti,
+  PersonelSifreDegistirSemasi, type PersonelSifreDegistir,
+} from './kayitlar/kullanici.ts';
+export {
+  YayineviSemasi, type Yayinevi, BayiSemasi, type Bayi, KurumSemasi, type Kurum, KurumKartiSemasi, type KurumKarti,
+  KurumNotuSemasi, type KurumNotu, KodOnerisiSemasi, type KodOnerisi, LOGO_ALANI, LogoYanitiSemasi, type LogoYaniti,
+  YayineviYazSemasi, type YayineviYaz, BayiYazSemasi, type BayiYaz, ArsivIstegiSemasi, type ArsivIstegi,
+  KurumYazSemasi, type KurumYaz, KurumTopluSemasi, type KurumToplu, KurumNotuYazSemasi, type KurumNotuYaz,
+  TopluKurumDenetimiSemasi, type TopluKurumDenetimi, KurumTopluYanitiSemasi, type KurumTopluYaniti,
+} from './kayitlar/kurum.ts';
+export {
+  KatilimSinaviSemasi, type KatilimSinavi, KatilimYanitiSemasi, type KatilimYaniti, CARI_TURLERI, CariTuruSemasi,
+  HAREKET_TURLERI, HareketTuruSemasi, type HareketTuru, ODEME_YONTEMLERI, OdemeYontemiSemasi, type OdemeYontemi,
+  CariHareketiSemasi, type CariHareketi, CariOzetiSemasi, type CariOzeti, CariDetayiSemasi, type CariDetayi,
+  CariHareketiYazSemasi, type CariHareketiYaz, IslemGunluguYanitiSemasi, type IslemGunluguYaniti,
+  IslemGunluguSuzgeciSemasi, type IslemGunluguSuzgeci,
+} from './kayitlar/katilim.ts';
+export {
+  SaglikSemasi, type Saglik, TALEP_DURUMLARI, TalepDurumuSemasi, type TalepDurumu, TalepIstegiSemasi, type TalepIstegi,
+  TalepYanitiSemasi, type TalepYaniti, TalepSemasi, type Talep, TalepListesiSemasi, type TalepListesi,
+  TalepGuncelleSemasi, type TalepGuncelle,
+} from './kayitlar/saglik.ts';
+export {
+  OgrenciSifresiSemasi, type OgrenciSifresi, CepTelefonuSemasi, type CepTelefonu, KurtarmaKoduSemasi, type KurtarmaKodu,
+  BIREYSEL_SINIFLAR, OgrenciEtkinlestirSemasi, type OgrenciEtkinlestir, OgrenciGirisSemasi, type OgrenciGiris,
+  BireyselKayitSemasi, type BireyselKayit, SifreSifirlamaIstegiSemasi, type SifreSifirlamaIstegi,
+  OgrenciProfiliGuncelleSemasi, type OgrenciProfiliGuncelle, KurtarmaIstegiSemasi, type KurtarmaIstegi,
+  KurtarmaKoduIstegiSemasi, type KurtarmaKoduIstegi, HesapKapatmaSemasi, type HesapKapatma, SifreDegistirSemasi, type SifreDegistir,
+  OgrenciProfiliSemasi, type OgrenciProfili, DavetOnizlemeSemasi, type DavetOnizleme, OgrenciGirisYanitiSemasi, type OgrenciGirisYaniti,
+  BireyselKayitYanitiSemasi, type BireyselKayitYaniti, KurtarmaYanitiSemasi, type KurtarmaYaniti,
+  KurtarmaKoduYanitiSemasi, type KurtarmaKoduYaniti, SifreSifirlamaYanitiSemasi, type SifreSifirlamaYaniti,
+  SifreDegistirYanitiSemasi, type SifreDegistirYaniti,
+} from './kayitlar/ogrenciHesap.ts';
