@@ -1,0 +1,113 @@
+// The records of the application core: its options, the state record that the
+// main window draws, the items of the page's lists, the add-folder request,
+// and the service operations that the core calls.
+import type { ApiIstemcisi, HttpIstegi, HttpYaniti, SinavKaydi } from '@lunemo/api';
+import type { KlasorKaydi, KlasorTuru, Sifreleyici } from './ayarlar.ts';
+import type { IzleyiciSecenekleri } from './izleyici.ts';
+import type { GonderimOlayi, KuyrukIsi } from './kuyruk.ts';
+import type { Saat } from './saat.ts';
+import type { YukleyiciIstemcisi, YukleyiciSecenekleri } from './yukleyici.ts';
+
+/** The HTTP function: Node's or the platform's `fetch` fits. */
+export type UygulamaFetch = (adres: string, istek: HttpIstegi & { signal?: AbortSignal }) => Promise<HttpYaniti>;
+
+/** The watcher's options that the shell or a test may set; the queue and the institution are the core's. */
+export type IzleyiciAyarlari = Partial<Omit<IzleyiciSecenekleri, 'kuyruk' | 'kurumId'>>;
+
+export interface UygulamaSecenekleri {
+  /** The per-user data folder: settings, queue files. */
+  veriDizini: string;
+  /** The platform's encrypted storage, or null where it is not available. */
+  sifreleyici: Sifreleyici | null;
+  goruntuCoz: YukleyiciSecenekleri['goruntuCoz'];
+  pdfCozucu?: YukleyiciSecenekleri['pdfCozucu'];
+  /** Default: the form engine's reader. */
+  formOku?: YukleyiciSecenekleri['formOku'];
+  /** Queue events, passed on while notifications are on. */
+  bildirim?: (olay: GonderimOlayi) => void;
+  gunluk?: (satir: string) => void;
+  /** The queue's clock. */
+  saat?: Saat;
+  izleyici?: IzleyiciAyarlari;
+  /** Period of the folder rescan (600000); 0 or less: no periodic rescan. */
+  yenidenTaramaMs?: number;
+  fetch?: UygulamaFetch;
+  /** Time limit of every service request (120000). */
+  zamanAsimiMs?: number;
+}
+
+/** The state record that the main window draws. */
+export interface UygulamaDurumu {
+  sunucu: string;
+  eposta: string;
+  girisli: boolean;
+  sifrelemeVar: boolean;
+  kurum: { id: string; ad: string } | null;
+  klasorler: KlasorKaydi[];
+  isler: KuyrukIsi[];
+  sonrakiDeneme: number | null;
+  agHatasi: string | null;
+  yetkiHatasi: string | null;
+  sonYukleme: KuyrukIsi | null;
+  acilistaBaslat: boolean;
+  bildirimler: boolean;
+}
+
+/** One item of the institution or exam list. */
+export interface ListeOgesi {
+  id: string;
+  ad: string;
+  ek: string;
+}
+
+export interface SablonListeleri {
+  cikti: { id: string; ad: string }[];
+  form: { id: string; ad: string }[];
+}
+
+/** The add-folder request as the request layer has checked it. */
+export interface KlasorIstegi {
+  yol: string;
+  tur: KlasorTuru;
+  sinavId: string;
+  sinavAdi?: string;
+  ciktiSablonuId?: string;
+  formSablonuId?: string;
+  /** True: files already in the folder are sent too. */
+  mevcutlariGonder: boolean;
+}
+
+// ---------------------------------------------------------------------------
+// The service operations of the core
+
+/** What the core reads of the signed-in user. */
+export interface GirisKullanicisi {
+  id: string;
+  rol: string;
+  kurumId: string | null;
+}
+
+/** What the core reads of the sign-in reply. */
+export interface GirisSonucu {
+  token: string;
+  kullanici: GirisKullanicisi;
+}
+
+/** What the core reads of an institution. */
+export interface KurumBilgisi {
+  id: string;
+  ad: string;
+  il: string;
+  ilce: string;
+}
+
+/** The client operations that the core and its uploader call, and the token property. */
+export interface UygulamaIstemcisi extends YukleyiciIstemcisi {
+  token: string | null;
+  giris(eposta: string, sifre: string): Promise<GirisSonucu>;
+  kurum(id: string): Promise<KurumBilgisi>;
+  kurumlar(): Promise<KurumBilgisi[]>;
+  sinavlar(): Promise<SinavKaydi[]>;
+  ciktiSablonlari(): ReturnType<ApiIstemcisi['ciktiSablonlari']>;
+  formSablonlari(): ReturnType<ApiIstemcisi['formSablonlari']>;
+}

@@ -1,0 +1,636 @@
+// The application core: ties the settings store, the uploader, the upload queue
+// of the current account profile and the folder watcher together, holds the
+// service client while the user is signed in, answers the main window's
+// commands and builds the state record the window draws.
+import { stat } from 'node:fs/promises';
+import path from 'node:path';
+import { ApiHatasi, type HttpFn } from '@lunemo/api';
+import { formOku } from '@lunemo/goruntu';
+import { AYAR_DOSYASI, AyarDeposu, type AyarDegisikligi, type KlasorKaydi } from './ayarlar.ts';
+import { ayniYol, hataKodu, hataMesaji, normYol } from './dosya.ts';
+import { Izleyici } from './izleyici.ts';
+import { Kuyruk, type GonderimOlayi, type KuyrukIsi, type KuyrukSecenekleri } from './kuyruk.ts';
+import {
+  epostaKimligi,
+  hesapAnahtari,
+  kuyrukDosyasiHazirla,
+  mevcutProfiliSakla,
+  profilAnahtari,
+  profilKaydi,
+  profilKuyrukDosyasi,
+  yoksaKopyala,
+} from './profil.ts';
+import { KullaniciHatasi, kullaniciHatasi, sunucuAdresi } from './uygulama-hata.ts';
+import { VARSAYILAN_ZAMAN_ASIMI_MS, istemciYap, zamanAsimliFetch } from './uygulama-istemci.ts';
+import type {
+  GirisSonucu,
+  KlasorIstegi,
+  ListeOgesi,
+  SablonListeleri,
+  UygulamaDurumu,
+  UygulamaIstemcisi,
+  UygulamaSecenekleri,
+} from './uygulama-tipler.ts';
+import { yukleyiciOlustur, type Yukleyici } from './yukleyici.ts';
+
+export { KullaniciHatasi, kullaniciHatasi, sunucuAdresi } from './uygulama-hata.ts';
+export { kuyrukDosyasiHazirla, mevcutProfiliSakla, profilAnahtari, hesapAnahtari, profilKuyrukDosyasi } from './profil.ts';
+export type * from './uygulama-tipler.ts';
+
+export const VARSAYILAN_TARAMA_MS = 600_000;
+
+export const GIRIS_HATALI_METNI = 'Kullanıcı adı ya da şifre hatalı.';
+export const OGRETMEN_METNI = 'Öğretmen hesabıyla yükleme yapılamaz; kurum hesabıyla giriş yapın.';
+
+const kopyala = (klasorler: readonly KlasorKaydi[]): KlasorKaydi[] => klasorler.map((k) => ({ ...k }));
+
+/** Runs every step and fails, afterwards, with the first failure of those kept for later. */
+async function sonraHata(sakli: Promise<unknown>[]): Promise<void> {
+  const sonuclar = await Promise.allSettled(sakli);
+  for (const r of sonuclar) if (r.status === 'rejected') throw r.reason;
+}
+
+export class Uygulama {
+  readonly #s: UygulamaSecenekleri;
+  readonly #ayarlar: AyarDeposu;
+  readonly #yukleyici: Yukleyici;
+  readonly #izleyici: Izleyici;
+  readonly #kuyrukSecenekleri: (dosya: string) => KuyrukSecenekleri;
+  #kuyruk: Kuyruk;
+  #istemci: UygulamaIstemcisi | null = null;
+  readonly #dinleyiciler = new Set<(d: UygulamaDurumu) => void>();
+  #taramaZamanlayici: ReturnType<typeof setTimeout> | null = null;
+  #kuyrukAboneligi: (() => void) | null = null;
+  #aktifProfilAnahtari: string | null;
+  /**
+   * False from the moment a profile change begins until the new profile's queue
+   * runs (and for good when a change failed half-way): the watcher's files then
+   * reach no queue, so that no file enters the queue of a profile it does not
+   * belong to. A file left out so is taken by the rescan at the end of the
+   * change, or when its profile comes back.
+   */
+  #kuyrukAcik = true;
+  /** Commands that change the account, the institution or the folders run one after another. */
+  #komutlar: Promise<unknown> = Promise.resolve();
+  #kapandi = false;
+  #kapanis: Promise<void> | null = null;
+
+  /** The HTTP function of every client: the given or the platform's, with the time limit. */
+  readonly fetch: HttpFn;
+
+  private constructor(
+    s: UygulamaSecenekleri,
+    ayarlar: AyarDeposu,
+    yukleyici: Yukleyici,
+    izleyici: Izleyici,
+    kuyruk: Kuyruk,
+    kuyrukSecenekleri: (dosya: string) => KuyrukSecenekleri,
+    aktifProfilAnahtari: string | null,
+  ) {
+    this.#s = s;
+    this.#ayarlar = ayarlar;
+    this.#yukleyici = yukleyici;
+    this.#izleyici = izleyici;
+    this.#kuyruk = kuyruk;
+    this.#kuyrukSecenekleri = kuyrukSecenekleri;
+    this.#aktifProfilAnahtari = aktifProfilAnahtari;
+    this.fetch = zamanAsimliFetch(s.fetch, s.zamanAsimiMs ?? VARSAYILAN_ZAMAN_ASIMI_MS);
+  }
+
+  // -------------------------------------------------------------------------
+  // Opening, start and shut-down
+
+  /** Opens the settings, the uploader, the current profile's queue and the watcher, and starts them. */
+  static async ac(s: UygulamaSecenekleri): Promise<Uygulama> {
+    const ayarlar = await AyarDeposu.ac(path.join(s.veriDizini, AYAR_DOSYASI), s.sifreleyici);
+    let cekirdek: Uygulama | null = null;
+    const yukleyici = yukleyiciOlustur({
+      istemci: () => cekirdek?.istemci ?? null,
+      goruntuCoz: s.goruntuCoz,
+      ...(s.pdfCozucu ? { pdfCozucu: s.pdfCozucu } : {}),
+      formOku: s.formOku ?? formOku,
+    });
+    const a = ayarlar.deger;
+    const anahtar = profilAnahtari(a.sunucu, a.kullaniciId, a.eposta, a.kurumId);
+    const dosya = await kuyrukDosyasiHazirla(s.veriDizini, anahtar, Object.keys(a.profiller).length === 0);
+    const kuyrukSecenekleri = (d: string): KuyrukSecenekleri => ({
+      dosya: d,
+      gonderici: (is, signal) => yukleyici.gonder(is, signal),
+      ...(s.saat ? { saat: s.saat } : {}),
+      olay: (o) => cekirdek?.kuyrukOlayi(o),
+    });
+    const kuyruk = await Kuyruk.ac(kuyrukSecenekleri(dosya));
+    // The watcher lives as long as the program; its queue operations reach the
+    // queue open when they are called, so a profile change needs no new watcher.
+    const izleyici = new Izleyici({
+      kuyruk: {
+        imzaBilinir: (yol, imza) => (cekirdek ? cekirdek.#imzaBilinir(yol, imza) : false),
+        ekle: (yeni, imza) => (cekirdek ? cekirdek.#ekle(yeni, imza) : Promise.resolve(null)),
+      },
+      kurumId: () => ayarlar.deger.kurumId,
+      ...(s.gunluk ? { gunluk: s.gunluk } : {}),
+      ...s.izleyici,
+    });
+    cekirdek = new Uygulama(s, ayarlar, yukleyici, izleyici, kuyruk, kuyrukSecenekleri, anahtar);
+    cekirdek.#basla();
+    return cekirdek;
+  }
+
+  #basla(): void {
+    const a = this.#ayarlar.deger;
+    const token = this.#ayarlar.token;
+    if (a.sunucu && token) this.#istemci = this.istemciKur(a.sunucu, token);
+    else this.#kuyruk.oturumKapandi();
+    this.#kuyrukAboneligi = this.#kuyruk.dinle(() => this.bildir());
+    this.#kuyruk.baslat();
+    void this.#yenidenTara();
+    this.#taramaKur();
+  }
+
+  /** Shuts down: rescans stop, the watcher closes, the queue stops after aborting its job, settings writes end. */
+  kapat(): Promise<void> {
+    this.#kapanis ??= this.#kapat();
+    return this.#kapanis;
+  }
+
+  async #kapat(): Promise<void> {
+    this.#kapandi = true;
+    if (this.#taramaZamanlayici) clearTimeout(this.#taramaZamanlayici);
+    this.#taramaZamanlayici = null;
+    this.#kuyrukAboneligi?.();
+    this.#kuyrukAboneligi = null;
+    await this.#izleyici.kapat();
+    await this.#izleyici.sakin();
+    await this.#kuyruk.durdur();
+    await this.#ayarlar.sakin();
+  }
+
+  /** Waits until the watcher, the queue and the settings writes are idle. */
+  async sakin(): Promise<void> {
+    await this.#izleyici.sakin();
+    await this.#kuyruk.sakin();
+    await this.#ayarlar.sakin();
+  }
+
+  // -------------------------------------------------------------------------
+  // Watching
+
+  #gunluk(satir: string): void {
+    try {
+      this.#s.gunluk?.(satir);
+    } catch {
+      // A failing log writer must not stop the core.
+    }
+  }
+
+  /** Sets the watcher to these folders; nothing once the core is shut down. */
+  #izlemeAyarla(klasorler: readonly KlasorKaydi[]): Promise<void> {
+    if (this.#kapandi) return Promise.resolve();
+    return this.#izleyici.ayarla(klasorler);
+  }
+
+  /** Watches the stored folders again (also their existing files); a failure is logged. */
+  async #yenidenTara(): Promise<void> {
+    if (!this.#kuyrukAcik) return;
+    try {
+      await this.#izlemeAyarla(this.#ayarlar.deger.klasorler);
+    } catch (e) {
+      this.#gunluk('Klasörler izlenemedi: ' + hataMesaji(e));
+    }
+  }
+
+  /** Arms the next periodic rescan; each is armed after the previous one has ended. */
+  #taramaKur(): void {
+    const ms = this.#s.yenidenTaramaMs ?? VARSAYILAN_TARAMA_MS;
+    if (!(ms > 0) || this.#kapandi) return;
+    const t = setTimeout(() => {
+      this.#taramaZamanlayici = null;
+      void this.#yenidenTara().finally(() => this.#taramaKur());
+    }, ms);
+    t.unref?.();
+    this.#taramaZamanlayici = t;
+  }
+
+  #imzaBilinir(yol: string, imza: string): boolean {
+    // While no queue takes files, the watcher is told to leave them for later.
+    return !this.#kuyrukAcik || this.#kuyruk.imzaBilinir(yol, imza);
+  }
+
+  #ekle(...a: Parameters<Kuyruk['ekle']>): Promise<KuyrukIsi | null> {
+    return this.#kuyrukAcik ? this.#kuyruk.ekle(...a) : Promise.resolve(null);
+  }
+
+  /** True when an institution is chosen and at least one folder is stored. */
+  izlemeAktifMi(): boolean {
+    const a = this.#ayarlar.deger;
+    return Boolean(a.kurumId) && a.klasorler.length > 0;
+  }
+
+  // -------------------------------------------------------------------------
+  // State
+
+  /** The service client, or null while signed out. */
+  get istemci(): UygulamaIstemcisi | null {
+    return this.#istemci;
+  }
+
+  /** The key of the account profile whose queue is open, or null. */
+  get aktifProfilAnahtari(): string | null {
+    return this.#aktifProfilAnahtari;
+  }
+
+  durum(): UygulamaDurumu {
+    const a = this.#ayarlar.deger;
+    const k = this.#kuyruk.durum();
+    let sonYukleme: KuyrukIsi | null = null;
+    for (const is of k.isler) {
+      if (is.durum === 'tamam' && (sonYukleme === null || is.guncelleme > sonYukleme.guncelleme)) sonYukleme = is;
+    }
+    return {
+      sunucu: a.sunucu,
+      eposta: a.eposta,
+      girisli: this.#istemci !== null && !k.oturumGerekli,
+      sifrelemeVar: this.#ayarlar.sifrelemeVar,
+      kurum: a.kurumId ? { id: a.kurumId, ad: a.kurumAdi ?? '' } : null,
+      klasorler: kopyala(a.klasorler),
+      isler: k.isler.map((is) => ({ ...is })),
+      sonrakiDeneme: k.sonrakiDeneme,
+      agHatasi: k.agHatasi,
+      yetkiHatasi: k.yetkiHatasi,
+      sonYukleme: sonYukleme ? { ...sonYukleme } : null,
+      acilistaBaslat: a.acilistaBaslat,
+      bildirimler: a.bildirimler,
+    };
+  }
+
+  /** Adds a change listener; gives the function that removes it. */
+  dinle(fn: (d: UygulamaDurumu) => void): () => void {
+    // Wrapped, so that the same function added twice is called twice and removed once per call.
+    const kayit = (d: UygulamaDurumu) => fn(d);
+    this.#dinleyiciler.add(kayit);
+    return () => {
+      this.#dinleyiciler.delete(kayit);
+    };
+  }
+
+  /** Hands a fresh state to every listener. */
+  bildir(): void {
+    if (this.#dinleyiciler.size === 0) return;
+    const d = this.durum();
+    for (const fn of [...this.#dinleyiciler]) {
+      try {
+        fn(d);
+      } catch (e) {
+        this.#gunluk('Durum dinleyicisi hata verdi: ' + hataMesaji(e));
+      }
+    }
+  }
+
+  /** A queue event goes on to the notification handler while notifications are on. */
+  kuyrukOlayi(olay: GonderimOlayi): void {
+    if (!this.#ayarlar.deger.bildirimler || !this.#s.bildirim) return;
+    try {
+      this.#s.bildirim(olay);
+    } catch (e) {
+      this.#gunluk('Bildirim gösterilemedi: ' + hataMesaji(e));
+    }
+  }
+
+  // -------------------------------------------------------------------------
+  // The client
+
+  /**
+   * A client on the address with the token. A replacement token that the
+   * service sends is stored at once, unless this client is no longer the
+   * core's, so that a replaced client never overwrites the stored token.
+   */
+  istemciKur(taban: string, token: string | null): UygulamaIstemcisi {
+    const istemci = istemciYap(taban, token, this.fetch);
+    let deger = istemci.token;
+    Object.defineProperty(istemci, 'token', {
+      configurable: true,
+      enumerable: true,
+      get: () => deger,
+      set: (yeni: string | null) => {
+        const eski = deger;
+        deger = yeni;
+        if (yeni && yeni !== eski && this.#istemci === istemci) {
+          this.#ayarlar.tokenKaydet(yeni).catch((e: unknown) => this.#gunluk('Oturum bilgisi saklanamadı: ' + hataMesaji(e)));
+        }
+      },
+    });
+    return istemci;
+  }
+
+  /** Runs a service call for the page; a lost sign-in pauses the queue; failures become texts for the user. */
+  async api<T>(fn: (istemci: UygulamaIstemcisi) => Promise<T>): Promise<T> {
+    const istemci = this.#istemci;
+    if (!istemci) throw new KullaniciHatasi('Önce giriş yapın.');
+    try {
+      return await fn(istemci);
+    } catch (e) {
+      if (e instanceof ApiHatasi && e.durum === 401 && this.#istemci === istemci) this.#kuyruk.oturumKapandi();
+      throw kullaniciHatasi(e);
+    }
+  }
+
+  // -------------------------------------------------------------------------
+  // Sign-in, sign-out, institution
+
+  /** Signs in; a teacher's account is refused and changes nothing. */
+  async giris(sunucu: string, eposta: string, sifre: string): Promise<void> {
+    const adres = sunucuAdresi(sunucu);
+    const ad = eposta.trim();
+    if (!ad || !sifre) throw new KullaniciHatasi('E-posta ve şifre gerekli.');
+    const gecici = istemciYap(adres, null, this.fetch);
+    let yanit: GirisSonucu;
+    try {
+      yanit = await gecici.giris(ad, sifre);
+    } catch (e) {
+      throw kullaniciHatasi(e, GIRIS_HATALI_METNI);
+    }
+    if (yanit.kullanici.rol === 'ogretmen') throw new KullaniciHatasi(OGRETMEN_METNI);
+    return this.#sirala(() => this.#girisiUygula(adres, ad, yanit, gecici));
+  }
+
+  async #girisiUygula(adres: string, eposta: string, yanit: GirisSonucu, gecici: UygulamaIstemcisi): Promise<void> {
+    const { kullanici } = yanit;
+    const once = this.#ayarlar.deger;
+    const ayniKullanici =
+      once.sunucu.toLowerCase() === adres.toLowerCase() &&
+      (once.kullaniciId ? once.kullaniciId === kullanici.id : epostaKimligi(once.eposta) === epostaKimligi(eposta));
+
+    let kurumId: string | null = null;
+    let kurumAdi = '';
+    if (kullanici.kurumId) {
+      kurumId = kullanici.kurumId;
+      if (ayniKullanici && once.kurumId === kurumId && once.kurumAdi) kurumAdi = once.kurumAdi;
+      else kurumAdi = await gecici.kurum(kurumId).then((k) => k.ad, () => '');
+    } else if (ayniKullanici) {
+      kurumId = once.kurumId;
+      kurumAdi = once.kurumAdi ?? '';
+    } else {
+      // An institution chosen before any user id was stored is remembered under the login name.
+      const h =
+        once.hesapKurumlari[hesapAnahtari(adres, kullanici.id)] ??
+        once.hesapKurumlari[hesapAnahtari(adres, epostaKimligi(eposta))];
+      if (h) ({ kurumId, kurumAdi } = h);
+    }
+
+    const a = this.#ayarlar.deger;
+    const profiller = mevcutProfiliSakla(a, this.#aktifProfilAnahtari);
+    const yeniAnahtar = profilAnahtari(adres, kullanici.id, eposta, kurumId);
+    const profilKalir = ayniKullanici && kurumId !== null && kurumId === a.kurumId;
+    const klasorler = profilKalir ? kopyala(a.klasorler) : kopyala((yeniAnahtar && profiller[yeniAnahtar]?.klasorler) || []);
+    if (yeniAnahtar) profiller[yeniAnahtar] = profilKaydi(klasorler, kurumAdi);
+    const hesapKurumlari = { ...a.hesapKurumlari };
+    if (kurumId) hesapKurumlari[hesapAnahtari(adres, kullanici.id)] = { kurumId, kurumAdi };
+
+    // The open queue stays when the key stays (and a queue runs); else the new
+    // key's queue is opened. The same profile under a new key (a user id now
+    // stands where the login name stood) takes its queue file along, or the
+    // next start would open an empty queue and send the folders' files again.
+    const eskiAnahtar = this.#aktifProfilAnahtari;
+    const yeniKuyruk = yeniAnahtar !== eskiAnahtar || !this.#kuyrukAcik;
+    if (yeniKuyruk) this.#kuyrukAcik = false;
+
+    const istemci = this.istemciKur(adres, yanit.token);
+    this.#istemci = istemci;
+    // A failed settings write fails the sign-in, but only after the rest is done:
+    // the settings in memory have changed already, and the open queue must follow them.
+    const kayitlar = [
+      this.#ayarlar.tokenKaydet(yanit.token),
+      this.#ayarlar.guncelle({
+        sunucu: adres,
+        eposta,
+        kullaniciId: kullanici.id,
+        kurumId,
+        kurumAdi: kurumId && kurumAdi ? kurumAdi : null,
+        klasorler,
+        profiller,
+        hesapKurumlari,
+      }),
+    ];
+    kayitlar.forEach((k) => k.catch(() => {}));
+    this.#yukleyici.onbellekTemizle();
+
+    if (yeniKuyruk) {
+      const tasinacak = profilKalir ? profilKuyrukDosyasi(this.#s.veriDizini, eskiAnahtar) : undefined;
+      await this.profilDegistir(yeniAnahtar, klasorler, true, tasinacak);
+    } else {
+      await this.#izlemeAyarla(this.#ayarlar.deger.klasorler);
+      this.#kuyruk.oturumAcildi();
+    }
+    this.bildir();
+    await sonraHata(kayitlar);
+  }
+
+  /** Signs out; folders stay watched and new files still enter the queue. */
+  async cikis(): Promise<void> {
+    this.#istemci = null;
+    const kayit = this.#ayarlar.tokenKaydet(null);
+    this.#kuyruk.oturumKapandi();
+    await kayit;
+  }
+
+  async kurumlar(): Promise<ListeOgesi[]> {
+    const liste = await this.api((c) => c.kurumlar());
+    return liste.map((k) => ({ id: k.id, ad: k.ad, ek: [k.il, k.ilce].filter((x) => x).join(' / ') }));
+  }
+
+  /** Chooses the institution: its profile's folders and queue come in. */
+  kurumSec(id: string, ad: string): Promise<void> {
+    return this.#sirala(() => this.#kurumSec(id, ad));
+  }
+
+  async #kurumSec(id: string, ad: string): Promise<void> {
+    if (!id) throw new KullaniciHatasi('Kurum seçilmedi.');
+    const a = this.#ayarlar.deger;
+    // After a profile change that failed half-way no queue runs; choosing again retries it.
+    if (a.kurumId === id && this.#kuyrukAcik) return;
+    const profiller = mevcutProfiliSakla(a, this.#aktifProfilAnahtari);
+    const yeniAnahtar = profilAnahtari(a.sunucu, a.kullaniciId, a.eposta, id);
+    const klasorler = kopyala((yeniAnahtar && profiller[yeniAnahtar]?.klasorler) || []);
+    if (yeniAnahtar) profiller[yeniAnahtar] = profilKaydi(klasorler, ad);
+    const hesapKurumlari = { ...a.hesapKurumlari };
+    const kimlik = a.kullaniciId ?? epostaKimligi(a.eposta);
+    if (a.sunucu && kimlik) hesapKurumlari[hesapAnahtari(a.sunucu, kimlik)] = { kurumId: id, kurumAdi: ad };
+
+    this.#kuyrukAcik = false;
+    const kayit = this.#ayarlar.guncelle({ kurumId: id, kurumAdi: ad || null, klasorler, profiller, hesapKurumlari });
+    kayit.catch(() => {});
+    this.#yukleyici.onbellekTemizle();
+    await this.profilDegistir(yeniAnahtar, klasorler, this.#istemci !== null);
+    this.bildir();
+    await kayit;
+  }
+
+  // -------------------------------------------------------------------------
+  // Lists for the page
+
+  /** The exams, newest first. */
+  async sinavlar(): Promise<ListeOgesi[]> {
+    const liste = await this.api((c) => c.sinavlar());
+    return [...liste]
+      .sort((x, y) => (x.tarih < y.tarih ? 1 : x.tarih > y.tarih ? -1 : 0))
+      .map((s) => ({ id: s.id, ad: s.ad, ek: `${s.tur} - ${s.tarih}` }));
+  }
+
+  /** Output and form templates; a list that cannot be fetched is empty. */
+  async sablonlar(): Promise<SablonListeleri> {
+    const [cikti, form] = await Promise.all([
+      this.api((c) => c.ciktiSablonlari()).catch(() => []),
+      this.api((c) => c.formSablonlari()).catch(() => []),
+    ]);
+    return { cikti: cikti.map(({ id, ad }) => ({ id, ad })), form: form.map(({ id, ad }) => ({ id, ad })) };
+  }
+
+  // -------------------------------------------------------------------------
+  // Queue commands
+
+  async yenidenDene(id: string): Promise<void> {
+    this.#yukleyici.onbellekTemizle();
+    if (!(await this.#kuyruk.yenidenDene(id))) throw new KullaniciHatasi('Bu dosya yeniden denenemez.');
+  }
+
+  async tumHatalilariYenidenDene(): Promise<number> {
+    this.#yukleyici.onbellekTemizle();
+    return this.#kuyruk.tumHatalilariYenidenDene();
+  }
+
+  async isKaldir(id: string): Promise<void> {
+    if (!(await this.#kuyruk.kaldir(id))) throw new KullaniciHatasi('Gönderilmekte olan dosya kaldırılamaz.');
+  }
+
+  async simdiDene(): Promise<void> {
+    this.#yukleyici.onbellekTemizle();
+    this.#kuyruk.simdiDene();
+  }
+
+  // -------------------------------------------------------------------------
+  // Settings of the page
+
+  async acilistaBaslat(acik: boolean): Promise<void> {
+    await this.#ayarlar.guncelle({ acilistaBaslat: acik });
+    this.bildir();
+  }
+
+  async bildirimAyarla(acik: boolean): Promise<void> {
+    await this.#ayarlar.guncelle({ bildirimler: acik });
+    this.bildir();
+  }
+
+  // -------------------------------------------------------------------------
+  // Folders
+
+  #sirala<T>(adim: () => Promise<T>): Promise<T> {
+    const sonuc = this.#komutlar.then(adim, adim);
+    this.#komutlar = sonuc.catch(() => undefined);
+    return sonuc;
+  }
+
+  /** Adds a watched folder to the current profile and watches it. */
+  klasorEkle(istek: KlasorIstegi): Promise<void> {
+    return this.#sirala(() => this.#klasorEkle(istek));
+  }
+
+  async #klasorEkle(istek: KlasorIstegi): Promise<void> {
+    if (!this.#ayarlar.deger.kurumId) throw new KullaniciHatasi('Önce kurum seçin.');
+    if (!istek.sinavId) throw new KullaniciHatasi('Sınav seçin.');
+    if (istek.tur !== 'dat' && istek.tur !== 'goruntu') throw new KullaniciHatasi('Klasör türünü seçin.');
+    const yol = path.resolve(istek.yol);
+    let bilgi;
+    try {
+      bilgi = await stat(yol);
+    } catch (e) {
+      const kod = hataKodu(e);
+      if (kod === 'ENOENT' || kod === 'ENOTDIR') throw new KullaniciHatasi('Klasör bulunamadı.');
+      throw e;
+    }
+    if (!bilgi.isDirectory()) throw new KullaniciHatasi('Seçilen yol bir klasör değil.');
+    // Checked and appended in one step, after the last wait: no other add can come in between.
+    const mevcut = this.#ayarlar.deger.klasorler;
+    if (mevcut.some((k) => ayniYol(k.yol, yol))) throw new KullaniciHatasi('Bu klasör zaten izleniyor.');
+    const kayit: KlasorKaydi = {
+      yol,
+      tur: istek.tur,
+      sinavId: istek.sinavId,
+      eklenme: istek.mevcutlariGonder ? 0 : (this.#s.saat?.simdi() ?? Date.now()),
+    };
+    if (istek.sinavAdi) kayit.sinavAdi = istek.sinavAdi;
+    if (istek.tur === 'dat' && istek.ciktiSablonuId) kayit.ciktiSablonuId = istek.ciktiSablonuId;
+    if (istek.tur === 'goruntu' && istek.formSablonuId) kayit.formSablonuId = istek.formSablonuId;
+    const kayitYazimi = this.klasorleriKaydet([...mevcut, kayit]);
+    kayitYazimi.catch(() => {});
+    await this.#izlemeAyarla(this.#ayarlar.deger.klasorler);
+    this.bildir();
+    await kayitYazimi;
+  }
+
+  /** Removes a watched folder: its waits stop, its waiting jobs go, its running job is cancelled. */
+  klasorKaldir(yol: string): Promise<void> {
+    return this.#sirala(() => this.#klasorKaldir(yol));
+  }
+
+  async #klasorKaldir(yol: string): Promise<void> {
+    const mutlak = path.resolve(yol);
+    const mevcut = this.#ayarlar.deger.klasorler;
+    const gidenler = mevcut.filter((k) => ayniYol(k.yol, mutlak) || k.yol === yol);
+    const kayitYazimi = this.klasorleriKaydet(mevcut.filter((k) => !gidenler.includes(k)));
+    kayitYazimi.catch(() => {});
+    // The removed records' own paths too: a stored path may differ from the given one in form.
+    const yollar = new Map<string, string>();
+    for (const y of [mutlak, ...gidenler.map((k) => k.yol)]) yollar.set(normYol(y), y);
+    for (const y of yollar.values()) this.#izleyici.klasorIptal(y);
+    await this.#izlemeAyarla(this.#ayarlar.deger.klasorler);
+    for (const y of yollar.values()) await this.#kuyruk.klasorIptal(y);
+    this.bildir();
+    await kayitYazimi;
+  }
+
+  /** Stores a new folder list for the current profile, also in its profile entry. */
+  klasorleriKaydet(klasorler: readonly KlasorKaydi[]): Promise<void> {
+    const a = this.#ayarlar.deger;
+    const degisiklik: AyarDegisikligi = { klasorler: kopyala(klasorler) };
+    const anahtar = this.#aktifProfilAnahtari;
+    if (anahtar !== null) degisiklik.profiller = { ...a.profiller, [anahtar]: profilKaydi(klasorler, a.kurumAdi) };
+    return this.#ayarlar.guncelle(degisiklik);
+  }
+
+  // -------------------------------------------------------------------------
+  // Profiles
+
+  /**
+   * Closes the current profile's queue and opens the new one's. With
+   * `tasinacakDosya`, that queue file becomes the new profile's file first when
+   * the new profile has none yet.
+   */
+  async profilDegistir(
+    yeniAnahtar: string | null,
+    yeniKlasorler: readonly KlasorKaydi[],
+    oturumAcik: boolean,
+    tasinacakDosya?: string,
+  ): Promise<void> {
+    this.#kuyrukAcik = false;
+    // No file of the old profile can enter a queue after this.
+    await this.#izlemeAyarla([]);
+    await this.#izleyici.sakin();
+    this.#kuyrukAboneligi?.();
+    this.#kuyrukAboneligi = null;
+    // Its running job is aborted and waits again in the old profile's file.
+    await this.#kuyruk.durdur();
+
+    const dosya = await kuyrukDosyasiHazirla(this.#s.veriDizini, yeniAnahtar, false);
+    if (tasinacakDosya !== undefined && !ayniYol(tasinacakDosya, dosya)) await yoksaKopyala(tasinacakDosya, dosya);
+    this.#aktifProfilAnahtari = yeniAnahtar;
+    const kuyruk = await Kuyruk.ac(this.#kuyrukSecenekleri(dosya));
+    this.#kuyruk = kuyruk;
+    // Shut down meanwhile: the new queue stays stopped.
+    if (this.#kapandi) return;
+    if (!oturumAcik || this.#istemci === null) kuyruk.oturumKapandi();
+    this.#kuyrukAboneligi = kuyruk.dinle(() => this.bildir());
+    kuyruk.baslat();
+    this.#kuyrukAcik = true;
+    await this.#izlemeAyarla(yeniKlasorler);
+  }
+}
