@@ -116,3 +116,6 @@ export {
   KurtarmaKoduYanitiSemasi, type KurtarmaKoduYaniti, SifreSifirlamaYanitiSemasi, type SifreSifirlamaYaniti,
   SifreDegistirYanitiSemasi, type SifreDegistirYaniti,
 } from './kayitlar/ogrenciHesap.ts';
+export type { ListeSecenekleri, KodOnerisiSecenekleri } from './islemler/kuruluslar.ts';
+export type { IslemGunluguSorgusu } from './islemler/katilim.ts';
+export type { MobilOkumaEki } from './islemler/mobil.ts';

@@ -3,10 +3,17 @@
 import type { z } from 'zod';
 import { ApiHatasi, BICIMSIZ_YANIT, ULASILAMADI, sunucuHatasiMesaji } from './hata.ts';
 import { HataYanitiSemasi } from './kayitlar/ortak.ts';
+import { katilimIslemleri } from './islemler/katilim.ts';
+import { kullaniciIslemleri } from './islemler/kullanicilar.ts';
+import { kurulusIslemleri } from './islemler/kuruluslar.ts';
+import { mobilIslemleri } from './islemler/mobil.ts';
+import { ogrenciHesapIslemleri } from './islemler/ogrenciHesap.ts';
 import { ogrenciIslemleri } from './islemler/ogrenciler.ts';
+import { oturumIslemleri } from './islemler/oturum.ts';
 import { sablonIslemleri } from './islemler/sablonlar.ts';
 import { sinavIslemleri } from './islemler/sinavlar.ts';
 import { sonucIslemleri } from './islemler/sonuclar.ts';
+import { talepIslemleri } from './islemler/talepler.ts';
 import { turHavuzuIslemleri } from './islemler/turHavuzlari.ts';
 import { yuklemeIslemleri } from './islemler/yuklemeler.ts';
 
@@ -65,7 +72,14 @@ type Islemler = typeof ogrenciIslemleri &
   typeof sinavIslemleri &
   typeof yuklemeIslemleri &
   typeof sonucIslemleri &
-  typeof sablonIslemleri;
+  typeof sablonIslemleri &
+  typeof oturumIslemleri &
+  typeof talepIslemleri &
+  typeof kullaniciIslemleri &
+  typeof kurulusIslemleri &
+  typeof katilimIslemleri &
+  typeof mobilIslemleri &
+  typeof ogrenciHesapIslemleri;
 
 const platformFetch: HttpFn = (adres, istek) => globalThis.fetch(adres, istek);
 
@@ -167,4 +181,11 @@ Object.assign(
   yuklemeIslemleri,
   sonucIslemleri,
   sablonIslemleri,
+  oturumIslemleri,
+  talepIslemleri,
+  kullaniciIslemleri,
+  kurulusIslemleri,
+  katilimIslemleri,
+  mobilIslemleri,
+  ogrenciHesapIslemleri,
 );

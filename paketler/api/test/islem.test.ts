@@ -6,98 +6,13 @@ import assert from 'node:assert/strict';
 import { z } from 'zod';
 import * as api from '../src/index.ts';
 import { ApiHatasi, ApiIstemcisi } from '../src/index.ts';
+import { GIRIS_DURUMLARI } from './islem-giris-durumlari.ts';
+import { OGRENCI_DURUMLARI } from './islem-ogrenci-durumlari.ts';
+import { durumuSina, islemAdlari, liste, ornek, silindi, type Durum } from './islem-tablo.ts';
 import { sahteSunucuBaslat, TOHUM, type SahteSunucu } from './sahte/index.ts';
-
-// ---- Sample replies ---------------------------------------------------------------
-
-const METINLER = ['a', 'aaaaaaaa', '2025-03-15', '0b6f8a52-6a3e-4c1d-9f2e-1a2b3c4d5e6f', '2025-03-15T10:00:00.000Z', 'https://ornek.test/a', 'a'.repeat(64)];
-const SAYILAR = [1, 0, 0.5];
-
-interface Tanim {
-  type: string;
-  shape?: Record<string, z.ZodType>;
-  element?: z.ZodType;
-  innerType?: z.ZodType;
-  in?: z.ZodType;
-  options?: z.ZodType[];
-  items?: z.ZodType[];
-  entries?: Record<string, string>;
-  values?: unknown[];
-}
-const tanim = (s: z.ZodType) => (s as unknown as { _zod: { def: Tanim } })._zod.def;
-
-/**
- * A small valid value of a reply record: required fields only, one entry per
- * list, null where allowed, the first choice of every enumeration and union;
- * leaves are the first candidate their own checks accept.
- */
-function ornek(s: z.ZodType): unknown {
-  const d = tanim(s);
-  const ilkGecen = (adaylar: unknown[]) => {
-    const a = adaylar.find((x) => s.safeParse(x).success);
-    if (a === undefined) throw new Error(`örnek bulunamadı: ${d.type}`);
-    return a;
-  };
-  switch (d.type) {
-    case 'object': {
-      const nesne: Record<string, unknown> = {};
-      for (const [ad, alan] of Object.entries(d.shape!)) {
-        const t = tanim(alan).type;
-        if (t !== 'optional' && t !== 'default') nesne[ad] = ornek(alan);
-      }
-      return nesne;
-    }
-    case 'array':
-      return [ornek(d.element!)];
-    case 'nullable':
-      return null;
-    case 'optional':
-    case 'default':
-      return ornek(d.innerType!);
-    case 'pipe':
-      return ornek(d.in!);
-    case 'union':
-      return ornek(d.options![0]);
-    case 'tuple':
-      return d.items!.map(ornek);
-    case 'record':
-      return {};
-    case 'enum':
-      return Object.values(d.entries!)[0];
-    case 'literal':
-      return d.values![0];
-    case 'boolean':
-      return true;
-    case 'unknown':
-    case 'any':
-      return null;
-    case 'string':
-      return ilkGecen(METINLER);
-    case 'number':
-      return ilkGecen(SAYILAR);
-    default:
-      throw new Error(`örnek üretilemiyor: ${d.type}`);
-  }
-}
 
 // ---- The table ----------------------------------------------------------------------
 
-interface Durum {
-  ad: string;
-  cagri: (i: ApiIstemcisi) => Promise<unknown>;
-  yontem: 'GET' | 'POST' | 'PUT' | 'DELETE';
-  /** The path with its query, as it must arrive. */
-  yol: string;
-  /** The reply record the operation must check the reply against. */
-  sema: z.ZodType;
-  /** The JSON body that must arrive; absent: no body at all. */
-  govde?: unknown;
-  /** The multipart parts that must arrive, in order: [name, text value or file name + bytes]. */
-  parcalar?: Array<[string, string] | [string, { dosyaAdi: string; bayt: number[] }]>;
-}
-
-const liste = (s: z.ZodType) => z.array(s);
-const silindi = z.object({ silindi: z.literal(true) });
 const dosya = new Uint8Array([0x31, 0x32, 0x0d, 0x0a, 0xfe]);
 const baytlar = [...dosya];
 const okumaGonder = { kurumId: 'k/1', kaynak: 'tarayici' as const, dosyaAdi: 'tarama.pdf', kayitlar: [{ kaynak: 'goruntu', sira: 1, alanlar: {}, cevaplar: {} }] };
@@ -426,38 +341,10 @@ before(async () => {
 after(() => sunucu.kapat());
 
 describe('operations', () => {
-  for (const d of DURUMLAR) {
-    it(d.ad, async () => {
-      sunucu.temizle();
-      const yanit = ornek(d.sema);
-      const [yol, sorguMetni = ''] = d.yol.split(/(?=\?)/);
-      sunucu.yanitKoy({ durum: d.yontem === 'POST' ? 201 : 200, govde: yanit }, { yontem: d.yontem, yol, kez: 1 });
-      const once = sunucu.istekler.length;
-
-      const sonuc = await d.cagri(istemci);
-
-      const alinanlar = sunucu.istekler.slice(once);
-      assert.equal(alinanlar.length, 1, 'exactly one request');
-      const [a] = alinanlar;
-      assert.deepEqual([a.yontem, a.yol, a.sorgu], [d.yontem, yol, sorguMetni]);
-      assert.equal(a.basliklar.authorization, `Bearer ${istemci.token}`);
-      if (d.parcalar) {
-        assert.match(a.basliklar['content-type'] ?? '', /^multipart\/form-data; boundary=/);
-        const alinan = a.parcalar?.map((p) => [p.ad, p.dosyaAdi === undefined ? p.deger : { dosyaAdi: p.dosyaAdi, bayt: [...p.bayt] }]);
-        assert.deepEqual(alinan, d.parcalar);
-      } else if ('govde' in d) {
-        assert.equal(a.basliklar['content-type'], 'application/json');
-        assert.deepEqual(a.govde, d.govde);
-      } else {
-        assert.equal(a.metin, '', 'no body');
-        assert.equal(a.basliklar['content-type'], undefined);
-      }
-      assert.deepEqual(sonuc, d.sema.parse(yanit));
-    });
-  }
+  for (const d of DURUMLAR) it(d.ad, () => durumuSina(d, sunucu));
 
   it('every operation of the client is in the table', () => {
-    const adlar = new Set(DURUMLAR.map((d) => d.ad.split(' ')[0]));
+    const adlar = new Set(islemAdlari([...DURUMLAR, ...GIRIS_DURUMLARI, ...OGRENCI_DURUMLARI]));
     const yontemler = Object.keys(Object.getPrototypeOf(istemci) as object).filter((k) => k !== 'constructor' && k !== 'istek');
     assert.deepEqual(yontemler.filter((y) => !adlar.has(y)), []);
   });
