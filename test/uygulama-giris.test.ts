@@ -11,8 +11,7 @@ import { KullaniciHatasi, kullaniciHatasi, profilKuyrukDosyasi, sunucuAdresi } f
 import type { UygulamaDurumu } from '../src/cekirdek/uygulama.ts';
 import { SahteSaat } from './yardimci/sahte-saat.ts';
 import {
-  ayarDosyasi, bekleKadar, datYaz, durumBekle, girisYap, izleyenAc, karistirici, ortamKur, uyu, yuklenenler,
-  type Ortam,
+  ayarDosyasi, bekleKadar, datYaz, durumBekle, girisYap, izleyenAc, karistirici, reddi, testOrtami, uyu, yuklenenler,
 } from './yardimci/uygulama.ts';
 
 let sunucu: SahteSunucu;
@@ -21,19 +20,11 @@ before(async () => {
 });
 after(() => sunucu.kapat());
 
-/** A fresh data folder per test, with every core closed at its end. */
-async function ortam(t: { after: (fn: () => Promise<void>) => void }): Promise<Ortam> {
-  const o = await ortamKur();
-  t.after(() => o.kapat());
-  return o;
-}
-
 function saklananToken(ayarlar: Record<string, unknown>): string | null {
   const t = ayarlar.token;
   return typeof t === 'string' ? karistirici.coz(Buffer.from(t, 'base64')) : null;
 }
 
-const ret = (mesaj: string) => (e: unknown) => e instanceof KullaniciHatasi && e.message === mesaj;
 
 describe('service address and texts for the user', () => {
   test('an address is stored as origin and path, without trailing slashes', () => {
@@ -54,7 +45,7 @@ describe('service address and texts for the user', () => {
       ['ornek sunucu.com', 'Sunucu adresi geçersiz.'],
       ['https://', 'Sunucu adresi geçersiz.'],
     ];
-    for (const [girilen, mesaj] of durumlar) assert.throws(() => sunucuAdresi(girilen), ret(mesaj), JSON.stringify(girilen));
+    for (const [girilen, mesaj] of durumlar) assert.throws(() => sunucuAdresi(girilen), reddi(mesaj), JSON.stringify(girilen));
   });
 
   test('service failures become texts for the user; other errors stay as they are', () => {
@@ -83,7 +74,7 @@ describe('service address and texts for the user', () => {
 
 describe('sign-in', () => {
   test('an institution account signs in with its own institution; the token is stored encrypted and survives a restart', async (t) => {
-    const o = await ortam(t);
+    const o = await testOrtami(t);
     const u = await o.ac();
     const once = u.durum();
     assert.equal(once.girisli, false, 'signed out at the first start');
@@ -117,11 +108,11 @@ describe('sign-in', () => {
     const sd = sifresiz.durum();
     assert.equal(sd.girisli, false, 'without a cipher no token can be read');
     assert.equal(sd.sifrelemeVar, false);
-    await assert.rejects(sifresiz.sinavlar(), ret('Önce giriş yapın.'));
+    await assert.rejects(sifresiz.sinavlar(), reddi('Önce giriş yapın.'));
   });
 
   test('refused sign-ins: wrong password, missing fields, a teacher, an unreachable or silent service', async (t) => {
-    const o = await ortam(t);
+    const o = await testOrtami(t);
     const u = await o.ac({ zamanAsimiMs: 300 });
     const kapali = await sahteSunucuBaslat();
     const kapaliAdres = kapali.adres;
@@ -137,11 +128,11 @@ describe('sign-in', () => {
       [kapaliAdres, TOHUM.kurumKullanicisi.eposta, TOHUM.kurumKullanicisi.sifre, ulasilamadi],
     ];
     for (const [adres, eposta, sifre, mesaj] of durumlar) {
-      await assert.rejects(u.giris(adres, eposta, sifre), ret(mesaj), mesaj);
+      await assert.rejects(u.giris(adres, eposta, sifre), reddi(mesaj), mesaj);
     }
     // A service that does not answer within the time limit reads as unreachable.
     sunucu.ariza({ tur: 'gecikme', ms: 3000 }, { yol: '/api/oturum/giris', kez: 1 });
-    await assert.rejects(girisYap(u, sunucu), ret(ulasilamadi), 'time limit');
+    await assert.rejects(girisYap(u, sunucu), reddi(ulasilamadi), 'time limit');
 
     await u.sakin();
     const d = u.durum();
@@ -154,7 +145,7 @@ describe('sign-in', () => {
   test('a replacement token is stored at once; a client replaced by sign-out cannot overwrite the stored token', async (t) => {
     const yenileyen = await sahteSunucuBaslat({ tokenYenile: true });
     t.after(() => yenileyen.kapat());
-    const o = await ortam(t);
+    const o = await testOrtami(t);
     const u = await o.ac();
     await girisYap(u, yenileyen);
     const ilk = u.istemci?.token;
@@ -173,7 +164,7 @@ describe('sign-in', () => {
   });
 
   test('sign-out keeps watching; signing in again as the same user keeps folders and queue and lifts the pause', async (t) => {
-    const { u, klasor } = await izleyenAc(await ortam(t), sunucu);
+    const { u, klasor } = await izleyenAc(await testOrtami(t), sunucu);
     const anahtar = u.aktifProfilAnahtari;
 
     await u.cikis();
@@ -195,10 +186,10 @@ describe('sign-in', () => {
   });
 
   test('a 401 on a page request pauses the queue; lists need a sign-in, templates never fail', async (t) => {
-    const o = await ortam(t);
+    const o = await testOrtami(t);
     const u = await o.ac();
     assert.deepEqual(await u.sablonlar(), { cikti: [], form: [] }, 'signed out: two empty lists');
-    await assert.rejects(u.kurumlar(), ret('Önce giriş yapın.'));
+    await assert.rejects(u.kurumlar(), reddi('Önce giriş yapın.'));
 
     await girisYap(u, sunucu);
     const sinavlar = await u.sinavlar();
@@ -211,7 +202,7 @@ describe('sign-in', () => {
     assert.deepEqual(sablonlar.cikti.map((s) => s.id), [TOHUM.ciktiSablonuId, TOHUM.kisaCiktiSablonuId, TOHUM.digerYayineviCiktiSablonuId]);
 
     sunucu.ariza({ tur: 'yetkisiz' }, { yol: '/api/sinavlar', kez: 1 });
-    await assert.rejects(u.sinavlar(), ret('Oturumun süresi doldu; yeniden giriş yapın.'));
+    await assert.rejects(u.sinavlar(), reddi('Oturumun süresi doldu; yeniden giriş yapın.'));
     assert.equal(u.durum().girisli, false, 'shown as signed out while the client is kept');
     sunucu.ariza({ tur: 'yasak', hata: 'Şablonlara erişiminiz yok.' }, { yol: '/api/cikti-sablonlari', kez: 1 });
     const yarim = await u.sablonlar();
@@ -221,7 +212,7 @@ describe('sign-in', () => {
 
 describe('institution choice', () => {
   test('an account without an institution chooses one; it is remembered per account', async (t) => {
-    const o = await ortam(t);
+    const o = await testOrtami(t);
     const u = await o.ac();
     await girisYap(u, sunucu, TOHUM.yayineviKullanicisi);
     assert.equal(u.durum().kurum, null, 'no institution of its own');
@@ -229,7 +220,7 @@ describe('institution choice', () => {
       { id: TOHUM.kurumId, ad: 'Merkez Dershanesi', ek: 'Ankara / Çankaya' },
       { id: TOHUM.ikinciKurumId, ad: 'Yıldız Koleji', ek: 'İzmir / Bornova' },
     ]);
-    await assert.rejects(u.kurumSec('', 'x'), ret('Kurum seçilmedi.'));
+    await assert.rejects(u.kurumSec('', 'x'), reddi('Kurum seçilmedi.'));
     await u.kurumSec(TOHUM.ikinciKurumId, 'Yıldız Koleji');
     assert.deepEqual(u.durum().kurum, { id: TOHUM.ikinciKurumId, ad: 'Yıldız Koleji' });
 
@@ -247,7 +238,7 @@ describe('institution choice', () => {
   });
 
   test('an account without an institution gets none where only another account chose one', async (t) => {
-    const o = await ortam(t);
+    const o = await testOrtami(t);
     const u = await o.ac();
     await girisYap(u, sunucu);
     await girisYap(u, sunucu, TOHUM.yayineviKullanicisi);
@@ -258,7 +249,7 @@ describe('institution choice', () => {
 
 describe('queue commands, state and notifications', () => {
   test('a failed job is retried on command; unknown jobs are refused; notifications follow the setting', async (t) => {
-    const o = await ortam(t);
+    const o = await testOrtami(t);
     const { u, klasor } = await izleyenAc(o, sunucu);
 
     sunucu.ariza({ tur: 'html', durum: 400 }, { yol: /\/yuklemeler$/, kez: 1 });
@@ -266,8 +257,8 @@ describe('queue commands, state and notifications', () => {
     const hatali = await durumBekle(u, (d) => d.isler[0]?.durum === 'hata' && o.olaylar.length === 1, 'the upload fails for good');
     assert.equal(o.olaylar.at(-1)?.tur, 'hata', 'the failure was notified');
 
-    await assert.rejects(u.yenidenDene('yok-boyle-is'), ret('Bu dosya yeniden denenemez.'));
-    await assert.rejects(u.isKaldir('yok-boyle-is'), ret('Gönderilmekte olan dosya kaldırılamaz.'));
+    await assert.rejects(u.yenidenDene('yok-boyle-is'), reddi('Bu dosya yeniden denenemez.'));
+    await assert.rejects(u.isKaldir('yok-boyle-is'), reddi('Gönderilmekte olan dosya kaldırılamaz.'));
     assert.equal(await u.tumHatalilariYenidenDene(), 1);
     const d = await durumBekle(u, (x) => x.isler[0]?.durum === 'tamam' && o.olaylar.length === 2, 'the retried job is sent');
     assert.equal(d.isler[0].id, hatali.isler[0].id);
@@ -293,7 +284,7 @@ describe('queue commands, state and notifications', () => {
   });
 
   test('of two uploads done at the same time, the earlier in the list is the last upload', async (t) => {
-    const { u } = await izleyenAc(await ortam(t), sunucu, {
+    const { u } = await izleyenAc(await testOrtami(t), sunucu, {
       ac: { saat: new SahteSaat() },
       istek: { mevcutlariGonder: true },
       once: (klasor) => Promise.all([datYaz(klasor, '1.dat', 301), datYaz(klasor, '2.dat', 302)]),
@@ -304,7 +295,7 @@ describe('queue commands, state and notifications', () => {
   });
 
   test('shut-down waits for the running upload and leaves the queue file final; nothing is watched after it', async (t) => {
-    const o = await ortam(t);
+    const o = await testOrtami(t);
     const { u, klasor } = await izleyenAc(o, sunucu);
     sunucu.ariza({ tur: 'gecikme', ms: 500 }, { yol: /\/yuklemeler$/, kez: 1 });
     const sayi = yuklenenler(sunucu).length;

@@ -6,9 +6,8 @@ import assert from 'node:assert/strict';
 import { mkdir, utimes, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { TOHUM, sahteSunucuBaslat, type SahteSunucu } from '@lunemo/api/sahte';
-import { KullaniciHatasi } from '../src/cekirdek/uygulama.ts';
 import {
-  HIZLI_IZLEYICI, ayarDosyasi, datYaz, durumBekle, girisYap, izleyenAc, klasorIstegi, ortamKur, uyu, yuklenenler, type Ortam,
+  HIZLI_IZLEYICI, ayarDosyasi, datYaz, durumBekle, girisYap, izleyenAc, klasorIstegi, reddi, testOrtami, uyu, yuklenenler,
 } from './yardimci/uygulama.ts';
 import { kodluHata } from './yardimci/izleyici.ts';
 
@@ -18,23 +17,15 @@ before(async () => {
 });
 after(() => sunucu.kapat());
 
-async function ortam(t: { after: (fn: () => Promise<void>) => void }): Promise<Ortam> {
-  const o = await ortamKur();
-  t.after(() => o.kapat());
-  return o;
-}
-
-const ret = (mesaj: string) => (e: unknown) => e instanceof KullaniciHatasi && e.message === mesaj;
-
 describe('adding a folder', () => {
   test('refusals come in their order', async (t) => {
-    const o = await ortam(t);
+    const o = await testOrtami(t);
     const u = await o.ac();
     const klasor = path.join(o.dizin, 'okuyucu');
     await mkdir(klasor);
     const dosya = path.join(o.dizin, 'bir-dosya.dat');
     await writeFile(dosya, 'x');
-    await assert.rejects(u.klasorEkle(klasorIstegi(klasor)), ret('Önce kurum seçin.'));
+    await assert.rejects(u.klasorEkle(klasorIstegi(klasor)), reddi('Önce kurum seçin.'));
 
     await girisYap(u, sunucu);
     await u.klasorEkle(klasorIstegi(klasor));
@@ -49,13 +40,13 @@ describe('adding a folder', () => {
       [{ yol: goreli, tur: 'goruntu' }, 'Bu klasör zaten izleniyor.'],
     ];
     for (const [ek, mesaj] of durumlar) {
-      await assert.rejects(u.klasorEkle(klasorIstegi(ek.yol ?? klasor, ek)), ret(mesaj), mesaj);
+      await assert.rejects(u.klasorEkle(klasorIstegi(ek.yol ?? klasor, ek)), reddi(mesaj), mesaj);
     }
     assert.equal(u.durum().klasorler.length, 1, 'nothing else was stored');
   });
 
   test('the stored record: absolute path, the template of its kind only, the time added', async (t) => {
-    const o = await ortam(t);
+    const o = await testOrtami(t);
     const u = await o.ac();
     await girisYap(u, sunucu);
     const [taramalar, okuyucu] = [path.join(o.dizin, 'taramalar'), path.join(o.dizin, 'okuyucu')];
@@ -80,7 +71,7 @@ describe('adding a folder', () => {
   });
 
   test('existing files are sent only when asked for; new files always', async (t) => {
-    const o = await ortam(t);
+    const o = await testOrtami(t);
     // Without the margin, a file made (and changed) before the add counts as existing.
     const eskiZaman = new Date(Date.now() - 3600_000);
     const hazirla = async (klasor: string, tohum: number) => {
@@ -107,7 +98,7 @@ describe('adding a folder', () => {
   });
 
   test('two adds of one folder at once store it once', async (t) => {
-    const o = await ortam(t);
+    const o = await testOrtami(t);
     const u = await o.ac();
     await girisYap(u, sunucu);
     const klasor = path.join(o.dizin, 'okuyucu');
@@ -120,7 +111,7 @@ describe('adding a folder', () => {
 
 describe('removing a folder', () => {
   test('its waiting jobs go, its files are no longer taken, the rest stays', async (t) => {
-    const o = await ortam(t);
+    const o = await testOrtami(t);
     const u = await o.ac();
     await girisYap(u, sunucu);
     await u.cikis();
@@ -161,7 +152,7 @@ describe('removing a folder', () => {
 
 describe('overlapping commands and rescans', () => {
   test('a folder added while the institution changes stays with the institution it was added for', async (t) => {
-    const o = await ortam(t);
+    const o = await testOrtami(t);
     const u = await o.ac();
     await girisYap(u, sunucu, TOHUM.yayineviKullanicisi);
     await u.kurumSec(TOHUM.kurumId, 'Merkez Dershanesi');
@@ -179,7 +170,7 @@ describe('overlapping commands and rescans', () => {
   });
 
   test('a file left for later by a long lock is taken by the periodic rescan', async (t) => {
-    const o = await ortam(t);
+    const o = await testOrtami(t);
     let kilitli = true;
     const { u, klasor } = await izleyenAc(o, sunucu, {
       ac: {

@@ -8,7 +8,7 @@ import { TOHUM, type SahteSunucu } from '@lunemo/api/sahte';
 import type { FormOkumaSonucu } from '@lunemo/goruntu';
 import type { Sifreleyici } from '../../src/cekirdek/ayarlar.ts';
 import type { GonderimOlayi } from '../../src/cekirdek/kuyruk.ts';
-import { Uygulama, type KlasorIstegi, type UygulamaDurumu, type UygulamaSecenekleri } from '../../src/cekirdek/uygulama.ts';
+import { KullaniciHatasi, Uygulama, type KlasorIstegi, type UygulamaDurumu, type UygulamaSecenekleri } from '../../src/cekirdek/uygulama.ts';
 import { bekleKadar } from './izleyici.ts';
 import { datDosyasi } from './yukleyici.ts';
 
@@ -72,6 +72,16 @@ export async function ortamKur(): Promise<Ortam> {
     },
   };
 }
+
+/** A fresh data folder for one test, with every core it opens closed at its end. */
+export async function testOrtami(t: { after: (fn: () => Promise<void>) => void }): Promise<Ortam> {
+  const o = await ortamKur();
+  t.after(() => o.kapat());
+  return o;
+}
+
+/** Matches a refusal with exactly this text. */
+export const reddi = (mesaj: string) => (e: unknown) => e instanceof KullaniciHatasi && e.message === mesaj;
 
 /** Signs in with a seeded account (default: the institution's). */
 export function girisYap(
