@@ -5,9 +5,9 @@
  * the desktop reader calls, with records shaped as the service sends them:
  *
  * - POST /api/oturum/giris: sign-in of the seeded accounts (`TOHUM`), giving a
- *   bearer token and the user record;
+ *   `GirisYaniti`: a bearer token and the whole `Kullanici` record;
  * - GET  /api/kurumlar (query arsiv=1 adds archived ones), /api/kurumlar/{id}:
- *   institutions within the account's scope;
+ *   whole `Kurum` records within the account's scope;
  * - GET  /api/sinavlar, /api/sinavlar/{id}, /api/cikti-sablonlari[/{id}],
  *   /api/form-sablonlari[/{id}];
  * - POST /api/sinavlar/{id}/yuklemeler (multipart: kurumId, optional

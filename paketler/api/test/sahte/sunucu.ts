@@ -2,9 +2,9 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { randomBytes } from 'node:crypto';
-import { OkumaGonderSemasi } from '../../src/index.ts';
+import { OkumaGonderSemasi, type GirisYaniti } from '../../src/index.ts';
 import { cokParcaliOku, sinirBul, type Parca } from './cokParcali.ts';
-import { tohumVeri, type SahteKullanici, type SahteVeri } from './veri.ts';
+import { tohumVeri, type SahteKullanici, type SahteKurum, type SahteVeri } from './veri.ts';
 import { hataYaniti, YuklemeDeposu, type IslenenYanit } from './yuklemeler.ts';
 
 /** One request as the fake received it. */
@@ -309,10 +309,11 @@ export class SahteSunucu {
       const tur = k.kayit.rol === 'ogretmen' ? 'kurum' : k.kayit.rol;
       if (g.tur !== tur) return hataYaniti(403, 'Bu hesap seçilen giriş türüne ait değil.');
     }
-    return { durum: 200, govde: { token: this.tokenUret(k), kullanici: k.kayit } };
+    const yanit: GirisYaniti = { token: this.tokenUret(k), kullanici: k.kayit };
+    return { durum: 200, govde: yanit };
   }
 
-  private gorunurKurumlar(k: SahteKullanici) {
+  private gorunurKurumlar(k: SahteKullanici): SahteKurum[] {
     const { rol, kurumId, yayineviId, bayiId } = k.kayit;
     if (rol === 'yonetici') return this.veri.kurumlar;
     if (rol === 'kurum' || rol === 'ogretmen') return this.veri.kurumlar.filter((x) => x.id === kurumId);

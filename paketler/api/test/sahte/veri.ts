@@ -1,40 +1,16 @@
 // Seeded data of the fake service: two publishers, three institutions, staff
 // accounts of several roles, two exams, three output templates and one form
 // template. `tohumVeri()` gives a fresh deep copy, so tests may change it.
-import type { CiktiSablonuKaydi, FormSablonuKaydi, SinavKaydi } from '../../src/index.ts';
+import { VARSAYILAN_IZINLER, type CiktiSablonuKaydi, type FormSablonuKaydi, type IzinAdi, type Kullanici, type Kurum, type SinavKaydi } from '../../src/index.ts';
 
 /** A staff account of the fake, with its password and the user record sent at sign-in. */
 export interface SahteKullanici {
   sifre: string;
-  kayit: {
-    id: string;
-    eposta: string;
-    ad: string;
-    rol: 'yonetici' | 'yayinevi' | 'bayi' | 'kurum' | 'ogretmen';
-    yayineviId: string | null;
-    bayiId: string | null;
-    kurumId: string | null;
-    izinler: string[];
-    kurulusAdi: string | null;
-  };
+  kayit: Kullanici;
 }
 
-/** An institution record as the service sends it. */
-export interface SahteKurum {
-  id: string;
-  yayineviId: string;
-  bayiId: string | null;
-  ad: string;
-  il: string;
-  ilce: string;
-  kod: string;
-  adres: string;
-  telefon: string;
-  yetkili: string;
-  girisIzni: boolean;
-  ogrenciSayisi: number;
-  arsivlendi: string | null;
-}
+/** An institution record as the service sends it, every field filled. */
+export type SahteKurum = Kurum;
 
 export interface SahteVeri {
   kullanicilar: SahteKullanici[];
@@ -64,7 +40,7 @@ export const TOHUM = {
   ogretmen: { eposta: 'ogretmen@ornek.test', sifre: 'Ogret.12345' },
 } as const;
 
-const KURUM_IZINLERI = ['sinavDegerlendirme', 'yuklemeSilme', 'ogrenciDuzenleme', 'ogrenciSilme', 'kullaniciYonetimi'];
+const KURUM_IZINLERI: IzinAdi[] = ['sinavDegerlendirme', 'yuklemeSilme', 'ogrenciDuzenleme', 'ogrenciSilme', 'kullaniciYonetimi'];
 
 const ANAHTAR_TURKCE = ['A', 'B', 'C', 'D', 'E', 'A', 'B', 'C', 'D', 'E'];
 const ANAHTAR_MATEMATIK = ['E', 'D', 'C', 'B', 'A', 'E', 'D', 'C', 'B', 'A'];
@@ -96,7 +72,11 @@ export function tohumVeri(): SahteVeri {
     yetkili: '',
     girisIzni: true,
     ogrenciSayisi: 0,
+    izinler: { ...VARSAYILAN_IZINLER.kurum },
+    logoUrl: null,
+    girisAdi: null,
     arsivlendi,
+    okumaVar: false,
   });
   const tanim = (ad: string): SinavKaydi['tanim'] => ({
     ad,
