@@ -6,7 +6,7 @@ import type { KlasorKaydi, KlasorTuru } from '../src/cekirdek/ayarlar.ts';
 import type { KuyrukIsi } from '../src/cekirdek/kuyruk.ts';
 import type { KlasorIstegi, ListeOgesi, UygulamaDurumu } from '../src/cekirdek/uygulama-tipler.ts';
 import { bul, dugme, el, listeCizici, secenekleriDoldur } from './dom.ts';
-import type { IstekYaniti, SayfaKoprusu } from './kopru.ts';
+import type { IstekYaniti, Kopru } from './kopru.ts';
 import {
   aramaKelimeleri,
   bantlar,
@@ -451,7 +451,7 @@ function pdfModuluYukle(): Promise<PdfModulu> {
 // ---------------------------------------------------------------------------
 // Start
 
-const kopru: SayfaKoprusu = window.lunemo;
+const kopru: Kopru = window.lunemo;
 
 function basla(): void {
   komutlariBagla();
