@@ -1,0 +1,81 @@
+// Builds the bridge object that the page sees as `lunemo` over a narrow
+// message channel (Electron's renderer IPC, or the stand-in's binding). The
+// page gets these functions only: one per request, the state push and the PDF
+// page requests; never the channel itself.
+import {
+  DEGISTI_KANALI,
+  ISTEKLER,
+  PDF_ISTEK_KANALI,
+  PDF_YANIT_KANALI,
+  istekKanali,
+  type Istekler,
+  type Kopru,
+  type PdfIstekIsleyicisi,
+} from '../src/ana/kanallar.ts';
+import type { UygulamaDurumu } from '../src/cekirdek/uygulama-tipler.ts';
+
+/** The message channel under the bridge. */
+export interface KopruKanali {
+  /** A call with an answer on one channel. */
+  cagir(kanal: string, ...argumanlar: unknown[]): Promise<unknown>;
+  /** A one-way message to the main process. */
+  gonder(kanal: string, veri: unknown): void;
+  /** Listens to one channel's messages; gives the function that stops it. */
+  dinle(kanal: string, fn: (veri: unknown) => void): () => void;
+}
+
+function mesaj(e: unknown): string {
+  // Errors may come from another world of the page, where `instanceof Error` fails.
+  if (typeof e === 'object' && e !== null && typeof (e as { message?: unknown }).message === 'string') {
+    return (e as { message: string }).message;
+  }
+  try {
+    return String(e);
+  } catch {
+    return Object.prototype.toString.call(e);
+  }
+}
+
+function istekIdsi(istek: unknown): unknown {
+  return typeof istek === 'object' && istek !== null ? (istek as { istekId?: unknown }).istekId : undefined;
+}
+
+function islevMi(fn: unknown, ad: string): asserts fn is (...a: never[]) => unknown {
+  if (typeof fn !== 'function') throw new TypeError(`${ad}: bir işlev bekleniyor.`);
+}
+
+export function kopruOlustur(kanal: KopruKanali): Kopru {
+  const istekler = Object.fromEntries(
+    ISTEKLER.map((ad) => [ad, (...argumanlar: unknown[]) => kanal.cagir(istekKanali(ad), ...argumanlar)]),
+  ) as unknown as Istekler;
+
+  return {
+    ...istekler,
+    degisince(fn: (durum: UygulamaDurumu) => void) {
+      islevMi(fn, 'degisince');
+      return kanal.dinle(DEGISTI_KANALI, (durum) => fn(durum as UygulamaDurumu));
+    },
+    pdfIstekDinle(fn: PdfIstekIsleyicisi) {
+      islevMi(fn, 'pdfIstekDinle');
+      return kanal.dinle(PDF_ISTEK_KANALI, async (istek) => {
+        const hataYaniti = (e: unknown) => ({ istekId: istekIdsi(istek), tamam: false, hata: mesaj(e) });
+        let yanit: unknown;
+        try {
+          yanit = await fn(istek as Parameters<PdfIstekIsleyicisi>[0]);
+        } catch (e) {
+          yanit = hataYaniti(e);
+        }
+        try {
+          kanal.gonder(PDF_YANIT_KANALI, yanit);
+        } catch (e) {
+          // A reply the channel cannot carry still ends the request with a reason.
+          try {
+            kanal.gonder(PDF_YANIT_KANALI, hataYaniti(e));
+          } catch {
+            // The channel is gone with the page.
+          }
+        }
+      });
+    },
+  };
+}

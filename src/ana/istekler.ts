@@ -1,0 +1,155 @@
+// The request handlers of the main process: one per request of the page, each
+// on its own channel. Every handler first makes sure the call comes from the
+// main window's page; then the arguments are checked and the core serves the
+// request. Answers but the state and the folder picker travel in an envelope,
+// so that a refusal reaches the page as a message ready to show.
+import type { KlasorIstegi, Uygulama } from '../cekirdek/uygulama.ts';
+import { KullaniciHatasi } from '../cekirdek/uygulama-hata.ts';
+import { hataMesaji } from '../cekirdek/dosya.ts';
+import { ISTEKLER, istekKanali, type IstekAdi, type IstekYaniti } from './kanallar.ts';
+import type { IpcOlayi, KlasorSecimi, PlatformKanallari } from './platform.ts';
+
+export const GECERSIZ_ISTEK_METNI = 'Geçersiz istek.';
+export const BILINMEYEN_PENCERE_METNI = 'Bilinmeyen pencere.';
+export const KLASOR_TURU_METNI = 'Klasör türünü seçin.';
+export const KLASOR_SECICI_BASLIGI = 'İzlenecek klasörü seçin';
+
+/** What the request layer needs of the core. */
+export type IstekCekirdegi = Pick<
+  Uygulama,
+  | 'durum'
+  | 'giris'
+  | 'cikis'
+  | 'kurumlar'
+  | 'kurumSec'
+  | 'sinavlar'
+  | 'sablonlar'
+  | 'klasorEkle'
+  | 'klasorKaldir'
+  | 'yenidenDene'
+  | 'tumHatalilariYenidenDene'
+  | 'isKaldir'
+  | 'simdiDene'
+  | 'acilistaBaslat'
+  | 'bildirimAyarla'
+>;
+
+export interface IstekOrtami {
+  ipcMain: PlatformKanallari;
+  cekirdek: IstekCekirdegi;
+  /** True when the message comes from the top frame of the current window's page, of the page's origin. */
+  anaSayfadanMi(olay: IpcOlayi): boolean;
+  /** Opens the folder-only picker (attached to the window when there is one) with the title. */
+  klasorSec(baslik: string): Promise<KlasorSecimi>;
+  /** Sets the operating system's start-at-login item. */
+  acilistaBaslatAyarla(acik: boolean): void;
+  gunluk(mesaj: string): void;
+}
+
+// ---------------------------------------------------------------------------
+// Argument checks
+
+/** A text argument; an empty one only where `bosOlabilir`. */
+export function metin(v: unknown, bosOlabilir = false): string {
+  if (typeof v !== 'string' || (!bosOlabilir && v === '')) throw new KullaniciHatasi(GECERSIZ_ISTEK_METNI);
+  return v;
+}
+
+/** A switch: on only for exactly the boolean true. */
+export const acikMi = (v: unknown): boolean => v === true;
+
+const doluMetinMi = (v: unknown): v is string => typeof v === 'string' && v !== '';
+
+/** The add-folder request, checked in order and copied field by field. */
+export function yeniKlasor(v: unknown): KlasorIstegi {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new KullaniciHatasi(GECERSIZ_ISTEK_METNI);
+  const r = v as Record<string, unknown>;
+  if (r.tur !== 'dat' && r.tur !== 'goruntu') throw new KullaniciHatasi(KLASOR_TURU_METNI);
+  const istek: KlasorIstegi = {
+    yol: metin(r.yol),
+    tur: r.tur,
+    sinavId: metin(r.sinavId),
+    mevcutlariGonder: acikMi(r.mevcutlariGonder),
+  };
+  if (doluMetinMi(r.sinavAdi)) istek.sinavAdi = r.sinavAdi;
+  if (doluMetinMi(r.ciktiSablonuId)) istek.ciktiSablonuId = r.ciktiSablonuId;
+  if (doluMetinMi(r.formSablonuId)) istek.formSablonuId = r.formSablonuId;
+  return istek;
+}
+
+// ---------------------------------------------------------------------------
+// Envelopes
+
+/**
+ * Runs `fn` and wraps its value; a failure becomes its message, and a failure
+ * that is not a refusal for the user is also logged.
+ */
+export async function sar<T>(fn: () => T | Promise<T>, gunluk: (mesaj: string) => void): Promise<IstekYaniti<T>> {
+  try {
+    return { tamam: true, veri: await fn() };
+  } catch (e) {
+    const hata = hataMesaji(e);
+    if (!(e instanceof KullaniciHatasi)) gunluk(`Beklenmeyen hata: ${hata}`);
+    return { tamam: false, hata };
+  }
+}
+
+/** A command: wrapped like `sar`, with null as its value. */
+export function islem(fn: () => unknown, gunluk: (mesaj: string) => void): Promise<IstekYaniti<null>> {
+  return sar(async () => {
+    await fn();
+    return null;
+  }, gunluk);
+}
+
+type Isleyici = (...argumanlar: unknown[]) => unknown;
+
+/** The handler of each request, with its argument checks, before the sender check. */
+export function istekTablosu(o: Omit<IstekOrtami, 'ipcMain' | 'anaSayfadanMi'>): Record<IstekAdi, Isleyici> {
+  const c = o.cekirdek;
+  const g = o.gunluk;
+  return {
+    durum: () => c.durum(),
+    giris: (sunucu, eposta, sifre) => islem(() => c.giris(metin(sunucu), metin(eposta), metin(sifre)), g),
+    cikis: () => islem(() => c.cikis(), g),
+    kurumlar: () => sar(() => c.kurumlar(), g),
+    kurumSec: (id, ad) => islem(() => c.kurumSec(metin(id), metin(ad, true)), g),
+    sinavlar: () => sar(() => c.sinavlar(), g),
+    sablonlar: () => sar(() => c.sablonlar(), g),
+    klasorSec: async () => {
+      const secim = await o.klasorSec(KLASOR_SECICI_BASLIGI);
+      if (secim.canceled) return null;
+      const yol = secim.filePaths[0];
+      return doluMetinMi(yol) ? yol : null;
+    },
+    klasorEkle: (istek) => islem(() => c.klasorEkle(yeniKlasor(istek)), g),
+    klasorKaldir: (yol) => islem(() => c.klasorKaldir(metin(yol)), g),
+    yenidenDene: (id) => islem(() => c.yenidenDene(metin(id)), g),
+    tumHatalilariYenidenDene: () => sar(() => c.tumHatalilariYenidenDene(), g),
+    isKaldir: (id) => islem(() => c.isKaldir(metin(id)), g),
+    simdiDene: () => islem(() => c.simdiDene(), g),
+    acilistaBaslat: (v) =>
+      islem(() => {
+        const acik = acikMi(v);
+        o.acilistaBaslatAyarla(acik);
+        return c.acilistaBaslat(acik);
+      }, g),
+    bildirimAyarla: (v) => islem(() => c.bildirimAyarla(acikMi(v)), g),
+  };
+}
+
+/** Installs one handler per request; call once, after the core is open. */
+export function isleyicileriKur(o: IstekOrtami): void {
+  const tablo = istekTablosu(o);
+  for (const ad of ISTEKLER) {
+    const kanal = istekKanali(ad);
+    const isleyici = tablo[ad];
+    o.ipcMain.handle(kanal, (olay, ...argumanlar) => {
+      if (!o.anaSayfadanMi(olay)) {
+        o.gunluk(`Bilinmeyen pencereden gelen istek reddedildi: ${kanal} (${olay.senderFrame?.origin ?? 'çerçeve yok'})`);
+        throw new Error(BILINMEYEN_PENCERE_METNI);
+      }
+      return isleyici(...argumanlar);
+    });
+  }
+}
