@@ -7,3 +7,5 @@ export { cvAl, paketiAl, type CV, type CvKaydi, type PaketKaydi, type Surec } fr
 export { HAZIR, cevapSutunlari, type SutunDersi, type SutunYerlesimi } from './hazir.ts';
 export { formOku, okumaModulu, type OkumaModulu } from './formOku.ts';
 export type { HizalamaSonucu } from './okuma/index.ts';
+export { canliAlgila, canliOnizlemeAlgila, onizlemeModulu, type OnizlemeModulu } from './onizleme/giris.ts';
+export type { CanliAlgilamaSecenekleri, CanliAlgilamaSonucu, CanliIpucu } from './onizleme/tipler.ts';

@@ -1,0 +1,217 @@
+// Capture-quality measures of one camera frame and the form's outline in it:
+// how much of the frame the outline covers, how skewed it is, whether it
+// touches the frame's border, and the sharpness, brightness, saturated glare
+// and shadow of its inside. All work on the grey copy the preview analyses,
+// in that copy's pixels.
+import type { Mat } from '@techstark/opencv-js';
+import type { Nokta } from '@lunemo/api';
+import type { CV } from '../cv.ts';
+import { pencereKopyasi } from '../okuma/index.ts';
+import { rnd, sinirla, yuvarla as ondalik } from '../okuma/sayilar.ts';
+import type { IcOlcumler } from './tipler.ts';
+
+/** Limits for live frames (a photograph taken afterwards is sharper than a preview frame). */
+export const ALGILAMA_ESIKLERI = Object.freeze({
+  /** Least share of the frame the outline must cover. */
+  enAzKapsama: 0.15,
+  /** An outline point nearer the border than this share of the frame's short side is too close. */
+  kenarPayi: 0.015,
+  /** Least median grey level of the inside. */
+  enAzParlaklik: 55,
+  /** Greatest share of bubbles that glare makes unreadable. */
+  enCokParlama: 0.004,
+  /** Greatest saturated share of the inside, where no bubble measure exists. */
+  enCokDoygun: 0.02,
+  /** Least sharpness. */
+  enAzNetlik: 0.24,
+  /** Greatest skew (opposite sides in a ratio of about 1.4). */
+  enCokEgiklik: 0.5,
+});
+
+/** Pixels per millimetre of the rectification used by the bubble-glare measure. */
+export const PARLAMA_PMM = 2;
+
+/** Share of the outline's bounding box taken off each side before the inside is measured. */
+const IC_PAYI = 0.12;
+/** A box-filtered value at least this high is saturated. */
+const DOYGUN = 250;
+/** A saturated share above this is no glare but an overexposed or blank inside: reported as 0. */
+const EN_COK_DOYGUN_PAYI = 0.6;
+/** The inside is sampled on a grid of about this many points at most (every pixel of a small inside). */
+const ORNEK_HEDEFI = 60000;
+/** A percentile sorts at most about twice this many sampled values. */
+const YUZDELIK_ORNEGI = 20000;
+/** Samples each quadrant needs before shadow is judged. */
+const CEYREK_EN_AZ = 16;
+
+const BOS_OLCUM: IcOlcumler = Object.freeze({ netlik: 0, parlaklik: 0, parlama: 0, golge: false });
+
+/** Area of a quadrilateral by the shoelace formula. */
+export function dortgenAlani(s: readonly Nokta[]): number {
+  let t = 0;
+  for (let i = 0; i < 4; i++) {
+    const p = s[i];
+    const q = s[(i + 1) % 4];
+    t += p.x * q.y - q.x * p.y;
+  }
+  return Math.abs(t) / 2;
+}
+
+/** Euclidean distance of two points. */
+export function uz(a: Nokta, b: Nokta): number {
+  return Math.hypot(a.x - b.x, a.y - b.y);
+}
+
+/** `x` rounded to 3 decimals, halves upward. */
+export function yuvarla(x: number): number {
+  return ondalik(x, 3);
+}
+
+/**
+ * Sampled percentile: every step-th value from the first (step = max(1,
+ * floor(n/20000))), sorted, the one at index min(count − 1, floor(count·p));
+ * 0 for no values.
+ */
+export function yuzdelik(v: ArrayLike<number>, p: number): number {
+  const n = v.length;
+  if (n === 0) return 0;
+  const adim = Math.max(1, Math.floor(n / YUZDELIK_ORNEGI));
+  const secilen = new Float64Array(Math.ceil(n / adim));
+  for (let i = 0, k = 0; i < n; i += adim, k++) secilen[k] = v[i];
+  secilen.sort();
+  return secilen[Math.min(secilen.length - 1, Math.floor(secilen.length * p))];
+}
+
+/** Share of a W × H frame that the outline covers. */
+export function kapsamaOrani(d: readonly Nokta[], W: number, H: number): number {
+  return dortgenAlani(d) / (W * H);
+}
+
+/**
+ * Perspective skew of the outline a, b, c, d (top-left, top-right,
+ * bottom-right, bottom-left): the larger log ratio of top to bottom and of
+ * left to right side, over ln 2, at most 1.
+ */
+export function egiklikOrani(d: readonly Nokta[]): number {
+  const [a, b, c, e] = d;
+  const dikey = Math.abs(Math.log(uz(a, b) / uz(e, c)));
+  const yatay = Math.abs(Math.log(uz(a, e) / uz(b, c)));
+  return Math.min(1, Math.max(dikey, yatay) / Math.LN2);
+}
+
+/** True when some outline point lies nearer the border of a W × H frame than `kenarPayi` of its short side. */
+export function kenaraYakin(d: readonly Nokta[], W: number, H: number): boolean {
+  const pay = Math.min(W, H) * ALGILAMA_ESIKLERI.kenarPayi;
+  return d.some((p) => Math.min(p.x, p.y, W - p.x, H - p.y) < pay);
+}
+
+/**
+ * Sharpness, brightness, shadow and (when `doygunluk`) the saturated share of
+ * the outline's inside: its bounding box less 12 % on every side. Only a
+ * contiguous copy of that box plus the filter margin is filtered, and it is
+ * sampled on a grid of at most about 240000 points.
+ */
+export function icOlcumleri(cv: CV, gri: Mat, dortlu: readonly Nokta[], doygunluk: boolean): IcOlcumler {
+  const W = gri.cols;
+  const H = gri.rows;
+  const xs = dortlu.map((p) => p.x);
+  const ys = dortlu.map((p) => p.y);
+  const minX = Math.min(...xs), maxX = Math.max(...xs), minY = Math.min(...ys), maxY = Math.max(...ys);
+  const payX = IC_PAYI * (maxX - minX), payY = IC_PAYI * (maxY - minY);
+  const x0 = sinirla(rnd(minX + payX), 1, W - 1), x1 = sinirla(rnd(maxX - payX), 1, W - 1);
+  const y0 = sinirla(rnd(minY + payY), 1, H - 1), y1 = sinirla(rnd(maxY - payY), 1, H - 1);
+  // Also refuses an outline with a point that is not a number.
+  if (!(x1 - x0 >= 8 && y1 - y0 >= 8)) return { ...BOS_OLCUM };
+
+  const p = Math.max(5, rnd(Math.min(W, H) / 40)) | 1;
+  const e = Math.floor(p / 2) + 4;
+  const px0 = Math.max(0, x0 - e), py0 = Math.max(0, y0 - e);
+  const pw = Math.min(W, x1 + e) - px0, ph = Math.min(H, y1 + e) - py0;
+
+  const parca = pencereKopyasi(cv, gri, px0, py0, pw, ph);
+  const yapilan: Mat[] = [];
+  const yeni = () => {
+    const m = new cv.Mat();
+    yapilan.push(m);
+    return m;
+  };
+  try {
+    const yumusak = yeni();
+    const [gx, gy, ygx, ygy] = [yeni(), yeni(), yeni(), yeni()];
+    cv.GaussianBlur(parca, yumusak, new cv.Size(5, 5), 0);
+    cv.Sobel(parca, gx, cv.CV_32F, 1, 0);
+    cv.Sobel(parca, gy, cv.CV_32F, 0, 1);
+    cv.Sobel(yumusak, ygx, cv.CV_32F, 1, 0);
+    cv.Sobel(yumusak, ygy, cv.CV_32F, 0, 1);
+    let kutu: Mat | undefined;
+    if (doygunluk) {
+      kutu = yeni();
+      cv.blur(parca, kutu, new cv.Size(p, p));
+    }
+    // Views are taken only now: OpenCV's heap may have grown and moved during the filters.
+    return ornekle(
+      { x0, y0, x1, y1, px0, py0, pw },
+      { gri: parca.data, gx: gx.data32F, gy: gy.data32F, ygx: ygx.data32F, ygy: ygy.data32F, kutu: kutu?.data },
+    );
+  } finally {
+    for (const m of yapilan) m.delete();
+    parca.delete();
+  }
+}
+
+interface Pencere {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+  /** The piece's top-left corner in the frame, and its width. */
+  px0: number;
+  py0: number;
+  pw: number;
+}
+
+interface Filtreler {
+  gri: Uint8Array;
+  gx: Float32Array;
+  gy: Float32Array;
+  ygx: Float32Array;
+  ygy: Float32Array;
+  kutu?: Uint8Array;
+}
+
+/** The inside's measures from its piece and filtered pieces, sampled on the grid. */
+function ornekle(k: Pencere, f: Filtreler): IcOlcumler {
+  const { x0, y0, x1, y1, px0, py0, pw } = k;
+  const s = Math.max(1, Math.floor(Math.sqrt(((x1 - x0) * (y1 - y0)) / ORNEK_HEDEFI)));
+  const sutun = Math.ceil((x1 - x0) / s);
+  const satir = Math.ceil((y1 - y0) / s);
+  const parlak = new Uint8Array(sutun * satir);
+  const ceyrekler = [0, 1, 2, 3].map(() => new Uint8Array(sutun * satir));
+  const ceyrekSayisi = [0, 0, 0, 0];
+  const ortaX = (x0 + x1) / 2, ortaY = (y0 + y1) / 2;
+  let n = 0, enerji = 0, yumusakEnerji = 0, doygun = 0;
+  for (let j = y0; j < y1; j += s) {
+    const alt = j >= ortaY ? 2 : 0;
+    const satirBasi = (j - py0) * pw - px0;
+    for (let i = x0; i < x1; i += s) {
+      const o = satirBasi + i;
+      const g = f.gri[o];
+      parlak[n++] = g;
+      const c = alt + (i >= ortaX ? 1 : 0);
+      ceyrekler[c][ceyrekSayisi[c]++] = g;
+      enerji += f.gx[o] * f.gx[o] + f.gy[o] * f.gy[o];
+      yumusakEnerji += f.ygx[o] * f.ygx[o] + f.ygy[o] * f.ygy[o];
+      if (f.kutu && f.kutu[o] >= DOYGUN) doygun++;
+    }
+  }
+  const netlik = enerji > 0 ? Math.max(0, 1 - yumusakEnerji / enerji) : 0;
+  const parlaklik = yuzdelik(parlak.subarray(0, n), 0.5);
+  const pay = doygun / Math.max(1, n);
+  let golge = false;
+  if (ceyrekSayisi.every((c) => c >= CEYREK_EN_AZ)) {
+    const m = ceyrekler.map((q, c) => yuzdelik(q.subarray(0, ceyrekSayisi[c]), 0.5));
+    const enAz = Math.min(...m), enCok = Math.max(...m);
+    golge = enCok - enAz > 78 || (enAz < 65 && enCok > 128);
+  }
+  return { netlik, parlaklik, parlama: pay > EN_COK_DOYGUN_PAYI ? 0 : pay, golge };
+}
