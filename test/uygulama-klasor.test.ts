@@ -83,6 +83,8 @@ describe('adding a folder', () => {
       ac: { izleyici: { ...HIZLI_IZLEYICI, zamanPayiMs: 0 } },
       once: (k) => hazirla(k, 501),
     });
+    // The file system's clock is coarser than the process's: a file made at once could carry an earlier time.
+    await uyu(50);
     await datYaz(klasor, 'yeni.dat', 502);
     const d = await durumBekle(u, (x) => x.isler.some((is) => is.durum === 'tamam'), 'the new file is sent');
     assert.deepEqual(d.isler.map((is) => is.dosyaAdi), ['yeni.dat'], 'the file that was there an hour before is left');
