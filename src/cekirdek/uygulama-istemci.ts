@@ -1,7 +1,7 @@
 // The service client of the application core: the HTTP function with its time
 // limit per request, and the client made on it.
 import { ApiIstemcisi, type HttpFn } from '@lunemo/api';
-import type { UygulamaFetch, UygulamaIstemcisi } from './uygulama-tipler.ts';
+import type { UygulamaFetch } from './uygulama-tipler.ts';
 
 export const VARSAYILAN_ZAMAN_ASIMI_MS = 120_000;
 
@@ -16,6 +16,6 @@ export function zamanAsimliFetch(fn: UygulamaFetch | undefined, ms: number): Htt
 }
 
 /** A plain client on the address with the token (none for a sign-in) and the HTTP function. */
-export function istemciYap(taban: string, token: string | null, fetch: HttpFn): UygulamaIstemcisi {
-  return new ApiIstemcisi({ taban, token, fetch }) as unknown as UygulamaIstemcisi;
+export function istemciYap(taban: string, token: string | null, fetch: HttpFn): ApiIstemcisi {
+  return new ApiIstemcisi({ taban, token, fetch });
 }

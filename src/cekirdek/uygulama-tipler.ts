@@ -1,12 +1,11 @@
 // The records of the application core: its options, the state record that the
-// main window draws, the items of the page's lists, the add-folder request,
-// and the service operations that the core calls.
-import type { ApiIstemcisi, HttpIstegi, HttpYaniti, SinavKaydi } from '@lunemo/api';
+// main window draws, the items of the page's lists and the add-folder request.
+import type { HttpIstegi, HttpYaniti } from '@lunemo/api';
 import type { KlasorKaydi, KlasorTuru, Sifreleyici } from './ayarlar.ts';
 import type { IzleyiciSecenekleri } from './izleyici.ts';
 import type { GonderimOlayi, KuyrukIsi } from './kuyruk.ts';
 import type { Saat } from './saat.ts';
-import type { YukleyiciIstemcisi, YukleyiciSecenekleri } from './yukleyici.ts';
+import type { YukleyiciSecenekleri } from './yukleyici.ts';
 
 /** The HTTP function: Node's or the platform's `fetch` fits. */
 export type UygulamaFetch = (adres: string, istek: HttpIstegi & { signal?: AbortSignal }) => Promise<HttpYaniti>;
@@ -75,39 +74,4 @@ export interface KlasorIstegi {
   formSablonuId?: string;
   /** True: files already in the folder are sent too. */
   mevcutlariGonder: boolean;
-}
-
-// ---------------------------------------------------------------------------
-// The service operations of the core
-
-/** What the core reads of the signed-in user. */
-export interface GirisKullanicisi {
-  id: string;
-  rol: string;
-  kurumId: string | null;
-}
-
-/** What the core reads of the sign-in reply. */
-export interface GirisSonucu {
-  token: string;
-  kullanici: GirisKullanicisi;
-}
-
-/** What the core reads of an institution. */
-export interface KurumBilgisi {
-  id: string;
-  ad: string;
-  il: string;
-  ilce: string;
-}
-
-/** The client operations that the core and its uploader call, and the token property. */
-export interface UygulamaIstemcisi extends YukleyiciIstemcisi {
-  token: string | null;
-  giris(eposta: string, sifre: string): Promise<GirisSonucu>;
-  kurum(id: string): Promise<KurumBilgisi>;
-  kurumlar(): Promise<KurumBilgisi[]>;
-  sinavlar(): Promise<SinavKaydi[]>;
-  ciktiSablonlari(): ReturnType<ApiIstemcisi['ciktiSablonlari']>;
-  formSablonlari(): ReturnType<ApiIstemcisi['formSablonlari']>;
 }

@@ -4,7 +4,7 @@
 // commands and builds the state record the window draws.
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
-import { ApiHatasi, type HttpFn } from '@lunemo/api';
+import { ApiHatasi, type ApiIstemcisi, type GirisYaniti, type HttpFn } from '@lunemo/api';
 import { formOku } from '@lunemo/goruntu';
 import { AYAR_DOSYASI, AyarDeposu, type AyarDegisikligi, type KlasorKaydi } from './ayarlar.ts';
 import { ayniYol, hataKodu, hataMesaji, normYol } from './dosya.ts';
@@ -22,15 +22,7 @@ import {
 } from './profil.ts';
 import { KullaniciHatasi, kullaniciHatasi, sunucuAdresi } from './uygulama-hata.ts';
 import { VARSAYILAN_ZAMAN_ASIMI_MS, istemciYap, zamanAsimliFetch } from './uygulama-istemci.ts';
-import type {
-  GirisSonucu,
-  KlasorIstegi,
-  ListeOgesi,
-  SablonListeleri,
-  UygulamaDurumu,
-  UygulamaIstemcisi,
-  UygulamaSecenekleri,
-} from './uygulama-tipler.ts';
+import type { KlasorIstegi, ListeOgesi, SablonListeleri, UygulamaDurumu, UygulamaSecenekleri } from './uygulama-tipler.ts';
 import { yukleyiciOlustur, type Yukleyici } from './yukleyici.ts';
 
 export { KullaniciHatasi, kullaniciHatasi, sunucuAdresi } from './uygulama-hata.ts';
@@ -57,7 +49,7 @@ export class Uygulama {
   readonly #izleyici: Izleyici;
   readonly #kuyrukSecenekleri: (dosya: string) => KuyrukSecenekleri;
   #kuyruk: Kuyruk;
-  #istemci: UygulamaIstemcisi | null = null;
+  #istemci: ApiIstemcisi | null = null;
   readonly #dinleyiciler = new Set<(d: UygulamaDurumu) => void>();
   #taramaZamanlayici: ReturnType<typeof setTimeout> | null = null;
   #kuyrukAboneligi: (() => void) | null = null;
@@ -230,7 +222,7 @@ export class Uygulama {
   // State
 
   /** The service client, or null while signed out. */
-  get istemci(): UygulamaIstemcisi | null {
+  get istemci(): ApiIstemcisi | null {
     return this.#istemci;
   }
 
@@ -304,7 +296,7 @@ export class Uygulama {
    * service sends is stored at once, unless this client is no longer the
    * core's, so that a replaced client never overwrites the stored token.
    */
-  istemciKur(taban: string, token: string | null): UygulamaIstemcisi {
+  istemciKur(taban: string, token: string | null): ApiIstemcisi {
     const istemci = istemciYap(taban, token, this.fetch);
     let deger = istemci.token;
     Object.defineProperty(istemci, 'token', {
@@ -323,7 +315,7 @@ export class Uygulama {
   }
 
   /** Runs a service call for the page; a lost sign-in pauses the queue; failures become texts for the user. */
-  async api<T>(fn: (istemci: UygulamaIstemcisi) => Promise<T>): Promise<T> {
+  async api<T>(fn: (istemci: ApiIstemcisi) => Promise<T>): Promise<T> {
     const istemci = this.#istemci;
     if (!istemci) throw new KullaniciHatasi('Önce giriş yapın.');
     try {
@@ -343,7 +335,7 @@ export class Uygulama {
     const ad = eposta.trim();
     if (!ad || !sifre) throw new KullaniciHatasi('E-posta ve şifre gerekli.');
     const gecici = istemciYap(adres, null, this.fetch);
-    let yanit: GirisSonucu;
+    let yanit: GirisYaniti;
     try {
       yanit = await gecici.giris(ad, sifre);
     } catch (e) {
@@ -353,7 +345,7 @@ export class Uygulama {
     return this.#sirala(() => this.#girisiUygula(adres, ad, yanit, gecici));
   }
 
-  async #girisiUygula(adres: string, eposta: string, yanit: GirisSonucu, gecici: UygulamaIstemcisi): Promise<void> {
+  async #girisiUygula(adres: string, eposta: string, yanit: GirisYaniti, gecici: ApiIstemcisi): Promise<void> {
     const { kullanici } = yanit;
     const once = this.#ayarlar.deger;
     const ayniKullanici =
