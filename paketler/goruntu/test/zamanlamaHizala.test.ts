@@ -65,6 +65,22 @@ describe('alignment on generated sheets', () => {
     assert.ok(enBuyukHata((await hizala(s, sag)).donusum, s, MERKEZLER) < 0.5);
   });
 
+  test('with the whole track in sight, printed rows beyond the defined ones do not matter', async () => {
+    // A track of exactly the expected length can be read one way only, so the
+    // row edge tests are not run; here they would find the printed rings
+    // above and below the defined rows and refuse the sheet.
+    const tanim: FormTanimi = { ...zamanlamaFormu, alanlar: zamanlamaFormu.alanlar.filter((a) => a.tur === 'cevap' && a.y === 100) };
+    const basili: FormTanimi = {
+      ...tanim,
+      alanlar: tanim.alanlar.map((a) => (a.tur === 'cevap' ? { ...a, y: a.y - 15, soruSayisi: a.soruSayisi + 6 } : a)),
+    };
+    const s = await uret(basili, { tohum: 11 });
+    const h = await hizala(s, tanim);
+    assert.deepEqual(h.gorulenSatirlar, { ilkY: 45, sonY: 255 });
+    const merkezler = tanim.alanlar.flatMap(alanGruplari).flatMap((g) => g.merkezler);
+    assert.ok(enBuyukHata(h.donusum, s, merkezler) < 0.5, 'bubbles on the defined rows');
+  });
+
   const ortuler: [string, [number, number, number, number], { ilkY: number; sonY: number }][] = [
     ['the last two bars', [0, 248, 120, 297], { ilkY: 45, sonY: 245 }],
     ['the first three bars', [0, 0, 120, 57], { ilkY: 60, sonY: 255 }],
@@ -192,6 +208,29 @@ describe('egriHizala', () => {
       const disari = await sayac.sizintisiz(() =>
         egriHizala(cv, gri, h.donusum, zamanlamaFormu, 2, { x0: -40, y0: 0, x1: -20, y1: 10 }));
       assert.ok(disari.bolge.veri.every((v) => v === 255));
+    } finally {
+      gri.delete();
+    }
+  });
+
+  test('an output that cannot be allocated leaves no matrix behind', async () => {
+    // The float maps are made first; the 8-bit output then fails, as it does
+    // when OpenCV's memory is exhausted.
+    const Mat = cv.Mat as unknown as new (...a: unknown[]) => Mat;
+    const dolu = Object.create(cv, {
+      Mat: {
+        value: function (...a: unknown[]) {
+          if (a.length === 3 && a[2] === cv.CV_8UC1) throw new Error('out of memory');
+          return new Mat(...a);
+        },
+      },
+    }) as typeof cv;
+    const gri = cv.matFromArray(40, 40, cv.CV_8UC1, new Array(1600).fill(200));
+    try {
+      await assert.rejects(
+        sayac.sizintisiz(() => egriHizala(dolu, gri, { H: [4, 0, 0, 0, 4, 0, 0, 0, 1] }, zamanlamaFormu, 4, { x0: 0, y0: 0, x1: 8, y1: 8 })),
+        /out of memory/,
+      );
     } finally {
       gri.delete();
     }

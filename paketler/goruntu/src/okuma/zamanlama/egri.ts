@@ -17,17 +17,20 @@ const SERIT = 256;
 /** Remaps output rows j0 .. j0 + h − 1 through the first h rows of the maps, white beyond the image. */
 function seritCevir(cv: CV, gri: Mat, cikti: Mat, haritaX: Mat, haritaY: Mat, j0: number, h: number): void {
   const W = cikti.cols;
-  const hedef = cikti.roi(new cv.Rect(0, j0, W, h));
   const tam = h === haritaX.rows;
-  const hx = tam ? haritaX : haritaX.roi(new cv.Rect(0, 0, W, h));
-  const hy = tam ? haritaY : haritaY.roi(new cv.Rect(0, 0, W, h));
+  let hedef: Mat | undefined;
+  let hx: Mat | undefined;
+  let hy: Mat | undefined;
   try {
+    hedef = cikti.roi(new cv.Rect(0, j0, W, h));
+    hx = tam ? haritaX : haritaX.roi(new cv.Rect(0, 0, W, h));
+    hy = tam ? haritaY : haritaY.roi(new cv.Rect(0, 0, W, h));
     cv.remap(gri, hedef, hx, hy, cv.INTER_LINEAR, cv.BORDER_CONSTANT, new cv.Scalar(255));
   } finally {
-    hedef.delete();
+    hedef?.delete();
     if (!tam) {
-      hx.delete();
-      hy.delete();
+      hx?.delete();
+      hy?.delete();
     }
   }
 }
@@ -60,12 +63,17 @@ export function egriHizala(
   // The region is remapped in strips of rows, so that the two float maps stay
   // small even at the highest resolutions.
   const S = Math.min(H, SERIT);
-  const haritaX = new cv.Mat(S, W, cv.CV_32FC1);
-  const haritaY = new cv.Mat(S, W, cv.CV_32FC1);
-  const cikti = new cv.Mat(H, W, cv.CV_8UC1);
   const satirX = new Float64Array(gw);
   const satirY = new Float64Array(gw);
+  // Made inside the guard: when a later one cannot be allocated, the earlier
+  // ones are still released.
+  let haritaX: Mat | undefined;
+  let haritaY: Mat | undefined;
+  let cikti: Mat | undefined;
   try {
+    haritaX = new cv.Mat(S, W, cv.CV_32FC1);
+    haritaY = new cv.Mat(S, W, cv.CV_32FC1);
+    cikti = new cv.Mat(H, W, cv.CV_8UC1);
     for (let j0 = 0; j0 < H; j0 += S) {
       const h = Math.min(S, H - j0);
       const mx = haritaX.data32F;
@@ -104,8 +112,8 @@ export function egriHizala(
     };
     return { bolge, zemin: zeminHaritasi(cv, cikti, kutu, tanim.baloncukCapi) };
   } finally {
-    haritaX.delete();
-    haritaY.delete();
-    cikti.delete();
+    haritaX?.delete();
+    haritaY?.delete();
+    cikti?.delete();
   }
 }
