@@ -6,6 +6,7 @@ import type { Zamanlama } from '@lunemo/api';
 import { aralik, coz3, esle, gaussCoz, homografiUydur, ortanca, uygula } from '../src/okuma/zamanlama/cebir.ts';
 import { cizgiModeli, kaymaFarki, seyrelt, yatayAdim } from '../src/okuma/zamanlama/izgara.ts';
 import { donusumUygula, duzeltmeAlani, type Eslesme } from '../src/okuma/zamanlama/donusum.ts';
+import { baloncukUyumu, homografiUyumu, icinde, ornek, yerelAra, type PuanGorseli } from '../src/okuma/zamanlama/puan.ts';
 import { zamanlamaFormu } from './formlar/zamanlama.ts';
 
 const yakin = (a: number, b: number, tol: number, msg?: string) =>
@@ -120,6 +121,71 @@ describe('cizgiModeli', () => {
     const b = m.nokta(z.y + z.aralik);
     const c = m.nokta(z.y + 5 * z.aralik);
     yakin((c.y - a.y) / 5, b.y - a.y, 1e-6, 'even spacing');
+  });
+});
+
+describe('ring fit on the score image', () => {
+  // Paper of 220 at 4 px/mm with printed rings of radius 1.9 mm (7.6 px).
+  const r = 1.9;
+  const Hg = [4, 0, 20, 0, 4, 10, 0, 0, 1];
+  const halkalar = [{ x: -2, y: 5 }, { x: 5, y: 5 }, { x: 15, y: 5 }, { x: 25, y: 12 }];
+  const W = 160;
+  const H = 90;
+  const g: PuanGorseli = { genislik: W, yukseklik: H, veri: new Float32Array(W * H) };
+  for (let y = 0; y < H; y++) {
+    for (let x = 0; x < W; x++) {
+      let v = 220;
+      for (const b of halkalar) {
+        const d = Math.hypot(x - (4 * b.x + 20), y - (4 * b.y + 10));
+        v -= 140 * Math.max(0, 1 - Math.abs(d - 4 * r) / 1.2);
+      }
+      g.veri[y * W + x] = v;
+    }
+  }
+  const uyum = (x: number, y: number) => {
+    const e = esle(Hg, x, y);
+    return baloncukUyumu(g, e.X, e.Y, e.j00, e.j01, e.j10, e.j11, r);
+  };
+
+  test('ornek interpolates inside and is not a number outside', () => {
+    const v = (x: number, y: number) => g.veri[y * W + x];
+    yakin(ornek(g, 10.25, 20.5), 0.75 * 0.5 * (v(10, 20) + v(10, 21)) + 0.25 * 0.5 * (v(11, 20) + v(11, 21)), 1e-3);
+    yakin(ornek(g, W - 1, H - 1), v(W - 1, H - 1), 1e-6);
+    for (const [x, y] of [[-0.01, 5], [5, H - 0.99], [W, 0]]) assert.ok(Number.isNaN(ornek(g, x, y)), `${x}, ${y}`);
+  });
+
+  test('a ring where the homography puts it fits, paper beside it does not', () => {
+    const yerinde = uyum(15, 5);
+    assert.ok(yerinde > 0.3, `on the ring ${yerinde}`);
+    assert.ok(Math.abs(uyum(20, 20)) < 0.01, `paper ${uyum(20, 20)}`);
+    assert.ok(uyum(15 + r, 5) < 0.5 * yerinde, 'a radius off');
+  });
+
+  test('a bubble reaching out of the image scores 0 and counts in no mean', () => {
+    // Under this homography the ring at mm (−2, 5) lies 12 px from the left
+    // edge: its outer samples are inside, but not with the inside test's margin.
+    const kenar = esle(Hg, -2, 5);
+    assert.equal(icinde(g, kenar, r), false);
+    assert.ok(uyum(-2, 5) > 0.3, 'every sample inside: a score');
+    // At mm (−3, 5) outer samples on the left fall outside.
+    assert.equal(uyum(-3, 5), 0);
+    assert.equal(icinde(g, esle(Hg, 5, 5), r), true);
+    const tek = homografiUyumu(g, Hg, [{ x: 5, y: 5 }], r);
+    yakin(homografiUyumu(g, Hg, [{ x: -3, y: 5 }, { x: 5, y: 5 }, { x: -2, y: 5 }], r), tek, 1e-12);
+    assert.equal(homografiUyumu(g, Hg, [{ x: -3, y: 5 }], r), 0);
+  });
+
+  test('yerelAra finds a ring within the window and flags one beyond it', () => {
+    // The ring at mm (25, 12), predicted 1 mm left of and 0.8 mm below it.
+    const kayik = [4, 0, 24, 0, 4, 6.8, 0, 0, 1];
+    const f = yerelAra(g, kayik, { x: 25, y: 12 }, r, 2);
+    const dogru = uygula(Hg, 25, 12);
+    assert.ok(Math.hypot(f.X - dogru.x, f.Y - dogru.y) < 0.4, `${f.X}, ${f.Y} vs ${dogru.x}, ${dogru.y}`);
+    assert.equal(f.kenarda, false);
+    assert.ok(f.puan > 0.9 * uyum(25, 12), `${f.puan}`);
+    // Predicted 2 mm below the ring with a window of ±1.5 mm: the best lies at its edge.
+    const uzak = yerelAra(g, [4, 0, 20, 0, 4, 18, 0, 0, 1], { x: 25, y: 12 }, r, 1.5);
+    assert.equal(uzak.kenarda, true, JSON.stringify(uzak));
   });
 });
 
