@@ -246,6 +246,31 @@ describe('switching profiles', () => {
 });
 
 describe('files during a switch', () => {
+  test('a failed settings write fails the institution choice, and the open queue still follows the choice', async (t) => {
+    const o = await testOrtami(t);
+    const u = await o.ac();
+    await girisYap(u, sunucu, TOHUM.yayineviKullanicisi);
+    await u.kurumSec(TOHUM.kurumId, 'Merkez Dershanesi');
+    const klasor = path.join(o.dizin, 'a');
+    await mkdir(klasor);
+    await u.klasorEkle(klasorIstegi(klasor));
+    await u.sakin();
+    const ayarYolu = path.join(o.dizin, 'ayarlar.json');
+    await rm(ayarYolu);
+    await mkdir(ayarYolu);
+
+    await assert.rejects(u.kurumSec(TOHUM.ikinciKurumId, 'Yıldız Koleji'), { code: 'EISDIR' });
+    assert.equal(u.aktifProfilAnahtari, profilAnahtari(sunucu.adres, 'kul-yayinevi', '', TOHUM.ikinciKurumId));
+    await datYaz(klasor, 'arada.dat', 1301);
+    await uyu(300);
+    assert.deepEqual(u.durum().isler, [], 'the folder of the first institution is not watched for the second');
+
+    await rm(ayarYolu, { recursive: true });
+    await u.kurumSec(TOHUM.kurumId, 'Merkez Dershanesi');
+    const d = await durumBekle(u, (x) => x.isler[0]?.durum === 'tamam', 'taken when its institution is back');
+    assert.deepEqual(d.isler.map((is) => [is.dosyaAdi, is.kurumId]), [['arada.dat', TOHUM.kurumId]]);
+  });
+
   test('no file enters a queue with the institution of another profile, also while the first scan still runs', async (t) => {
     const o = await testOrtami(t);
     const klasor = path.join(o.dizin, 'a');

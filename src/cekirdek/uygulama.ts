@@ -410,8 +410,11 @@ export class Uygulama {
       const tasinacak = profilKalir ? profilKuyrukDosyasi(this.#s.veriDizini, eskiAnahtar) : undefined;
       await this.profilDegistir(yeniAnahtar, klasorler, true, tasinacak);
     } else {
-      await this.#izlemeAyarla(this.#ayarlar.deger.klasorler);
-      this.#kuyruk.oturumAcildi();
+      try {
+        await this.#izlemeAyarla(this.#ayarlar.deger.klasorler);
+      } finally {
+        this.#kuyruk.oturumAcildi();
+      }
     }
     this.bildir();
     await sonraHata(kayitlar);
@@ -554,8 +557,11 @@ export class Uygulama {
     if (istek.tur === 'goruntu' && istek.formSablonuId) kayit.formSablonuId = istek.formSablonuId;
     const kayitYazimi = this.klasorleriKaydet([...mevcut, kayit]);
     kayitYazimi.catch(() => {});
-    await this.#izlemeAyarla(this.#ayarlar.deger.klasorler);
-    this.bildir();
+    try {
+      await this.#izlemeAyarla(this.#ayarlar.deger.klasorler);
+    } finally {
+      this.bildir();
+    }
     await kayitYazimi;
   }
 
@@ -574,9 +580,13 @@ export class Uygulama {
     const yollar = new Map<string, string>();
     for (const y of [mutlak, ...gidenler.map((k) => k.yol)]) yollar.set(normYol(y), y);
     for (const y of yollar.values()) this.#izleyici.klasorIptal(y);
-    await this.#izlemeAyarla(this.#ayarlar.deger.klasorler);
-    for (const y of yollar.values()) await this.#kuyruk.klasorIptal(y);
-    this.bildir();
+    try {
+      await this.#izlemeAyarla(this.#ayarlar.deger.klasorler);
+    } finally {
+      // Also when the watcher failed: no job of a removed folder may still be sent.
+      for (const y of yollar.values()) await this.#kuyruk.klasorIptal(y);
+      this.bildir();
+    }
     await kayitYazimi;
   }
 
