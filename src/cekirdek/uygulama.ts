@@ -36,7 +36,7 @@ export const OGRETMEN_METNI = 'Öğretmen hesabıyla yükleme yapılamaz; kurum 
 
 const kopyala = (klasorler: readonly KlasorKaydi[]): KlasorKaydi[] => klasorler.map((k) => ({ ...k }));
 
-/** Runs every step and fails, afterwards, with the first failure of those kept for later. */
+/** Waits for writes left running and fails with the first of their failures. */
 async function sonraHata(sakli: Promise<unknown>[]): Promise<void> {
   const sonuclar = await Promise.allSettled(sakli);
   for (const r of sonuclar) if (r.status === 'rejected') throw r.reason;
@@ -115,13 +115,13 @@ export class Uygulama {
     // The watcher lives as long as the program; its queue operations reach the
     // queue open when they are called, so a profile change needs no new watcher.
     const izleyici = new Izleyici({
+      ...(s.gunluk ? { gunluk: s.gunluk } : {}),
+      ...s.izleyici,
       kuyruk: {
         imzaBilinir: (yol, imza) => (cekirdek ? cekirdek.#imzaBilinir(yol, imza) : false),
         ekle: (yeni, imza) => (cekirdek ? cekirdek.#ekle(yeni, imza) : Promise.resolve(null)),
       },
       kurumId: () => ayarlar.deger.kurumId,
-      ...(s.gunluk ? { gunluk: s.gunluk } : {}),
-      ...s.izleyici,
     });
     cekirdek = new Uygulama(s, ayarlar, yukleyici, izleyici, kuyruk, kuyrukSecenekleri, anahtar);
     cekirdek.#basla();
