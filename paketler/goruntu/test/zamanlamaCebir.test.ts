@@ -101,12 +101,12 @@ describe('cizgiModeli', () => {
   test('the direction follows the bar numbers: a reversed sequence points ey up', () => {
     const noktalar = Array.from({ length: 20 }, (_, j) => izdeki(19 - j));
     const m = cizgiModeli(noktalar, noktalar.map(() => true), 0, z)!;
-    assert.ok(m.ey.y < -0.99 && m.ex.x < -0.99);
+    assert.ok(m.ey.y < -0.99 && m.ex.x < -0.99, 'ey up, ex to the left');
   });
 
   test('needs 4 found bars within the form range', () => {
     const noktalar = Array.from({ length: 6 }, (_, j) => izdeki(j));
-    assert.ok(cizgiModeli(noktalar, [true, true, false, true, true, false], 0, z));
+    assert.ok(cizgiModeli(noktalar, [true, true, false, true, true, false], 0, z), 'four found bars give a model');
     assert.equal(cizgiModeli(noktalar, [true, true, false, true, false, false], 0, z), undefined);
     // With an offset of −2 the first two points fall before bar 0.
     assert.equal(cizgiModeli(noktalar, [true, true, true, true, true, false], -2, z), undefined);
@@ -195,7 +195,7 @@ describe('seyrelt and kaymaFarki', () => {
     const s = seyrelt(l, 500);
     assert.equal(s.length, 500);
     assert.deepEqual(s.slice(0, 6), [0, 2, 5, 6, 8, 11]);
-    assert.ok(s[499] <= 999);
+    assert.ok(s[499] <= 999, `last item ${s[499]}`);
     assert.deepEqual(seyrelt([1, 2, 3], 5), [1, 2, 3]);
   });
 
@@ -256,6 +256,6 @@ describe('transform helpers', () => {
     l[15] = { ...l[15], fark: { x: 400, y: 0 }, farkMm: 50 };
     const a = duzeltmeAlani(l)!;
     const p = donusumUygula({ H: [1, 0, 0, 0, 1, 0, 0, 0, 1], duzeltme: a }, l[15].mm.x, l[15].mm.y);
-    assert.ok(p.x - l[15].mm.x < 1);
+    assert.ok(p.x - l[15].mm.x < 1, `correction ${p.x - l[15].mm.x} px at the outlier`);
   });
 });

@@ -59,8 +59,8 @@ function adaylarOf(cubuklar: readonly Cubuk[]): CubukAdayi[] {
 
 describe('small helpers', () => {
   test('aciFarki is undirected', () => {
-    assert.ok(Math.abs(aciFarki(Math.PI / 2 - 0.05, -Math.PI / 2 + 0.05) - 0.1) < 1e-12);
-    assert.ok(Math.abs(aciFarki(0.2, 3 * Math.PI + 0.1) - 0.1) < 1e-12);
+    assert.ok(Math.abs(aciFarki(Math.PI / 2 - 0.05, -Math.PI / 2 + 0.05) - 0.1) < 1e-12, 'across ±π/2');
+    assert.ok(Math.abs(aciFarki(0.2, 3 * Math.PI + 0.1) - 0.1) < 1e-12, 'modulo π');
   });
 
   test('ekranSirasi orders clockwise from the top-left', () => {
@@ -90,7 +90,7 @@ describe('cubukDizisi', () => {
     assert.deepEqual(bos, bosluklar);
     for (const i of bos) {
       assert.equal(d.eksenler[i], undefined);
-      assert.ok(Math.abs(d.noktalar[i].x - 40) < 1e-9);
+      assert.ok(Math.abs(d.noktalar[i].x - 40) < 1e-9, `filled gap ${i} at x ${d.noktalar[i].x}`);
     }
     const ilk = Math.min(d.noktalar[0].y, d.noktalar[19].y);
     assert.equal(ilk, 60);
@@ -101,7 +101,7 @@ describe('cubukDizisi', () => {
   test('three missing bars in a run end the walk', () => {
     const d = dizisi(iz(20, [12, 13, 14]));
     assert.equal(d.noktalar.length, 12);
-    assert.ok(d.gercek.every((g) => g));
+    assert.ok(d.gercek.every((g) => g), 'no filled gaps');
   });
 
   test('a slanted track and perspective-like pitch changes are followed', () => {
@@ -148,7 +148,7 @@ describe('cubukAdaylari and diziAra', () => {
       for (const a of adaylar) assert.ok(cizilen.some((c) => Math.hypot(c.x - a.x, c.y - a.y) < 0.5), `${a.x}, ${a.y}`);
       for (const a of adaylar) {
         assert.ok(Math.abs(a.uzun - 24) < 2.5 && Math.abs(a.kisa - 8) < 2, `${a.uzun} × ${a.kisa}`);
-        assert.ok(Math.abs(a.aci - 0.03) < 0.05);
+        assert.ok(Math.abs(a.aci - 0.03) < 0.05, `angle ${a.aci}`);
       }
     } finally {
       m.delete();
@@ -192,9 +192,9 @@ describe('cubukAdaylari and diziAra', () => {
         assert.equal(d.noktalar.length, 20);
         const ys = d.noktalar.map((p) => p.y).sort((a, b) => a - b);
         ys.forEach((y, i) => assert.ok(Math.abs(y - cubuklar[i].y) < 1, `${y} vs ${cubuklar[i].y}`));
-        d.noktalar.forEach((p) => assert.ok(Math.abs(p.x - 100) < 1));
+        d.noktalar.forEach((p) => assert.ok(Math.abs(p.x - 100) < 1, `x ${p.x}`));
         const e = d.eksenler.find((x) => x)!;
-        assert.ok(Math.abs(Math.hypot(e.x, e.y) - 66) < 4);
+        assert.ok(Math.abs(Math.hypot(e.x, e.y) - 66) < 4, `axis length ${Math.hypot(e.x, e.y)}`);
       } finally {
         m.delete();
       }
@@ -256,7 +256,7 @@ describe('sequence acceptance', () => {
           zamanlamaHizala(cv, m, izFormu(sayi));
           return 'hizalandı';
         } catch (e) {
-          assert.ok(e instanceof HizalamaHatasi);
+          assert.ok(e instanceof HizalamaHatasi, String(e));
           return e.message;
         }
       };
@@ -285,7 +285,7 @@ describe('zamanlamaDortgeni', () => {
     const m = griMat(W, H, v);
     try {
       const dortgen = await sayac.sizintisiz(() => zamanlamaDortgeni(cv, m, izFormu(20)));
-      assert.ok(dortgen);
+      assert.ok(dortgen, 'a quad');
       // Bars 1..18 drawn at y 80..420; one missing bar is added at each end, and the frame is 40 mm = 160 px wide.
       const beklenen = [{ x: 300, y: 60 }, { x: 460, y: 60 }, { x: 460, y: 440 }, { x: 300, y: 440 }];
       dortgen.forEach((p, i) => {
@@ -311,7 +311,7 @@ describe('zamanlamaDortgeni', () => {
     // A short track: 20 bars seen, 3 allowed.
     const k = griMat(300, 520, sayfa(300, 520, iz(20)));
     try {
-      assert.ok(zamanlamaDortgeni(cv, k, izFormu(23)));
+      assert.ok(zamanlamaDortgeni(cv, k, izFormu(23)), '23 bars expected, 20 seen: within 3');
       assert.equal(zamanlamaDortgeni(cv, k, izFormu(24)), undefined);
     } finally {
       k.delete();

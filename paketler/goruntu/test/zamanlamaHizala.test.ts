@@ -62,7 +62,8 @@ describe('alignment on generated sheets', () => {
   test('a form with its track on the right', async () => {
     const sag: FormTanimi = { ...zamanlamaFormu, zamanlama: { ...zamanlamaFormu.zamanlama!, kenar: 'sag', x: 200 } };
     const s = await uret(sag, { tohum: 7, bozulma: { aci: -1.5 } });
-    assert.ok(enBuyukHata((await hizala(s, sag)).donusum, s, MERKEZLER) < 0.5);
+    const hata = enBuyukHata((await hizala(s, sag)).donusum, s, MERKEZLER);
+    assert.ok(hata < 0.5, `bubbles off by ${hata.toFixed(2)} mm`);
   });
 
   test('with the whole track in sight, printed rows beyond the defined ones do not matter', async () => {
@@ -91,7 +92,8 @@ describe('alignment on generated sheets', () => {
       const h = await hizala(s);
       assert.deepEqual(h.gorulenSatirlar, gorulen);
       const gorunen = MERKEZLER.filter((p) => p.y >= gorulen.ilkY && p.y <= gorulen.sonY);
-      assert.ok(enBuyukHata(h.donusum, s, gorunen) < 0.5);
+      const hata = enBuyukHata(h.donusum, s, gorunen);
+      assert.ok(hata < 0.5, `bubbles off by ${hata.toFixed(2)} mm`);
     });
   }
 });
@@ -185,7 +187,7 @@ describe('egriHizala', () => {
       assert.equal(bolge.genislik, Math.floor((kutu.x1 - kutu.x0) * pmm + 0.5));
       assert.equal(bolge.yukseklik, Math.floor((kutu.y1 - kutu.y0) * pmm + 0.5));
       assert.deepEqual([bolge.x0, bolge.y0, bolge.pmm], [kutu.x0, kutu.y0, pmm]);
-      assert.ok(zemin.genislik > 0 && zemin.veri.length === zemin.genislik * zemin.yukseklik);
+      assert.ok(zemin.genislik > 0 && zemin.veri.length === zemin.genislik * zemin.yukseklik, 'a paper map of the region');
       // Printed bubble rings sit where the form puts them: the ring is darker than its centre and its outside.
       const deger = (x: number, y: number) =>
         bolge.veri[Math.round((y - bolge.y0) * pmm - 0.5) * bolge.genislik + Math.round((x - bolge.x0) * pmm - 0.5)];
@@ -207,7 +209,7 @@ describe('egriHizala', () => {
       // A box reaching past the page comes out white beyond the picture.
       const disari = await sayac.sizintisiz(() =>
         egriHizala(cv, gri, h.donusum, zamanlamaFormu, 2, { x0: -40, y0: 0, x1: -20, y1: 10 }));
-      assert.ok(disari.bolge.veri.every((v) => v === 255));
+      assert.ok(disari.bolge.veri.every((v) => v === 255), 'white beyond the picture');
     } finally {
       gri.delete();
     }
