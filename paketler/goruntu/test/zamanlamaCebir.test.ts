@@ -122,6 +122,11 @@ describe('cizgiModeli', () => {
     const c = m.nokta(z.y + 5 * z.aralik);
     yakin((c.y - a.y) / 5, b.y - a.y, 1e-6, 'even spacing');
   });
+
+  test('bars that do not spread along the track give no model', () => {
+    const ayni = Array.from({ length: 6 }, () => ({ x: 50, y: 100 }));
+    assert.equal(cizgiModeli(ayni, ayni.map(() => true), 0, z), undefined);
+  });
 });
 
 describe('ring fit on the score image', () => {
