@@ -4,7 +4,8 @@
 // function, driven as the reply channel drives the page source.
 import { createCanvas } from '@napi-rs/canvas';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { PDFDocument, rgb } from 'pdf-lib';
+import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
+import { PNG } from 'pngjs';
 import { pdfCiziciOlustur, type PdfIstegiIsleyici } from '../../arayuz/pdf-cizici.ts';
 import type { PdfOrtami, PdfPenceresi, PdfSayfaKaynagi } from '../../src/ana/pdf.ts';
 import type { PdfIstegi, PdfYaniti } from '../../src/ana/pdf-protokol.ts';
@@ -170,3 +171,34 @@ export async function hepsi<T>(dizi: AsyncIterable<T>): Promise<T[]> {
 
 /** Lets pending callbacks and replies run. */
 export const bosalt = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
+
+/**
+ * A PDF of one page of `genislik` by `yukseklik` PDF units covered by an
+ * RGB image of `sutun` by `satir` pixels, each pixel a colour of its own.
+ */
+export async function goruntuluPdf(
+  sutun: number,
+  satir: number,
+  genislik: number,
+  yukseklik: number,
+): Promise<{ veri: Uint8Array; renk(i: number, j: number): [number, number, number] }> {
+  const renk = (i: number, j: number): [number, number, number] => [(i * 37 + 20) % 256, (j * 71 + 40) % 256, ((i + j) * 53 + 90) % 256];
+  const png = new PNG({ width: sutun, height: satir });
+  for (let j = 0; j < satir; j++) {
+    for (let i = 0; i < sutun; i++) {
+      png.data.set([...renk(i, j), 255], (j * sutun + i) * 4);
+    }
+  }
+  const belge = await PDFDocument.create();
+  const resim = await belge.embedPng(PNG.sync.write(png));
+  belge.addPage([genislik, yukseklik]).drawImage(resim, { x: 0, y: 0, width: genislik, height: yukseklik });
+  return { veri: await belge.save(), renk };
+}
+
+/** A PDF of one page with a line of text in a standard font that the file does not embed. */
+export async function yaziliPdf(metin: string): Promise<Uint8Array> {
+  const belge = await PDFDocument.create();
+  const yazi = await belge.embedFont(StandardFonts.Helvetica);
+  belge.addPage([300, 100]).drawText(metin, { x: 20, y: 40, size: 24, font: yazi, color: rgb(0, 0, 0) });
+  return belge.save();
+}

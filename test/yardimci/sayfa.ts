@@ -2,13 +2,13 @@
 // folder and served from its own origin in Chromium, with a fake bridge
 // `lunemo` whose requests reach Node; every request to any other address is
 // recorded and refused. Also the state records the page draws.
-import { execFileSync } from 'node:child_process';
 import { mkdtemp, readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { arayuzuPaketle } from '../../arayuz/paketle.ts';
 import { ISTEKLER, type IstekAdi } from '../../src/ana/kanallar.ts';
+import { CHROMIUM_BAYRAKLARI, CHROMIUM_YOK_METNI, chromiumBul } from '../../src/ana/platform/chromium.ts';
 import type { PdfPenceresi } from '../../src/ana/pdf.ts';
 import type { PdfIstegi, PdfYaniti } from '../../src/ana/pdf-protokol.ts';
 import type { KlasorKaydi } from '../../src/cekirdek/ayarlar.ts';
@@ -21,13 +21,9 @@ export const KOKEN = 'http://lunemo.localhost';
 
 /** Chromium on PATH; without it the browser tests cannot run, and say how to get it. */
 export function chromiumYolu(): string {
-  try {
-    const yol = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-    if (yol) return yol;
-  } catch {
-    // Not on PATH.
-  }
-  throw new Error('Chromium bulunamadı. Tarayıcı testleri için kurun: apt-get install chromium');
+  const yol = chromiumBul();
+  if (!yol) throw new Error(CHROMIUM_YOK_METNI);
+  return yol;
 }
 
 let paket: Promise<string> | undefined;
@@ -42,14 +38,7 @@ export function tarayiciAc(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumYolu(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_BAYRAKLARI,
   });
 }
 
@@ -100,6 +89,8 @@ export interface SahteSayfa {
   pdf(istek: PdfIstegi, s?: { veriIste?: boolean }): Promise<PdfSonucu | null>;
   /** Requests of one name so far. */
   cagrilariAl(ad: IstekAdi): unknown[][];
+  /** The content security policy's refusals in the document so far ("directive address"). */
+  ihlaller(): Promise<string[]>;
   kapat(): Promise<void>;
 }
 
@@ -141,6 +132,9 @@ function kopruKur(adlar: readonly string[]): void {
     };
   };
   Object.defineProperty(window, 'lunemo', { value: Object.freeze(kopru) });
+  const ihlaller: string[] = [];
+  document.addEventListener('securitypolicyviolation', (e) => ihlaller.push(`${e.violatedDirective} ${e.blockedURI}`));
+  Object.defineProperty(window, '__ihlaller', { value: ihlaller });
   Object.defineProperty(window, '__lunemoIt', {
     value: (d: unknown) => {
       for (const fn of dinleyiciler) fn(d);
@@ -181,6 +175,7 @@ export async function sayfaAc(tarayici: Browser, s: SayfaSecenekleri = {}): Prom
     },
     pdf: (istek, sec) => pdfIste(sahte.sayfa, istek, sec?.veriIste === true),
     cagrilariAl: (ad) => sahte.cagrilar.filter((c) => c.ad === ad).map((c) => c.argumanlar),
+    ihlaller: () => sahte.sayfa.evaluate(() => [...(window as unknown as { __ihlaller: string[] }).__ihlaller]),
     kapat: () => baglam.close(),
   };
 
@@ -214,9 +209,13 @@ export async function sayfaAc(tarayici: Browser, s: SayfaSecenekleri = {}): Prom
     const yanit = sahte.yanitlar[ad];
     return yanit ? await yanit(...argumanlar) : varsayilanYanit(ad);
   });
-  await baglam.addInitScript(kopruKur, ISTEKLER);
+  // As text: the function as the test runner compiled it may call its naming helper.
+  await baglam.addInitScript({
+    content: `(() => { const __name = (f) => f; (${kopruKur.toString()})(${JSON.stringify(ISTEKLER)}); })();`,
+  });
 
   const sayfa = await baglam.newPage();
+  sayfa.setDefaultTimeout(5000);
   sahte.sayfa = sayfa;
   sayfa.on('dialog', (d) => {
     sahte.diyaloglar.push({ tur: d.type(), metin: d.message() });

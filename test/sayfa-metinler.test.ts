@@ -1,0 +1,184 @@
+// The main window's texts made from the state record: time left before a
+// retry, Turkish search folding, job and summary texts, the count line, the
+// table's order and limit, and the banners.
+import { test, describe } from 'node:test';
+import assert from 'node:assert/strict';
+import {
+  aramaKelimeleri,
+  bantlar,
+  EN_FAZLA_SATIR,
+  hesapMetni,
+  isDurumMetni,
+  kalanSure,
+  kurumAdiAyikla,
+  kuyrukSayimi,
+  listeAnahtari,
+  secenekMetni,
+  sinavAdi,
+  sinavlariSuz,
+  sonYuklemeParcalari,
+  tabloIsleri,
+} from '../arayuz/metinler.ts';
+import { durumOlustur, girisliDurum, isOlustur, klasorOlustur } from './yardimci/sayfa.ts';
+
+describe('time left before a retry', () => {
+  const simdi = 1_700_000_000_000;
+  const durumlar: [string, number, string][] = [
+    ['75 seconds ahead', 75_000, '1 dk 15 sn'],
+    ['59.2 seconds ahead, rounded up to a minute', 59_200, '1 dk 00 sn'],
+    ['59 seconds ahead', 59_000, '59 sn'],
+    ['a fraction of a second ahead', 1, '1 sn'],
+    ['now', 0, '0 sn'],
+    ['in the past', -30_000, '0 sn'],
+    ['an hour ahead', 3_600_000, '60 dk 00 sn'],
+  ];
+  for (const [ad, fark, metin] of durumlar) {
+    test(ad, () => assert.equal(kalanSure(simdi + fark, simdi), metin));
+  }
+});
+
+describe('exam search', () => {
+  const sinavlar = [
+    { id: '1', ad: 'TYT Deneme 3', ek: 'TYT - 2025-03-07' },
+    { id: '2', ad: 'IŞIK Yayınları LGS', ek: 'LGS - 2025-02-01' },
+    { id: '3', ad: 'İl Geneli Deneme', ek: 'AYT - 2025-01-15' },
+  ];
+  const ara = (metin: string) => sinavlariSuz(sinavlar, aramaKelimeleri(metin)).map((s) => s.id);
+
+  test('without words every exam matches', () => {
+    assert.deepEqual(ara('   '), ['1', '2', '3']);
+  });
+  test('two words match only exams whose name and type hold both, in any case', () => {
+    assert.deepEqual(ara('  deneme   tyt '), ['1']);
+    assert.deepEqual(ara('DENEME'), ['1', '3']);
+  });
+  test('folding is Turkish: capital I is dotless ı, capital İ is i', () => {
+    assert.deepEqual(ara('ışık'), ['2'], 'IŞIK is found as ışık');
+    assert.deepEqual(ara('isik'), [], 'and not as isik');
+    assert.deepEqual(ara('il geneli'), ['3'], 'İl is found as il');
+  });
+  test('the date in the addition is searched too', () => {
+    assert.deepEqual(ara('2025-02'), ['2']);
+  });
+});
+
+describe('list items and names', () => {
+  test('a choice reads its name, with its addition in brackets when there is one', () => {
+    assert.equal(secenekMetni({ id: 'k', ad: 'Işık Koleji', ek: 'Ankara / Çankaya' }), 'Işık Koleji (Ankara / Çankaya)');
+    assert.equal(secenekMetni({ id: 'k', ad: 'Işık Koleji', ek: '' }), 'Işık Koleji');
+  });
+  test('an institution is sent by its name alone', () => {
+    assert.equal(kurumAdiAyikla('Işık Koleji (Ankara / Çankaya)'), 'Işık Koleji');
+    assert.equal(kurumAdiAyikla('Anadolu (Fen) Lisesi (İzmir / Bornova)'), 'Anadolu', 'from the first " (" on');
+    assert.equal(kurumAdiAyikla('Kurum (Merkez) A'), 'Kurum (Merkez) A', 'not ending with ")"');
+  });
+  test('an exam name comes from the first folder of the exam that names it, else the list, else the id', () => {
+    const harita = new Map([['s-1', 'Listedeki ad']]);
+    const adli = [klasorOlustur({ sinavId: 's-1' }), klasorOlustur({ sinavId: 's-1', sinavAdi: 'Klasördeki ad' })];
+    assert.equal(sinavAdi('s-1', adli, harita), 'Listedeki ad', 'the first folder has no name');
+    assert.equal(sinavAdi('s-1', [klasorOlustur({ sinavAdi: 'Klasördeki ad' })], harita), 'Klasördeki ad');
+    assert.equal(sinavAdi('s-9', [], harita), 's-9');
+  });
+  test('the account text and the lists key', () => {
+    assert.equal(hesapMetni(girisliDurum()), 'Işık Koleji - kurum@okul.example');
+    assert.equal(hesapMetni(girisliDurum({ kurum: { id: 'k', ad: '' } })), 'kurum@okul.example');
+    assert.equal(listeAnahtari(girisliDurum()), 'https://yayinevi.example|kurum@okul.example|k-1');
+    assert.equal(listeAnahtari(girisliDurum({ girisli: false })), null);
+    assert.equal(listeAnahtari(girisliDurum({ kurum: null })), null);
+  });
+});
+
+describe('job texts', () => {
+  const ozet = { kayitSayisi: 25, hataSayisi: 0, uyariSayisi: 0 };
+  const durumlar: [string, Parameters<typeof isOlustur>[0], string][] = [
+    ['waiting', { durum: 'bekliyor' }, 'Sırada'],
+    ['waiting after a failure', { durum: 'bekliyor', deneme: 2, sonHata: 'Sunucuya ulaşılamadı.' }, 'Sırada (2. deneme olmadı: Sunucuya ulaşılamadı.)'],
+    ['sending', { durum: 'gonderiliyor' }, 'Gönderiliyor...'],
+    ['done without a summary', { durum: 'tamam' }, 'Gönderildi'],
+    ['done', { durum: 'tamam', sonuc: ozet }, 'Gönderildi: 25 kayıt'],
+    [
+      'done with every count',
+      { durum: 'tamam', sonuc: { kayitSayisi: 3, hataSayisi: 1, uyariSayisi: 2, supheliSayisi: 4, okunamayanSayfaSayisi: 1, sablonAdi: 'Sekonic 120' } },
+      'Gönderildi: 3 kayıt, 1 hatalı satır, 2 uyarı, 4 şüpheli işaret, 1 okunamayan sayfa, şablon: Sekonic 120',
+    ],
+    ['done with a note', { durum: 'tamam', sonuc: { ...ozet, not: 'Önceden yüklenmiş (25 kayıt korundu)' } }, 'Tamamlandı: Önceden yüklenmiş (25 kayıt korundu)'],
+    ['failed', { durum: 'hata', sonHata: 'Form okunamadı: köşe işaretleri bulunamadı' }, 'Gönderilemedi: Form okunamadı: köşe işaretleri bulunamadı'],
+    ['failed without a text', { durum: 'hata', sonHata: null }, 'Gönderilemedi: bilinmeyen hata'],
+  ];
+  for (const [ad, ek, metin] of durumlar) {
+    test(ad, () => assert.equal(isDurumMetni(isOlustur(ek)), metin));
+  }
+
+  test('the last upload shows its note alone, else all three counts and the rest that is not 0', () => {
+    assert.deepEqual(sonYuklemeParcalari({ ...ozet, supheliSayisi: 2, not: 'Önceden yüklenmiş' }), ['Önceden yüklenmiş']);
+    assert.deepEqual(sonYuklemeParcalari({ ...ozet, supheliSayisi: 0, sablonAdi: 'Bikom' }), [
+      '25 kayıt',
+      '0 hatalı satır',
+      '0 uyarı',
+      'şablon: Bikom',
+    ]);
+  });
+});
+
+describe('the queue', () => {
+  test('the count line lists sending, waiting, failed and done, those not 0, in that order', () => {
+    const isler = [
+      isOlustur({ durum: 'tamam' }),
+      isOlustur({ durum: 'hata' }),
+      isOlustur({ durum: 'tamam' }),
+      isOlustur({ durum: 'gonderiliyor' }),
+    ];
+    assert.equal(kuyrukSayimi(isler), '1 gönderiliyor, 1 gönderilemedi, 2 gönderildi');
+    assert.equal(kuyrukSayimi([]), 'Kuyruk boş. Yeni dosyalar geldikçe burada görünür.');
+  });
+
+  test('with 450 jobs the table holds the 300 queued most recently, newest first', () => {
+    const isler = Array.from({ length: 450 }, () => isOlustur());
+    // The list order is not the queueing order.
+    const karisik = [...isler.slice(200), ...isler.slice(0, 200)];
+    const tablo = tabloIsleri(karisik);
+    assert.equal(tablo.length, EN_FAZLA_SATIR, '300 rows');
+    assert.deepEqual(tablo.map((is) => is.id), isler.slice(150).reverse().map((is) => is.id), 'newest first');
+  });
+});
+
+describe('banners', () => {
+  const simdi = Date.UTC(2025, 2, 7, 9, 0);
+  const metinler = (d: Parameters<typeof bantlar>[0]) => bantlar(d, simdi).map((b) => [b.tur, b.metin, b.dugme ?? null]);
+
+  test('signed out with 4 waiting jobs: the warning with the number', () => {
+    const d = durumOlustur({ isler: [1, 2, 3, 4].map(() => isOlustur()).concat(isOlustur({ durum: 'tamam' })) });
+    assert.deepEqual(metinler(d), [
+      ['uyari', 'Oturum kapalı: 4 dosya gönderilmeyi bekliyor. Göndermek için giriş yapın.', null],
+    ]);
+  });
+
+  test('all of them, in their order', () => {
+    const d = girisliDurum({
+      girisli: false,
+      sifrelemeVar: false,
+      isler: [isOlustur(), isOlustur({ durum: 'hata' }), isOlustur({ durum: 'hata' })],
+      yetkiHatasi: 'Kurumun yükleme yetkisi kapalı.',
+      sonrakiDeneme: simdi + 75_000,
+      agHatasi: null,
+    });
+    assert.deepEqual(metinler(d), [
+      ['uyari', 'Oturum kapalı: 1 dosya gönderilmeyi bekliyor. Göndermek için giriş yapın.', null],
+      [
+        'hata',
+        'Kurumun yükleme yetkisi kapalı. Yetki yenilenene kadar gönderim duraklatıldı; yetki yenilendiğinde yeniden kontrol edin.',
+        'Yeniden kontrol et',
+      ],
+      ['uyari', 'Geçici erişim sorunu (bağlantı yok). Dosyalar sırada bekliyor; 1 dk 15 sn sonra yeniden denenecek. ', 'Şimdi dene'],
+      ['hata', '2 dosya gönderilemedi. Aşağıdaki listeden nedenine bakıp yeniden deneyebilirsiniz.', null],
+      ['bilgi', 'Bu bilgisayarda oturum güvenle saklanamıyor; uygulama her açıldığında giriş istenir.', null],
+    ]);
+  });
+
+  test('a planned retry names the last transient failure', () => {
+    const d = girisliDurum({ sonrakiDeneme: simdi + 59_000, agHatasi: 'Sunucuya ulaşılamadı.' });
+    assert.deepEqual(metinler(d), [
+      ['uyari', 'Geçici erişim sorunu (Sunucuya ulaşılamadı.). Dosyalar sırada bekliyor; 59 sn sonra yeniden denenecek. ', 'Şimdi dene'],
+    ]);
+  });
+});
