@@ -23,12 +23,8 @@ after(() => assert.equal(sayac.canli(), 0, sayac.canlilar().join('\n')));
 const TYT = HAZIR.TYT;
 
 /** A grey matrix painted by `boya(x, y)`. */
-function matYap(W: number, H: number, boya: (x: number, y: number) => number): Mat {
-  const m = new cv.Mat(H, W, cv.CV_8UC1);
-  const d = m.data;
-  for (let y = 0; y < H; y++) for (let x = 0; x < W; x++) d[y * W + x] = boya(x, y);
-  return m;
-}
+const matYap = (W: number, H: number, boya: (x: number, y: number) => number): Mat =>
+  cv.matFromArray(H, W, cv.CV_8UC1, Array.from({ length: W * H }, (_, i) => boya(i % W, Math.floor(i / W))));
 
 async function matIle<T>(m: Mat, is: (m: Mat) => T): Promise<T> {
   try {
