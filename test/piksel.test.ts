@@ -27,7 +27,8 @@ function bitmap(width: number, height: number, bgra: ArrayLike<number>): Platfor
 
 /**
  * The platform decoder as Electron's native image behaves: PNG and JPEG files
- * give a BGRA bitmap, anything else (TIFF too) an empty image. sharp decodes.
+ * give a BGRA bitmap, anything else (TIFF too) an empty image. sharp decodes;
+ * the fixtures are opaque, so the platform's premultiplied alpha changes nothing.
  */
 async function platformYukle(yol: string): Promise<PlatformGoruntusu> {
   try {
@@ -77,11 +78,16 @@ describe('goruntuCoz', () => {
   test('a PNG of 2 by 1 pixels reaches the engine in RGBA order, through the BGRA bitmap', async () => {
     const klasor = await mkdtemp(path.join(tmpdir(), 'piksel-'));
     const yol = path.join(klasor, 'iki.png');
-    await writeFile(yol, png(2, 1, [3, 2, 1, 4, 7, 6, 5, 8]));
+    await writeFile(yol, png(2, 1, [3, 2, 1, 255, 7, 6, 5, 255]));
     const platform = await platformYukle(yol);
-    assert.deepEqual([...platform.toBitmap()], [1, 2, 3, 4, 5, 6, 7, 8], 'the platform gives BGRA');
+    assert.deepEqual([...platform.toBitmap()], [1, 2, 3, 255, 5, 6, 7, 255], 'the platform gives BGRA');
     const g = await goruntuCozucu(platformYukle)(yol);
-    assert.deepEqual([...g.veri], [3, 2, 1, 4, 7, 6, 5, 8], 'RGBA for the engine');
+    assert.deepEqual([...g.veri], [3, 2, 1, 255, 7, 6, 5, 255], 'RGBA for the engine');
+  });
+
+  test('the bitmap bytes 1, 2, 3, 4 and 5, 6, 7, 8 of a 2 by 1 image give 3, 2, 1, 4 and 7, 6, 5, 8', async () => {
+    const g = await goruntuCozucu(() => bitmap(2, 1, [1, 2, 3, 4, 5, 6, 7, 8]))('iki.png');
+    assert.deepEqual([...g.veri], [3, 2, 1, 4, 7, 6, 5, 8]);
   });
 
   test('a JPEG keeps its size and its colours', async () => {
