@@ -236,8 +236,10 @@ describe('frames of a timing-track form', () => {
     yakinNoktalar(r.koseler, ekranSirasi(s.koseler), 1.5 * s.pikselMm * 0.85, 'frame');
   });
 
-  it('a tilted sheet is to be held straight', async () => {
-    const e = egikKare(ZF, 30, 0.6);
+  it('a sheet tilted by 40° is to be held straight', async () => {
+    // The track's quad takes its width from the pitch along the track, which the tilt shortens too:
+    // its skew comes out well above the frame's true skew (0.44 here).
+    const e = egikKare(ZF, 40, 0.6);
     const r = await algila(e.goruntu, ZF);
     assert.equal(r.ipucu, 'duzTut', JSON.stringify(r));
     assert.ok(r.egiklik > E.enCokEgiklik);

@@ -170,7 +170,7 @@ export async function canliAlgila(
   tanim: FormTanimi,
   secenekler: CanliAlgilamaSecenekleri = {},
 ): Promise<CanliAlgilamaSonucu> {
-  const kenar = secenekler.enUzunKenar ?? (tanim.hizalama === 'zamanlama' ? ZAMANLAMA_KENARI : KOSE_KENARI);
+  const kenar = secenekler?.enUzunKenar ?? (tanim.hizalama === 'zamanlama' ? ZAMANLAMA_KENARI : KOSE_KENARI);
   return kareyiIsle(goruntu, kenar, (cv, kopya, olcek) => olc(cv, kopya, tanim, olcek));
 }
 
@@ -179,7 +179,7 @@ export async function canliAlgila(
  * geometry of the ready-made TYT form), else any timing-track form.
  */
 export async function canliOnizlemeAlgila(goruntu: RgbaGoruntu, secenekler: CanliAlgilamaSecenekleri = {}): Promise<CanliAlgilamaSonucu> {
-  return kareyiIsle(goruntu, secenekler.enUzunKenar ?? GENEL_KENAR, (cv, kopya, olcek) => {
+  return kareyiIsle(goruntu, secenekler?.enUzunKenar ?? GENEL_KENAR, (cv, kopya, olcek) => {
     const kose = olc(cv, kopya, HAZIR.TYT, olcek);
     if (kose.koseler) return kose;
     const iz = genelZamanlamaDortgeni(cv, kopya);
