@@ -212,7 +212,7 @@ const isSatiriCizici = listeCizici<KuyrukIsi, HTMLTableRowElement>({
       'tr',
       { sinif: `is is-${is.durum}` },
       el('td', { sinif: 'dosya', baslik: is.dosyaYolu }, is.dosyaAdi),
-      el('td', {}, sinavAdiBul(is.sinavId)),
+      el('td', { sinif: 'sinav', baslik: sinavAdiBul(is.sinavId) }, sinavAdiBul(is.sinavId)),
       el('td', { sinif: 'durum' }, isDurumMetni(is)),
       el('td', { sinif: 'zaman' }, tarihSaat(is.guncelleme)),
       dugmeler,
