@@ -88,7 +88,7 @@ function egikKare(tanim: FormTanimi, derece: number, kaplama: number): { goruntu
   }
 }
 
-/** The grey copy of a frame shrunk to `uzunKenar` as the detection makes it; the caller releases it. */
+/** The grey copy of a frame shrunk to `genislik` × `yukseklik` as the detection makes it; the caller releases it. */
 function kopyaYap(g: RgbaGoruntu, genislik: number, yukseklik: number): Mat {
   const gri = griYap(cv, g);
   const k = new cv.Mat();

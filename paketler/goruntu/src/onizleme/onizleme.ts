@@ -32,6 +32,7 @@ interface Cerceve {
   hipotezler?: Siralama[];
 }
 
+/** Refuses, before any work, pixels that do not fit the frame's size and a long side below 1 px. */
 function girdiyiDenetle(g: RgbaGoruntu, uzunKenar: number): void {
   const w = g?.genislik;
   const h = g?.yukseklik;
