@@ -11,6 +11,8 @@
 // only, under the adapter's origin `sayfaKokeni` (Electron: a custom protocol),
 // and every frame that sends a message carries the origin of its document, so
 // that the shell can tell the main window's page from anything else.
+//
+// Nothing here but `engellenebilir` runs; the rest is types.
 import type { PlatformGoruntusu } from '../cekirdek/piksel.ts';
 
 export type { PlatformGoruntusu };
@@ -18,6 +20,17 @@ export type { PlatformGoruntusu };
 /** An event whose default action a handler may cancel. */
 export interface Engellenebilir {
   preventDefault(): void;
+}
+
+/** A cancellable event that remembers whether a handler cancelled it (for platforms that emit one). */
+export function engellenebilir(): Engellenebilir & { engellendi: boolean } {
+  const olay = {
+    engellendi: false,
+    preventDefault() {
+      olay.engellendi = true;
+    },
+  };
+  return olay;
 }
 
 export interface PlatformUygulamasi {
