@@ -71,7 +71,7 @@ describe('reading generated sheets', () => {
     assert.equal(r.qr, 'TYT-21');
     assert.equal(r.kayit.kaynak, 'a.png');
     assert.equal(r.kayit.sira, 3);
-    assert.ok(r.guven > 0.9 && r.guven <= 1);
+    assert.ok(r.guven > 0.9 && r.guven <= 1, `confidence ${r.guven}`);
     assert.deepEqual(Object.keys(r.kayit.cevaplar), ['Türkçe', 'Sosyal Bilimler', 'Temel Matematik', 'Fen Bilimleri']);
     assert.equal(r.kayit.cevaplar['Türkçe'].length, 40);
   });
@@ -88,6 +88,13 @@ describe('reading generated sheets', () => {
   it('reads a sheet lying sideways (turned by 90 degrees) upright by its rings', async () => {
     const s = sayfaCiz(TYT, { dpi: 150, tohum: 29, isaretler: rastgeleIsaretler(TYT, 29), boyut: { genislik: 1754, yukseklik: 1240 }, bozulma: { aci: -89 } });
     dogruOkundu(TYT, s, await formOku(s.goruntu, TYT));
+  });
+
+  it('reads a sheet at the coarsest resolution allowed, 1 px/mm', async () => {
+    const s = sayfaCiz(TYT, { dpi: 150, tohum: 30, isaretler: rastgeleIsaretler(TYT, 30), qr: 'P-1' });
+    const r = await formOku(s.goruntu, TYT, { pikselMm: 1 });
+    dogruOkundu(TYT, s, r);
+    assert.equal(r.qr, 'P-1');
   });
 
   it('reads a timing-track sheet, and never a QR there', async () => {
@@ -138,12 +145,26 @@ describe('the reading record', () => {
     assert.equal('supheliler' in r.kayit, false);
   });
 
+  it('flags a group with an unreadable bubble and keeps the mark read beside it', async () => {
+    const s = sayfaCiz(tanim, { dpi: 150, tohum: 31, isaretler: [{ alan: 'Türkçe', soru: 5, harf: 'B' }, { alan: 'Türkçe', soru: 6, harf: 'A' }] });
+    // Paper over bubble E of question 5: its printed ring is gone.
+    const veri = Uint8Array.from(s.goruntu.veri), W = s.goruntu.genislik, R = 3.2 * s.pikselMm;
+    const c = s.mmdenPiksele(18 + 4 * 5.2, 108 + 4 * 6.5);
+    for (let y = Math.round(c.y - R); y <= c.y + R; y++) for (let x = Math.round(c.x - R); x <= c.x + R; x++) {
+      if ((x - c.x) ** 2 + (y - c.y) ** 2 <= R * R) veri.fill(243, (y * W + x) * 4, (y * W + x) * 4 + 3);
+    }
+    const r = await formOku({ ...s.goruntu, veri }, tanim);
+    assert.deepEqual(r.supheliler.map(({ alan, soru, sebep }) => ({ alan, soru, sebep })), [{ alan: 'Türkçe', soru: 5, sebep: 'okunamadi' }]);
+    assert.deepEqual(r.kayit.cevaplar['Türkçe'].slice(3, 6), ['', 'B', 'A']);
+    assert.deepEqual(r.kayit.supheliler, [{ alan: 'Türkçe', soru: 5 }]);
+  });
+
   it('names a doubtful group in the record and the result, with its rounded fills', async () => {
     const s = sayfaCiz(tanim, { dpi: 150, tohum: 26, isaretler: [{ alan: 'Türkçe', soru: 5, harf: 'B', tur: 'soluk', koyuluk: 0.3 }, { alan: 'Türkçe', soru: 6, harf: 'B' }] });
     const r = await formOku(s.goruntu, tanim);
     const d = r.supheliler.find((x) => x.alan === 'Türkçe' && x.soru === 5);
     assert.ok(d && d.sebep === 'zayif', JSON.stringify(r.supheliler));
-    assert.ok(d.doluluklar.every((f) => Math.round(f * 100) / 100 === f));
+    assert.ok(d.doluluklar.every((f) => Math.round(f * 100) / 100 === f), JSON.stringify(d.doluluklar));
     assert.deepEqual(r.kayit.supheliler, r.supheliler.map(({ alan, soru }) => ({ alan, soru })));
   });
 });

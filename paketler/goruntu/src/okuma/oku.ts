@@ -34,6 +34,15 @@ export const EN_AZ_UYUM = 0.06;
  */
 export const EN_AZ_OTURMA = 0.75;
 export const OTURMA_PENCERESI = 1.5;
+/**
+ * Bubble radius, in pixels of the measured region, from which that test is
+ * made. On a coarser region one bubble's fit is too noisy for it: the best of
+ * its window beats its seated ring by chance, and right sheets came out below
+ * `EN_AZ_OTURMA` (0.6 to 0.7 at 1 px/mm, phone photos down to 0.7 at 2 px/mm,
+ * against 0.84 and more from about 6 px on). There `EN_AZ_UYUM` alone guards
+ * the alignment.
+ */
+export const OTURMA_EN_AZ_YARICAP = 6;
 /** Largest field shift searched on timing-track forms, mm. */
 export const ZAMANLAMA_ALAN_PAYI = 0.6;
 /** Largest group shift around its field's shift, timing-track forms only, mm. */
@@ -142,7 +151,9 @@ function oku(h: HizalamaSonucu, tanim: FormTanimi, kaynak: string, sira: number)
     }
   }
   if (baloncukSayisi > 0 && uyumToplami / baloncukSayisi < EN_AZ_UYUM) throw new HizalamaHatasi(BALONCUK_BULUNAMADI);
-  if (oturmaOrani(olcumler) < EN_AZ_OTURMA) throw new HizalamaHatasi(BALONCUK_BULUNAMADI);
+  if ((capi / 2) * bolge.pmm >= OTURMA_EN_AZ_YARICAP && oturmaOrani(olcumler) < EN_AZ_OTURMA) {
+    throw new HizalamaHatasi(BALONCUK_BULUNAMADI);
+  }
 
   const koyuluklar = olcumler.map((o) => o.koyuluklar);
   const doluluklar = dolulukHesapla(zamanlamali ? bantDuzelt(koyuluklar) : koseBantDuzelt(koyuluklar));
