@@ -26,7 +26,7 @@ function bolge(pmm: number, kaydir: (grup: number) => { x: number; y: number }):
 describe('ring fit', () => {
   it('scores seated rings high, no centres and paper without rings as 0 with no shift kept', () => {
     const b = bolge(8, () => ({ x: 0, y: 0 }));
-    assert.ok(bolgeUyumu(b, capi, [alan]) > 0.5);
+    assert.ok(bolgeUyumu(b, capi, [alan]) > 0.5, `seated fit ${bolgeUyumu(b, capi, [alan])}`);
     assert.equal(halkaUyumu(b, capi, [])(3, -2), 0);
     const bos: Bolge = { ...b, veri: new Uint8Array(b.veri.length).fill(240) };
     assert.deepEqual(alanKaydirmasi(bos, capi, alan), { dx: 0, dy: 0, uyum: 0 });
@@ -41,7 +41,7 @@ describe('ring fit', () => {
       const b = bolge(pmm, () => ({ x: 0.7, y: -0.4 }));
       const k = alanKaydirmasi(b, capi, alan);
       assert.ok(Math.abs(k.dx - 0.7) <= 0.3 && Math.abs(k.dy + 0.4) <= 0.3, JSON.stringify(k));
-      assert.ok(k.uyum > 0.3);
+      assert.ok(k.uyum > 0.3, JSON.stringify(k));
     });
   }
 
@@ -59,8 +59,8 @@ describe('ring fit', () => {
     const yerinde = baloncukOturmasi(bolge(8, () => ({ x: 0, y: 0 })), capi, alanGruplari(alan)[0].merkezler, { dx: 0, dy: 0, uyum: 0 }, 1.5);
     const yaninda = baloncukOturmasi(bolge(8, () => ({ x: 1.2, y: 0 })), capi, alanGruplari(alan)[0].merkezler, { dx: 0, dy: 0, uyum: 0 }, 1.5);
     const oran = (o: { yerinde: number[]; enIyi: number[] }) => o.yerinde.reduce((a, b) => a + b) / o.enIyi.reduce((a, b) => a + b);
-    assert.ok(oran(yerinde) > 0.95);
-    assert.ok(oran(yaninda) < 0.5);
+    assert.ok(oran(yerinde) > 0.95, `on their rings: ${oran(yerinde)}`);
+    assert.ok(oran(yaninda) < 0.5, `beside their rings: ${oran(yaninda)}`);
   });
 });
 

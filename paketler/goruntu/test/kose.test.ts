@@ -69,10 +69,10 @@ describe('corner candidates', () => {
     const gri = matYap(s.goruntu.genislik, s.goruntu.yukseklik, (x, y) => s.goruntu.veri[(y * s.goruntu.genislik + x) * 4 + 1]);
     try {
       const yakin = (a: readonly KoseAdayi[]) => s.koseler.every((k) => a.some((p) => Math.hypot(p.x - k.x, p.y - k.y) < 2));
-      assert.ok(yakin(koseAra(cv, gri)));
+      assert.ok(yakin(koseAra(cv, gri)), 'whole-image search misses a mark');
       const ipucu = [s.koseler[2], s.koseler[0], s.koseler[3], s.koseler[1]].map((p) => ({ x: p.x + 25, y: p.y - 20 }));
       const ipuclu = koseAraIpucuyla(cv, gri, [...ipucu, { x: NaN, y: 0 }]);
-      assert.ok(yakin(ipuclu));
+      assert.ok(yakin(ipuclu), JSON.stringify(ipuclu));
       assert.equal(ipuclu.length, 4);
     } finally {
       gri.delete();
@@ -137,7 +137,7 @@ describe('corner verification and rectification', () => {
       const yanlis = [s.koseler[0], s.koseler[1], s.koseler[3], s.koseler[2]];
       assert.equal(koselerYerinde(cv, gri, yanlis, TYT), false);
       const b = bolgeHizala(cv, gri, s.koseler, TYT as FormTanimi, 2, { x0: -20, y0: -20, x1: -5, y1: -5 });
-      assert.ok(b.veri.every((v) => v === 255));
+      assert.ok(b.veri.every((v) => v === 255), 'a box beyond the picture is not white');
     } finally {
       gri.delete();
     }

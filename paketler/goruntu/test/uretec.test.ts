@@ -57,8 +57,8 @@ describe('synthetic sheet generator', () => {
     assert.equal(s.goruntu.genislik, Math.round(105 * k));
     assert.equal(s.goruntu.veri.length, s.goruntu.genislik * s.goruntu.yukseklik * 4);
     s.koseler.forEach((p, i) => {
-      assert.ok(Math.abs(p.x - (KOSELI.koseler[i].x * k - 0.5)) < 1e-6);
-      assert.ok(Math.abs(p.y - (KOSELI.koseler[i].y * k - 0.5)) < 1e-6);
+      assert.ok(Math.abs(p.x - (KOSELI.koseler[i].x * k - 0.5)) < 1e-6, `corner ${i} x ${p.x}`);
+      assert.ok(Math.abs(p.y - (KOSELI.koseler[i].y * k - 0.5)) < 1e-6, `corner ${i} y ${p.y}`);
     });
   });
 
