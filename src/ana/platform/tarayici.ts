@@ -275,18 +275,21 @@ export function tarayiciPlatformu(s: TarayiciSecenekleri): TarayiciPlatformu {
         } catch {
           // A worker's request has no frame.
         }
+        // A navigation answered "no content" does not happen: the page stays as it is.
+        const kalsin = () => r.fulfill({ status: 204, body: '' });
         if (anaGezinti) {
           if (this.#kendiYuklemesi) {
             this.#kendiYuklemesi = false;
           } else {
             const olay = engellenebilir();
             this.webContents.emit('will-navigate', olay, adres);
-            if (olay.engellendi) return await r.abort('blockedbyclient');
+            if (olay.engellendi) return await kalsin();
           }
         }
         const dosya = istek.method() === 'GET' ? await sayfaDosyasi(s.sayfaKlasoru, TARAYICI_KOKENI, adres) : null;
         if (dosya) return await r.fulfill({ path: dosya });
         if (new URL(adres).origin === TARAYICI_KOKENI) return await r.fulfill({ status: 404, body: '' });
+        if (anaGezinti) return await kalsin();
         return await r.abort('blockedbyclient');
       } catch {
         // The page went away meanwhile.

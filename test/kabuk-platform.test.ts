@@ -1,0 +1,186 @@
+// The platform adapters' own parts: serving the page folder from the page's
+// origin only, the stand-in's image decoding (Electron's native image
+// behaviour), the stand-in's single-instance lock, and the Electron adapter
+// driven with a stand-in for the Electron module.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdir, mkdtemp, rm, stat, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { PNG } from 'pngjs';
+import sharp from 'sharp';
+import type * as Electron from 'electron';
+import { goruntuCozucu } from '../src/cekirdek/piksel.ts';
+import { SAYFA_KOKENI, electronPlatformu } from '../src/ana/platform/electron.ts';
+import { rgbaBgraOnCarpimli, resimYukle } from '../src/ana/platform/resim.ts';
+import { sayfaDosyasi } from '../src/ana/platform/sayfa-dosyasi.ts';
+import { kilitYolu, tekOrnekKilidiAl } from '../src/ana/platform/tek-ornek.ts';
+
+let kok: string;
+before(async () => {
+  kok = await mkdtemp(path.join(tmpdir(), 'kabuk-platform-'));
+});
+after(() => rm(kok, { recursive: true, force: true }));
+
+describe('serving the page folder', () => {
+  test('only files inside the folder, only under the page origin', async () => {
+    const klasor = path.join(kok, 'arayuz');
+    await mkdir(path.join(klasor, 'pdfjs'), { recursive: true });
+    await writeFile(path.join(klasor, 'index.html'), '<!doctype html>');
+    await writeFile(path.join(klasor, 'pdfjs', 'a b.bcmap'), 'x');
+    await writeFile(path.join(kok, 'gizli.txt'), 'gizli');
+    await symlink(path.join(kok, 'gizli.txt'), path.join(klasor, 'kacis.txt'));
+    const k = 'lunemo://uygulama';
+    const durumlar: [string, string | null][] = [
+      [`${k}/index.html`, path.join(klasor, 'index.html')],
+      [`${k}/index.html?v=1#x`, path.join(klasor, 'index.html')],
+      [`${k}/pdfjs/a%20b.bcmap`, path.join(klasor, 'pdfjs', 'a b.bcmap')],
+      [`${k}/`, null],
+      [`${k}/pdfjs`, null],
+      [`${k}/yok.js`, null],
+      [`${k}/%2e%2e/gizli.txt`, null],
+      [`${k}/..%2fgizli.txt`, null],
+      [`${k}/kacis.txt`, null],
+      [`${k}/index.html%00.js`, null],
+      ['lunemo://baska/index.html', null],
+      ['https://uygulama/index.html', null],
+      ['bozuk adres', null],
+    ];
+    for (const [adres, beklenen] of durumlar) {
+      assert.equal(await sayfaDosyasi(klasor, k, adres), beklenen, adres);
+    }
+  });
+});
+
+describe('image decoding of the stand-in', () => {
+  async function png(ad: string, genislik: number, yukseklik: number, rgba: number[]): Promise<string> {
+    const p = new PNG({ width: genislik, height: yukseklik });
+    p.data.set(rgba);
+    const dosya = path.join(kok, ad);
+    await writeFile(dosya, PNG.sync.write(p));
+    return dosya;
+  }
+
+  test('an opaque PNG gives its BGRA bitmap, and the decoder turns it back into the same RGBA', async () => {
+    const rgba = [3, 2, 1, 255, 7, 6, 5, 255, 0, 128, 255, 255];
+    const dosya = await png('uc.png', 3, 1, rgba);
+    const resim = await resimYukle(dosya);
+    assert.deepEqual(resim.getSize(), { width: 3, height: 1 });
+    assert.deepEqual([...resim.toBitmap()], [1, 2, 3, 255, 5, 6, 7, 255, 255, 128, 0, 255]);
+    const goruntu = await goruntuCozucu(resimYukle)(dosya);
+    assert.deepEqual([...goruntu.veri], rgba);
+  });
+
+  test('alpha is premultiplied, as in a native bitmap', () => {
+    assert.deepEqual([...rgbaBgraOnCarpimli(Uint8Array.from([200, 100, 50, 128, 255, 255, 255, 0]))], [25, 50, 100, 128, 0, 0, 0, 0]);
+  });
+
+  test('a grey JPEG gives four bytes per pixel; TIFF, text and a missing file give an empty image', async () => {
+    const jpeg = path.join(kok, 'gri.jpg');
+    await sharp(Buffer.alloc(8 * 8, 90), { raw: { width: 8, height: 8, channels: 1 } }).jpeg().toFile(jpeg);
+    const resim = await resimYukle(jpeg);
+    assert.equal(resim.toBitmap().length, 8 * 8 * 4);
+    const tiff = path.join(kok, 'tarama.tif');
+    await sharp(Buffer.alloc(4, 90), { raw: { width: 2, height: 2, channels: 1 } }).tiff().toFile(tiff);
+    const metin = path.join(kok, 'not.png');
+    await writeFile(metin, 'PNG değil');
+    for (const dosya of [tiff, metin, path.join(kok, 'yok.png')]) {
+      assert.equal((await resimYukle(dosya)).isEmpty(), true, dosya);
+    }
+    await assert.rejects(goruntuCozucu(resimYukle)(tiff), /Görüntü açılamadı/);
+  });
+});
+
+describe('the stand-in single-instance lock', () => {
+  test('a second claim is refused and knocks on the first; a released lock can be claimed again', async () => {
+    const dizin = path.join(kok, 'kilit');
+    let vuruslar = 0;
+    const ilk = await tekOrnekKilidiAl(dizin, () => vuruslar++);
+    assert.ok(ilk, 'the first claim holds');
+    assert.equal(await tekOrnekKilidiAl(dizin, () => {}), null, 'the second is refused');
+    for (let i = 0; i < 100 && vuruslar === 0; i++) await new Promise((r) => setTimeout(r, 5));
+    assert.equal(vuruslar, 1, 'the holder heard the second start');
+    await ilk.birak();
+    const yine = await tekOrnekKilidiAl(dizin, () => {});
+    assert.ok(yine, 'claimed again');
+    await yine.birak();
+  });
+
+  test('a socket left by a program that was killed is claimed', { skip: process.platform === 'win32' }, async () => {
+    const dizin = path.join(kok, 'bayat');
+    await mkdir(dizin, { recursive: true });
+    const yol = kilitYolu(dizin);
+    const cocuk = spawn(process.execPath, ['-e', `require('net').createServer().listen(${JSON.stringify(yol)}, () => console.log('hazir'))`]);
+    await new Promise<void>((coz) => cocuk.stdout.once('data', () => coz()));
+    cocuk.kill('SIGKILL');
+    await new Promise((coz) => cocuk.once('exit', coz));
+    assert.ok((await stat(yol)).isSocket(), 'a stale socket is left');
+    const kilit = await tekOrnekKilidiAl(dizin, () => {});
+    assert.ok(kilit, 'claimed');
+    await kilit.birak();
+  });
+});
+
+describe('the Electron adapter', () => {
+  /** Just enough of the Electron module to see what the adapter does with it. */
+  function sahteElectron() {
+    const kayit: { sema?: unknown; isleyici?: (i: Request) => Promise<Response>; izin?: unknown; olaylar: string[] } = { olaylar: [] };
+    class Pencere {
+      constructor(readonly o: unknown) {}
+    }
+    const e = {
+      protocol: {
+        registerSchemesAsPrivileged: (s: unknown) => void (kayit.sema = s),
+        handle: (_ad: string, fn: (i: Request) => Promise<Response>) => void (kayit.isleyici = fn),
+      },
+      app: {
+        whenReady: () => Promise.resolve(),
+        on: (olay: string) => void kayit.olaylar.push(olay),
+        getPath: (ad: string) => `/kullanici/${ad}`,
+      },
+      session: {
+        defaultSession: {
+          setPermissionRequestHandler: (fn: (w: unknown, izin: string, cevap: (v: boolean) => void) => void) =>
+            fn(null, 'media', (v) => void (kayit.izin = v)),
+        },
+      },
+      net: { fetch: (adres: string) => Promise.resolve(new Response(`okundu ${adres}`)) },
+      BrowserWindow: Pencere,
+      Tray: class {},
+      Notification: class {},
+      Menu: {},
+      dialog: {},
+      safeStorage: {},
+      nativeImage: {},
+      ipcMain: {},
+    };
+    return { e: e as unknown as typeof Electron, kayit };
+  }
+
+  test('registers the page scheme early, serves the page folder only, refuses every permission', async () => {
+    const klasor = path.join(kok, 'electron-arayuz');
+    await mkdir(klasor, { recursive: true });
+    await writeFile(path.join(klasor, 'index.html'), '<!doctype html>');
+    const { e, kayit } = sahteElectron();
+    const p = electronPlatformu(e, { sayfaKlasoru: klasor });
+    assert.deepEqual(kayit.sema, [{ scheme: 'lunemo', privileges: { standard: true, secure: true, supportFetchAPI: true } }]);
+    assert.equal(p.sayfaKokeni, SAYFA_KOKENI);
+    await p.app.whenReady();
+    assert.equal(kayit.izin, false, 'permission refused');
+    const isleyici = kayit.isleyici;
+    assert.ok(isleyici, 'the scheme is handled once ready');
+    const yanit = await isleyici(new Request(`${SAYFA_KOKENI}/index.html`));
+    assert.equal(await yanit.text(), `okundu file://${path.join(klasor, 'index.html')}`);
+    for (const istek of [
+      new Request(`${SAYFA_KOKENI}/%2e%2e/%2e%2e/etc/passwd`),
+      new Request(`${SAYFA_KOKENI}/index.html`, { method: 'POST', body: 'x' }),
+      new Request('lunemo://baska/index.html'),
+    ]) {
+      assert.equal((await isleyici(istek)).status, 404, `${istek.method} ${istek.url}`);
+    }
+    p.app.on('before-quit', () => {});
+    assert.deepEqual(kayit.olaylar, ['before-quit']);
+    assert.equal(p.app.getPath('userData'), '/kullanici/userData');
+  });
+});

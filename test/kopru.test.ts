@@ -1,0 +1,287 @@
+// The bridge in Chromium through the stand-in platform: the page sees the
+// bridge object `lunemo` and nothing more; requests, state pushes and PDF
+// replies travel on their channels; each message names its frame and origin;
+// the page is served from its own origin only and cannot navigate away. Last,
+// the whole program on the stand-in draws the main window page.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { BAGLANTI_ADI } from '../onyukleme/tarayici-baglantisi.ts';
+import { kabukOlustur } from '../src/ana/kabuk.ts';
+import { DEGISTI_KANALI, ISTEKLER, PDF_ISTEK_KANALI, PDF_YANIT_KANALI, istekKanali } from '../src/ana/kanallar.ts';
+import type { IpcOlayi, PlatformPenceresi } from '../src/ana/platform.ts';
+import { TARAYICI_KOKENI } from '../src/ana/platform/tarayici.ts';
+import { tarayiciKur, type TarayiciOrtami } from './yardimci/kabuk-tarayici.ts';
+
+const SAYFA = {
+  'index.html': `<!doctype html><html><head><meta charset="utf-8">
+    <meta http-equiv="Content-Security-Policy" content="default-src 'none'; script-src 'self'; worker-src 'self'; connect-src 'self'; frame-src 'self'">
+    <script type="module" src="sayfa.js"></script></head>
+    <body><iframe src="ic.html"></iframe></body></html>`,
+  'ic.html': '<!doctype html><html><body>iç</body></html>',
+  'sayfa.js': `import { ikiKati } from './modul.js';
+    window.modulSonucu = ikiKati(21);
+    const isci = new Worker(new URL('./isci.js', import.meta.url), { type: 'module' });
+    window.isciSonucu = new Promise((coz) => { isci.onmessage = (e) => coz(e.data); isci.postMessage(4); });`,
+  'modul.js': 'export const ikiKati = (n) => n * 2;',
+  'isci.js': `import { ikiKati } from './modul.js'; onmessage = (e) => postMessage(ikiKati(e.data));`,
+  'baska.html': '<!doctype html><html><body>başka</body></html>',
+};
+
+function pencereSecenekleri(onyukleme: string) {
+  return {
+    width: 800,
+    height: 600,
+    minWidth: 760,
+    minHeight: 540,
+    title: 'deneme',
+    icon: { isEmpty: () => true, getSize: () => ({ width: 0, height: 0 }), toBitmap: () => new Uint8Array(0) },
+    show: true,
+    webPreferences: {
+      preload: onyukleme,
+      contextIsolation: true,
+      nodeIntegration: false,
+      sandbox: true,
+      backgroundThrottling: false,
+    },
+  } as const;
+}
+
+describe('the bridge in Chromium', () => {
+  let o: TarayiciOrtami;
+  let pencere: PlatformPenceresi;
+  let sayfa: Page;
+  const cagrilar: { kanal: string; olay: IpcOlayi; argumanlar: unknown[] }[] = [];
+  const pdfYanitlari: unknown[] = [];
+  const gezintiler: string[] = [];
+
+  before(async () => {
+    o = await tarayiciKur({ dosyalar: SAYFA });
+    for (const ad of ISTEKLER) {
+      o.platform.ipcMain.handle(istekKanali(ad), (olay, ...argumanlar) => {
+        cagrilar.push({ kanal: istekKanali(ad), olay, argumanlar });
+        if (argumanlar[0] === 'patla') throw new Error('Bilinmeyen pencere.');
+        return { ad, argumanlar };
+      });
+    }
+    o.platform.ipcMain.on(PDF_YANIT_KANALI, (_olay, yanit) => void pdfYanitlari.push(yanit));
+    await o.platform.app.whenReady();
+    pencere = new o.platform.BrowserWindow(pencereSecenekleri(o.onyukleme));
+    pencere.webContents.on('will-navigate', (olay, adres) => {
+      gezintiler.push(adres);
+      olay.preventDefault();
+    });
+    await pencere.loadURL(`${TARAYICI_KOKENI}/index.html`);
+    sayfa = await o.platform.sayfasi(pencere);
+  });
+  after(() => o?.kapat());
+
+  async function bekle<T>(fn: () => T | undefined, ne: string): Promise<T> {
+    for (let i = 0; i < 200; i++) {
+      const v = fn();
+      if (v !== undefined) return v;
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    throw new Error(`gelmedi: ${ne}`);
+  }
+
+  test('the page sees one new global, the frozen bridge object with exactly its functions', async () => {
+    // The same origin without the bridge, so that only the bridge makes a difference.
+    const baglam = await sayfa.context().browser()!.newContext();
+    await baglam.route('**/*', (r) => r.fulfill({ body: '<!doctype html><title>boş</title>', contentType: 'text/html' }));
+    const bos = await baglam.newPage();
+    await bos.goto(`${TARAYICI_KOKENI}/bos.html`);
+    const temel = new Set(await bos.evaluate(() => Object.getOwnPropertyNames(window)));
+    await baglam.close();
+    const yeni = await sayfa.evaluate(() => Object.getOwnPropertyNames(window));
+    // The test page's own globals (its frame, its results) and Playwright's machinery are not the bridge's.
+    const kendi = new Set(['0', 'modulSonucu', 'isciSonucu', '__playwright__binding__', '__playwright__binding__controller__']);
+    assert.deepEqual(yeni.filter((a) => !temel.has(a) && !kendi.has(a)), ['lunemo']);
+    assert.equal(await sayfa.evaluate((ad) => ad in window, BAGLANTI_ADI), false, 'the binding is taken away');
+    const kopru = await sayfa.evaluate(() => {
+      const l = (window as unknown as { lunemo: Record<string, unknown> }).lunemo;
+      const d = Object.getOwnPropertyDescriptor(window, 'lunemo');
+      return {
+        anahtarlar: Object.keys(l),
+        islevler: Object.values(l).every((v) => typeof v === 'function'),
+        donuk: Object.isFrozen(l),
+        yazilabilir: d?.writable,
+        ayarlanabilir: d?.configurable,
+      };
+    });
+    assert.deepEqual(kopru, {
+      anahtarlar: [...ISTEKLER, 'degisince', 'pdfIstekDinle'],
+      islevler: true,
+      donuk: true,
+      yazilabilir: false,
+      ayarlanabilir: false,
+    });
+  });
+
+  test('each request goes on its channel with its arguments, and the answer comes back', async () => {
+    cagrilar.length = 0;
+    const yanitlar = await sayfa.evaluate(async (adlar) => {
+      const l = (window as unknown as { lunemo: Record<string, (...a: unknown[]) => Promise<unknown>> }).lunemo;
+      const sonuc = [];
+      for (const ad of adlar) sonuc.push(await l[ad]('ş😀', { n: [1, 2] }, new Uint8Array([7, 8])));
+      return sonuc;
+    }, [...ISTEKLER]);
+    assert.deepEqual(
+      cagrilar.map((c) => c.kanal),
+      ISTEKLER.map(istekKanali),
+    );
+    for (const [i, y] of yanitlar.entries()) {
+      const { ad, argumanlar } = y as { ad: string; argumanlar: unknown[] };
+      assert.equal(ad, ISTEKLER[i]);
+      assert.deepEqual(argumanlar.slice(0, 2), ['ş😀', { n: [1, 2] }]);
+      assert.deepEqual([...(argumanlar[2] as Uint8Array)], [7, 8], 'bytes travel as bytes');
+    }
+    const { olay } = cagrilar[0];
+    assert.equal(olay.sender, pencere.webContents, 'the sender is the window page');
+    assert.deepEqual(olay.senderFrame, { origin: TARAYICI_KOKENI, parent: null });
+  });
+
+  test('a failing handler rejects the call in the page with its message', async () => {
+    const hata = await sayfa.evaluate(() =>
+      (window as unknown as { lunemo: { durum(a: string): Promise<unknown> } }).lunemo.durum('patla').then(
+        () => 'yok',
+        (e: Error) => e.message,
+      ),
+    );
+    assert.match(hata, /Bilinmeyen pencere\./);
+  });
+
+  test('a frame inside the page sends as a frame, not as the page', async () => {
+    cagrilar.length = 0;
+    const ic = sayfa.frames().find((c) => c.url().endsWith('/ic.html'));
+    assert.ok(ic, 'the inner frame loaded');
+    await ic.evaluate(() => (window as unknown as { lunemo: { durum(): Promise<unknown> } }).lunemo.durum());
+    assert.notEqual(cagrilar[0]?.olay.senderFrame?.parent, null, 'a frame with a parent');
+  });
+
+  test('state pushes reach every listener in order, and stop when asked', async () => {
+    await sayfa.evaluate(() => {
+      const w = window as unknown as { lunemo: { degisince(fn: (d: unknown) => void): () => void }; alinan: unknown[][]; durdur: () => void };
+      w.alinan = [[], []];
+      w.durdur = w.lunemo.degisince((d) => w.alinan[0].push(d));
+      w.lunemo.degisince((d) => w.alinan[1].push(d));
+    });
+    for (let i = 1; i <= 3; i++) pencere.webContents.send(DEGISTI_KANALI, { surum: i });
+    const alinan = async () => sayfa.evaluate(() => (window as unknown as { alinan: unknown[][] }).alinan);
+    for (let i = 0; i < 100 && (await alinan())[1].length < 3; i++) await new Promise((r) => setTimeout(r, 10));
+    assert.deepEqual(await alinan(), [
+      [{ surum: 1 }, { surum: 2 }, { surum: 3 }],
+      [{ surum: 1 }, { surum: 2 }, { surum: 3 }],
+    ]);
+    await sayfa.evaluate(() => (window as unknown as { durdur: () => void }).durdur());
+    pencere.webContents.send(DEGISTI_KANALI, { surum: 4 });
+    for (let i = 0; i < 100 && (await alinan())[1].length < 4; i++) await new Promise((r) => setTimeout(r, 10));
+    assert.deepEqual((await alinan()).map((a) => a.length), [3, 4], 'the stopped listener hears no more');
+  });
+
+  test('PDF requests are served by the page; failures answer under the request id', async () => {
+    await sayfa.evaluate(() => {
+      (window as unknown as { lunemo: { pdfIstekDinle(fn: (i: { istekId: string; islem: string; veri?: Uint8Array }) => unknown): () => void } }).lunemo.pdfIstekDinle(async (istek) => {
+        if (istek.islem === 'ac') return { istekId: istek.istekId, tamam: true, oturumId: 'pdf-1', sayfaSayisi: istek.veri?.length };
+        if (istek.islem === 'sayfa') throw new Error('sayfa bozuk');
+        if (istek.islem === 'kapat') throw 'düz metin';
+        return undefined;
+      });
+    });
+    pdfYanitlari.length = 0;
+    pencere.webContents.send(PDF_ISTEK_KANALI, { istekId: 'pdf-istek-1', islem: 'ac', veri: new Uint8Array(5) });
+    pencere.webContents.send(PDF_ISTEK_KANALI, { istekId: 'pdf-istek-2', islem: 'sayfa', oturumId: 'pdf-1', sayfaNo: 1, olcek: 2 });
+    pencere.webContents.send(PDF_ISTEK_KANALI, { istekId: 'pdf-istek-3', islem: 'kapat', oturumId: 'pdf-1' });
+    pencere.webContents.send(PDF_ISTEK_KANALI, { istekId: 'pdf-istek-4', islem: 'bilinmeyen' });
+    await bekle(() => (pdfYanitlari.length >= 4 ? true : undefined), 'four replies');
+    const sirali = [...pdfYanitlari].sort((a, b) => JSON.stringify(a ?? {}).localeCompare(JSON.stringify(b ?? {})));
+    assert.deepEqual(sirali, [
+      undefined,
+      { istekId: 'pdf-istek-1', tamam: true, oturumId: 'pdf-1', sayfaSayisi: 5 },
+      { istekId: 'pdf-istek-2', tamam: false, hata: 'sayfa bozuk' },
+      { istekId: 'pdf-istek-3', tamam: false, hata: 'düz metin' },
+    ].sort((a, b) => JSON.stringify(a ?? {}).localeCompare(JSON.stringify(b ?? {}))));
+  });
+
+  test('module scripts and a module worker load from the page origin; nothing else is reached', async () => {
+    assert.equal(await sayfa.evaluate(() => (window as unknown as { modulSonucu: number }).modulSonucu), 42);
+    assert.equal(await sayfa.evaluate(() => (window as unknown as { isciSonucu: Promise<number> }).isciSonucu), 8);
+    const durumlar = await sayfa.evaluate((adresler) =>
+      Promise.all(adresler.map((a) => fetch(a).then((y) => y.status, () => 'engellendi'))),
+      ['/modul.js', '/%2e%2e/%2e%2e/etc/passwd', '/yok.js'],
+    );
+    assert.deepEqual(durumlar, [200, 404, 404]);
+    const dis = await sayfa.evaluate(() =>
+      fetch('http://127.0.0.1:9/').then(
+        () => 'ulaştı',
+        () => 'engellendi',
+      ),
+    );
+    assert.equal(dis, 'engellendi');
+  });
+
+  test('navigation away from the page is offered to the shell and prevented', async () => {
+    await sayfa.evaluate(() => {
+      location.href = '/baska.html';
+    });
+    await bekle(() => (gezintiler.length > 0 ? true : undefined), 'will-navigate');
+    await new Promise((r) => setTimeout(r, 100));
+    assert.deepEqual(gezintiler, [`${TARAYICI_KOKENI}/baska.html`]);
+    assert.equal(sayfa.url(), `${TARAYICI_KOKENI}/index.html`, 'still on the page');
+  });
+
+  test('a closing window may be kept; closed, it is destroyed and the last one reports all closed', async () => {
+    let hepsi = 0;
+    o.platform.app.on('window-all-closed', () => hepsi++);
+    pencere.on('close', (olay) => olay.preventDefault());
+    pencere.close();
+    assert.equal(pencere.isDestroyed(), false, 'kept');
+    const ikinci = new o.platform.BrowserWindow(pencereSecenekleri(o.onyukleme));
+    await o.platform.sayfasi(ikinci);
+    ikinci.close();
+    assert.equal(ikinci.isDestroyed(), true);
+    assert.equal(hepsi, 0, 'one window is left');
+  });
+});
+
+describe('the program on the stand-in', () => {
+  test('starts with the real core, serves the main window page and answers its state request', async () => {
+    const o = await tarayiciKur({ klasorSor: async () => null });
+    try {
+      const kabuk = kabukOlustur({ platform: o.platform, anaKlasor: o.sayfaKlasoru, onyukleme: o.onyukleme });
+      await kabuk.programiYukle();
+      assert.deepEqual(o.cikislar, [], 'started');
+      const sayfa = await o.platform.sayfasi(kabuk.pencere!);
+      await sayfa.waitForSelector('#girisKarti:not([hidden])', { timeout: 20_000 });
+      assert.equal(await sayfa.title(), 'Lunemo Zadozur');
+      const durum = await sayfa.evaluate(() => (window as unknown as { lunemo: { durum(): Promise<{ girisli: boolean; sifrelemeVar: boolean }> } }).lunemo.durum());
+      assert.deepEqual([durum.girisli, durum.sifrelemeVar], [false, false], 'signed out; no encrypted storage here');
+      assert.equal(await sayfa.evaluate(() => (window as unknown as { lunemo: { klasorSec(): Promise<unknown> } }).lunemo.klasorSec()), null);
+      const tepsi = o.platform.kayitlar.find((k) => k.tur === 'tepsi');
+      assert.ok(tepsi && tepsi.tur === 'tepsi', 'the tray is recorded');
+      assert.deepEqual(tepsi.tepsi.menu.map((m) => ('label' in m ? m.label : '-')), ['Pencereyi Aç', '-', 'Çıkış']);
+      const cikis = tepsi.tepsi.menu.find((m) => 'label' in m && m.label === 'Çıkış');
+      assert.ok(cikis && 'click' in cikis, 'a quit entry');
+      cikis.click();
+      for (let i = 0; i < 500 && o.cikislar.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
+      assert.deepEqual(o.cikislar, [0], 'quit from the tray ends the program');
+    } finally {
+      await o.kapat();
+    }
+  });
+
+  test('without Chromium the start fails with the error box and exit code 1', async () => {
+    const o = await tarayiciKur({ chromium: '/yok/chromium' });
+    try {
+      await kabukOlustur({ platform: o.platform, anaKlasor: o.sayfaKlasoru, onyukleme: o.onyukleme }).programiYukle();
+      for (let i = 0; i < 300 && o.cikislar.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
+      const kutu = o.platform.kayitlar.find((k) => k.tur === 'hata-kutusu');
+      assert.ok(kutu && kutu.tur === 'hata-kutusu', 'an error box');
+      assert.equal(kutu.baslik, 'Lunemo Zadozur');
+      assert.match(kutu.icerik, /^Uygulama başlatılamadı: /);
+      assert.deepEqual(o.cikislar, [1]);
+    } finally {
+      await o.kapat();
+    }
+  });
+});
