@@ -1,6 +1,7 @@
 // The bridge script of the main window in the Chromium stand-in, run before
 // every script of the page: it takes the main process's binding away from the
-// page and exposes the bridge object as `lunemo`, frozen, and nothing else.
+// page and exposes the bridge object as `lunemo`, frozen, and nothing else;
+// frames inside the page get nothing.
 import { KOPRU_ADI } from '../src/ana/kanallar.ts';
 import { kopruOlustur } from './kopru.ts';
 import { BAGLANTI_ADI, type BaglantiIstegi, type GelenMesaj } from './tarayici-baglantisi.ts';
@@ -11,7 +12,8 @@ const kuresel = globalThis as unknown as Record<string, unknown>;
 const baglanti = kuresel[BAGLANTI_ADI] as Baglanti | undefined;
 delete kuresel[BAGLANTI_ADI];
 
-if (typeof baglanti === 'function') {
+// Frames inside the page get no bridge, as on Electron, where the bridge script runs in the top frame only.
+if (typeof baglanti === 'function' && globalThis.top === globalThis.self) {
   const dinleyiciler = new Map<string, Set<(veri: unknown) => void>>();
 
   // Messages of the main process arrive by asking for them, one batch after another.

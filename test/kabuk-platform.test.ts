@@ -125,7 +125,13 @@ describe('the stand-in single-instance lock', () => {
 describe('the Electron adapter', () => {
   /** Just enough of the Electron module to see what the adapter does with it. */
   function sahteElectron() {
-    const kayit: { sema?: unknown; isleyici?: (i: Request) => Promise<Response>; izin?: unknown; olaylar: string[] } = { olaylar: [] };
+    const kayit: {
+      sema?: unknown;
+      isleyici?: (i: Request) => Promise<Response>;
+      izin?: unknown;
+      olaylar: string[];
+      arkaUc: string;
+    } = { olaylar: [], arkaUc: 'gnome_libsecret' };
     class Pencere {
       constructor(readonly o: unknown) {}
     }
@@ -151,7 +157,10 @@ describe('the Electron adapter', () => {
       Notification: class {},
       Menu: {},
       dialog: {},
-      safeStorage: {},
+      safeStorage: {
+        isEncryptionAvailable: () => true,
+        getSelectedStorageBackend: () => kayit.arkaUc,
+      },
       nativeImage: {},
       ipcMain: {},
     };
@@ -182,5 +191,13 @@ describe('the Electron adapter', () => {
     p.app.on('before-quit', () => {});
     assert.deepEqual(kayit.olaylar, ['before-quit']);
     assert.equal(p.app.getPath('userData'), '/kullanici/userData');
+  });
+
+  test('on Linux, the fixed-key fallback of encrypted storage counts as none', { skip: process.platform !== 'linux' }, () => {
+    const { e, kayit } = sahteElectron();
+    const p = electronPlatformu(e, { sayfaKlasoru: kok });
+    assert.equal(p.safeStorage.isEncryptionAvailable(), true, 'a keyring');
+    kayit.arkaUc = 'basic_text';
+    assert.equal(p.safeStorage.isEncryptionAvailable(), false, 'no keyring');
   });
 });

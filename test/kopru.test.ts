@@ -151,12 +151,10 @@ describe('the bridge in Chromium', () => {
     assert.match(hata, /Bilinmeyen pencere\./);
   });
 
-  test('a frame inside the page sends as a frame, not as the page', async () => {
-    cagrilar.length = 0;
+  test('a frame inside the page gets neither the bridge nor the binding', async () => {
     const ic = sayfa.frames().find((c) => c.url().endsWith('/ic.html'));
     assert.ok(ic, 'the inner frame loaded');
-    await ic.evaluate(() => (window as unknown as { lunemo: { durum(): Promise<unknown> } }).lunemo.durum());
-    assert.notEqual(cagrilar[0]?.olay.senderFrame?.parent, null, 'a frame with a parent');
+    assert.deepEqual(await ic.evaluate((ad) => [typeof (window as unknown as { lunemo?: unknown }).lunemo, ad in window], BAGLANTI_ADI), ['undefined', false]);
   });
 
   test('state pushes reach every listener in order, and stop when asked', async () => {

@@ -87,7 +87,15 @@ export function electronPlatformu(e: ElectronModulu, s: ElectronSecenekleri): Pl
       showOpenDialog: (pencere, o) =>
         pencere ? e.dialog.showOpenDialog(pencere as unknown as Electron.BaseWindow, o) : e.dialog.showOpenDialog(o),
     },
-    safeStorage: e.safeStorage,
+    safeStorage: {
+      // On Linux without a keyring, Electron falls back to a fixed key ("basic_text"):
+      // that is no protection for the token, so it counts as no encrypted storage.
+      isEncryptionAvailable: () =>
+        e.safeStorage.isEncryptionAvailable() &&
+        !(process.platform === 'linux' && ['basic_text', 'unknown'].includes(e.safeStorage.getSelectedStorageBackend())),
+      encryptString: (metin) => e.safeStorage.encryptString(metin),
+      decryptString: (veri) => e.safeStorage.decryptString(veri),
+    },
     nativeImage: {
       createFromPath: (yol) => e.nativeImage.createFromPath(yol),
       createFromBitmap: (bgra, boyut) => e.nativeImage.createFromBitmap(bgra, boyut),
