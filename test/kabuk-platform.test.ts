@@ -173,7 +173,7 @@ describe('the Electron adapter', () => {
     await writeFile(path.join(klasor, 'index.html'), '<!doctype html>');
     const { e, kayit } = sahteElectron();
     const p = electronPlatformu(e, { sayfaKlasoru: klasor });
-    assert.deepEqual(kayit.sema, [{ scheme: 'lunemo', privileges: { standard: true, secure: true, supportFetchAPI: true } }]);
+    assert.deepEqual(kayit.sema, [{ scheme: 'lunemo', privileges: { standard: true, secure: true, supportFetchAPI: true, corsEnabled: true } }]);
     assert.equal(p.sayfaKokeni, SAYFA_KOKENI);
     await p.app.whenReady();
     assert.equal(kayit.izin, false, 'permission refused');
@@ -181,6 +181,7 @@ describe('the Electron adapter', () => {
     assert.ok(isleyici, 'the scheme is handled once ready');
     const yanit = await isleyici(new Request(`${SAYFA_KOKENI}/index.html`));
     assert.equal(await yanit.text(), `okundu file://${path.join(klasor, 'index.html')}`);
+    assert.equal(yanit.headers.get('content-type'), 'text/html; charset=utf-8');
     for (const istek of [
       new Request(`${SAYFA_KOKENI}/%2e%2e/%2e%2e/etc/passwd`),
       new Request(`${SAYFA_KOKENI}/index.html`, { method: 'POST', body: 'x' }),

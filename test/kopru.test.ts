@@ -4,7 +4,10 @@
 // the page is served from its own origin only and cannot navigate away. Last,
 // the whole program on the stand-in draws the main window page.
 import assert from 'node:assert/strict';
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { PDFDocument } from 'pdf-lib';
 import type { Page } from 'playwright-core';
 import { BAGLANTI_ADI } from '../onyukleme/tarayici-baglantisi.ts';
 import { kabukOlustur } from '../src/ana/kabuk.ts';
@@ -243,7 +246,7 @@ describe('the bridge in Chromium', () => {
 });
 
 describe('the program on the stand-in', () => {
-  test('starts with the real core, serves the main window page and answers its state request', async () => {
+  test('starts with the real core and page, renders PDF pages through the bridge, and quits from the tray', async () => {
     const o = await tarayiciKur({ klasorSor: async () => null });
     try {
       const kabuk = kabukOlustur({ platform: o.platform, anaKlasor: o.sayfaKlasoru, onyukleme: o.onyukleme });
@@ -255,6 +258,23 @@ describe('the program on the stand-in', () => {
       const durum = await sayfa.evaluate(() => (window as unknown as { lunemo: { durum(): Promise<{ girisli: boolean; sifrelemeVar: boolean }> } }).lunemo.durum());
       assert.deepEqual([durum.girisli, durum.sifrelemeVar], [false, false], 'signed out; no encrypted storage here');
       assert.equal(await sayfa.evaluate(() => (window as unknown as { lunemo: { klasorSec(): Promise<unknown> } }).lunemo.klasorSec()), null);
+
+      // Two A4 pages, rendered by the page's PDF module and carried back as bytes.
+      const belge = await PDFDocument.create();
+      belge.addPage([595.28, 841.89]);
+      belge.addPage([595.28, 841.89]).drawRectangle({ x: 0, y: 0, width: 100, height: 100 });
+      const pdf = path.join(o.veriDizini, 'iki-sayfa.pdf');
+      await writeFile(pdf, await belge.save());
+      const sayfalar: { genislik: number; yukseklik: number; koyu: number }[] = [];
+      for await (const g of kabuk.pdf.pdfCoz(pdf, new AbortController().signal)) {
+        let koyu = 0;
+        for (let i = 0; i < g.veri.length; i += 4) if (g.veri[i] < 128) koyu++;
+        sayfalar.push({ genislik: g.genislik, yukseklik: g.yukseklik, koyu });
+      }
+      assert.deepEqual(sayfalar.map((x) => [x.genislik, x.yukseklik]), [[1654, 2339], [1654, 2339]]);
+      assert.equal(sayfalar[0].koyu, 0, 'the empty page is white');
+      assert.ok(sayfalar[1].koyu > 270 * 270, `the square is drawn (${sayfalar[1].koyu} dark pixels)`);
+
       const tepsi = o.platform.kayitlar.find((k) => k.tur === 'tepsi');
       assert.ok(tepsi && tepsi.tur === 'tepsi', 'the tray is recorded');
       assert.deepEqual(tepsi.tepsi.menu.map((m) => ('label' in m ? m.label : '-')), ['Pencereyi Aç', '-', 'Çıkış']);

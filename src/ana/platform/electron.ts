@@ -10,7 +10,7 @@ import type {
   PlatformGoruntusu,
   PencereSecenekleri,
 } from '../platform.ts';
-import { sayfaDosyasi } from './sayfa-dosyasi.ts';
+import { icerikTuru, sayfaDosyasi } from './sayfa-dosyasi.ts';
 
 export const SAYFA_SEMASI = 'lunemo';
 export const SAYFA_KOKENI = `${SAYFA_SEMASI}://uygulama`;
@@ -28,14 +28,16 @@ export interface ElectronSecenekleri {
  */
 export function electronPlatformu(e: ElectronModulu, s: ElectronSecenekleri): Platform {
   e.protocol.registerSchemesAsPrivileged([
-    { scheme: SAYFA_SEMASI, privileges: { standard: true, secure: true, supportFetchAPI: true } },
+    // Module scripts and the PDF module worker are fetched in CORS mode, which a custom scheme must allow.
+    { scheme: SAYFA_SEMASI, privileges: { standard: true, secure: true, supportFetchAPI: true, corsEnabled: true } },
   ]);
 
   const hazir = e.app.whenReady().then(() => {
     e.protocol.handle(SAYFA_SEMASI, async (istek) => {
       const dosya = istek.method === 'GET' ? await sayfaDosyasi(s.sayfaKlasoru, SAYFA_KOKENI, istek.url) : null;
       if (!dosya) return new Response('', { status: 404 });
-      return e.net.fetch(pathToFileURL(dosya).href);
+      const yanit = await e.net.fetch(pathToFileURL(dosya).href);
+      return new Response(yanit.body, { status: yanit.status, headers: { 'content-type': icerikTuru(dosya) } });
     });
     e.session.defaultSession.setPermissionRequestHandler((_sayfa, _izin, cevap) => cevap(false));
   });

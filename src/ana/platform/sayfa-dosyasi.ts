@@ -4,6 +4,22 @@
 import { realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 
+const ICERIK_TURLERI: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+};
+
+/** The content type a file of the page is served with; module scripts and wasm need theirs exactly. */
+export function icerikTuru(dosya: string): string {
+  return ICERIK_TURLERI[path.extname(dosya).toLowerCase()] ?? 'application/octet-stream';
+}
+
 function icindeMi(klasor: string, yol: string): boolean {
   const goreli = path.relative(klasor, yol);
   return goreli !== '' && !goreli.startsWith('..') && !path.isAbsolute(goreli);

@@ -40,7 +40,7 @@ import {
 } from '../platform.ts';
 import { CHROMIUM_BAYRAKLARI, CHROMIUM_YOK_METNI, chromiumBul } from './chromium.ts';
 import { BitmapResmi, resimYukle } from './resim.ts';
-import { sayfaDosyasi } from './sayfa-dosyasi.ts';
+import { icerikTuru, sayfaDosyasi } from './sayfa-dosyasi.ts';
 import { tekOrnekKilidiAl, type TekOrnekKilidi } from './tek-ornek.ts';
 
 /** The origin the page is served from (a name of the loopback, never looked up: every request is answered here). */
@@ -287,7 +287,7 @@ export function tarayiciPlatformu(s: TarayiciSecenekleri): TarayiciPlatformu {
           }
         }
         const dosya = istek.method() === 'GET' ? await sayfaDosyasi(s.sayfaKlasoru, TARAYICI_KOKENI, adres) : null;
-        if (dosya) return await r.fulfill({ path: dosya });
+        if (dosya) return await r.fulfill({ path: dosya, contentType: icerikTuru(dosya) });
         if (new URL(adres).origin === TARAYICI_KOKENI) return await r.fulfill({ status: 404, body: '' });
         if (anaGezinti) return await kalsin();
         return await r.abort('blockedbyclient');
