@@ -6,7 +6,7 @@
 //
 // Headless unless a display exists. Everything lives in a temporary folder
 // (data folder, watched folder); nothing outside it is touched.
-import { mkdir, mkdtemp, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { TOHUM, datSatiri, sahteSunucuBaslat } from '@lunemo/api/sahte';
@@ -32,7 +32,10 @@ const platform = tarayiciPlatformu({
   klasorSor: async () => izlenen,
   cik: (kod) => {
     console.log(`Program bitti (çıkış kodu ${kod}).`);
-    void sunucu.kapat().then(() => process.exit(kod));
+    void sunucu
+      .kapat()
+      .then(() => rm(kok, { recursive: true, force: true }))
+      .then(() => process.exit(kod));
   },
 });
 const kabuk = kabukOlustur({ platform, anaKlasor: path.join(KOK, 'src', 'ana'), onyukleme: y.tarayiciOnyukleme });

@@ -1,6 +1,7 @@
 // The Chromium stand-in for tests: the bridge script built once per process,
 // a page folder of the test's own, a platform in headless Chromium with a
 // temporary data folder, and the Chromium check with its install hint.
+import { rmSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -20,7 +21,7 @@ let paket: Promise<ReturnType<typeof ciktiYollari>> | null = null;
 /** The built program (bridge scripts and, with `sayfa`, the main window page), once per process. */
 export function paketYollari(): Promise<ReturnType<typeof ciktiYollari>> {
   paket ??= mkdtemp(path.join(tmpdir(), 'kabuk-cikti-')).then(async (hedef) => {
-    process.on('exit', () => void rm(hedef, { recursive: true, force: true }));
+    process.on('exit', () => rmSync(hedef, { recursive: true, force: true }));
     await paketle({ hedef });
     return ciktiYollari(hedef);
   });
