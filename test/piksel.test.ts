@@ -126,6 +126,23 @@ describe('goruntuCoz', () => {
     }
   });
 
+  test('an empty image of a file that is gone or locked passes on the file error, not the damaged-file text', async () => {
+    const bos = () => ({ isEmpty: () => true, getSize: () => ({ width: 0, height: 0 }), toBitmap: () => new Uint8Array(0) });
+    const klasor = await mkdtemp(path.join(tmpdir(), 'piksel-'));
+    await assert.rejects(goruntuCozucu(bos)(path.join(klasor, 'silindi.png')), { code: 'ENOENT' }, 'a deleted scan is retried');
+    const kilit = Object.assign(new Error('EBUSY: tarama.png'), { code: 'EBUSY' });
+    await assert.rejects(
+      goruntuCozucu(bos, async () => {
+        throw kilit;
+      })('tarama.png'),
+      (e) => e === kilit,
+      'a scan held open by another program is retried',
+    );
+    const var_ = path.join(klasor, 'bozuk.png');
+    await writeFile(var_, 'not an image');
+    await assert.rejects(goruntuCozucu(bos)(var_), { message: GORUNTU_ACILAMADI_METNI }, 'a file that opens but does not decode is damaged');
+  });
+
   test('a bitmap that does not fit the size the platform reports is refused', async () => {
     const coz = goruntuCozucu(() => bitmap(3, 3, new Uint8Array(32)));
     await assert.rejects(coz('x.png'), { message: BOYUT_UYUSMUYOR_METNI });

@@ -1,8 +1,11 @@
 // Image files to the pixels that the form engine reads. The platform's decoder
 // (Electron's native image in the real shell, a stand-in elsewhere) opens PNG
 // and JPEG files into a 32-bit BGRA bitmap; this module checks its size and
-// turns it into RGBA. It does no input or output of its own: the decoder is
-// handed in, so the conversion can be driven anywhere.
+// turns it into RGBA. The decoder is handed in, so the conversion can be driven
+// anywhere; the only file access of its own is the open test that tells a file
+// that is gone or locked from one that is damaged, since the platform's decoder
+// gives the same empty image for all three.
+import { open } from 'node:fs/promises';
 import type { RgbaGoruntu } from '@lunemo/goruntu';
 
 export const GORUNTU_ACILAMADI_METNI =
@@ -50,13 +53,26 @@ function dosyaHatasiMi(e: unknown): boolean {
   return typeof e === 'object' && e !== null && typeof (e as { code?: unknown }).code === 'string';
 }
 
+/** Opens the file for reading and closes it; fails with the file-system error when it cannot. */
+async function acilabilirMi(yol: string): Promise<void> {
+  const dosya = await open(yol, 'r');
+  await dosya.close();
+}
+
 /**
  * The image decoder `goruntuCoz` of the uploader, on the platform's decoder.
  * An empty image, and any failure of the decoder but a file-system one, fails
  * with the text that names the formats read; a file-system failure (missing,
- * locked) passes on as it is, so that it counts as transient.
+ * locked) passes on as it is, so that it counts as transient. The platform's
+ * decoder answers a missing or locked file with an empty image too, so an empty
+ * image is followed by an open test whose failure passes on instead: a scan
+ * deleted or held open by the scanner's software is retried, not reported as
+ * a damaged file.
  */
-export function goruntuCozucu(yukle: PlatformGoruntuYukleyici): (yol: string) => Promise<RgbaPikseller> {
+export function goruntuCozucu(
+  yukle: PlatformGoruntuYukleyici,
+  acDenetle: (yol: string) => Promise<void> = acilabilirMi,
+): (yol: string) => Promise<RgbaPikseller> {
   return async function goruntuCoz(yol) {
     let resim: PlatformGoruntusu;
     try {
@@ -65,7 +81,14 @@ export function goruntuCozucu(yukle: PlatformGoruntuYukleyici): (yol: string) =>
       if (dosyaHatasiMi(e)) throw e;
       throw new Error(GORUNTU_ACILAMADI_METNI, { cause: e });
     }
-    if (!resim || resim.isEmpty()) throw new Error(GORUNTU_ACILAMADI_METNI);
+    if (!resim || resim.isEmpty()) {
+      try {
+        await acDenetle(yol);
+      } catch (e) {
+        if (dosyaHatasiMi(e)) throw e;
+      }
+      throw new Error(GORUNTU_ACILAMADI_METNI);
+    }
     const { width, height } = resim.getSize();
     return bgraRgba(resim.toBitmap(), width, height);
   };
