@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { FormTanimi } from '@lunemo/api';
+import type { FormAlani, FormTanimi } from '@lunemo/api';
 import { cvAl, formOku, HAZIR, HizalamaHatasi, okumaModulu, type FormOkumaSonucu } from '../src/index.ts';
 import { modulYukleyici } from '../src/formOku.ts';
 import { matSayaci } from './araclar/matSayaci.ts';
@@ -144,6 +144,15 @@ describe('the reading record', () => {
     assert.equal(r.kayit.cevaplar.Fen[21], '*');
     assert.deepEqual(r.supheliler, []);
     assert.equal('supheliler' in r.kayit, false);
+  });
+
+  it('keeps fields named "constructor" and "__proto__" as ordinary keys', async () => {
+    const ozel: FormTanimi = { ...tanim, alanlar: [{ ...TYT.alanlar[0], ad: 'constructor' } as FormAlani, { ...tanim.alanlar[1], ders: '__proto__' } as FormAlani] };
+    const s = sayfaCiz(ozel, { dpi: 150, tohum: 32, isaretler: [{ alan: 'constructor', soru: 1, harf: '3' }, { alan: '__proto__', soru: 2, harf: 'D' }] });
+    const r = await formOku(s.goruntu, ozel);
+    assert.deepEqual(Object.entries(r.kayit.alanlar), [['constructor', '3']]);
+    assert.deepEqual(Object.keys(r.kayit.cevaplar), ['__proto__']);
+    assert.equal(r.kayit.cevaplar['__proto__'][1], 'D');
   });
 
   it('flags a group with an unreadable bubble and keeps the mark read beside it', async () => {
