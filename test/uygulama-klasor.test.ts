@@ -150,6 +150,32 @@ describe('removing a folder', () => {
     const son = await durumBekle(u, (x) => x.isler.length === 4 && x.isler.every((is) => is.durum === 'tamam'), 'all sent');
     assert.deepEqual(son.isler.map((is) => is.dosyaAdi).sort(), ['a.dat', 'b.dat', 'kalan.dat', 'sonra.dat']);
   });
+
+  test('jobs of folders that stay are kept: a path above them that is not stored, a folder nested in the removed one', async (t) => {
+    const o = await testOrtami(t);
+    const u = await o.ac();
+    await girisYap(u, sunucu);
+    await u.cikis();
+    const ust = path.join(o.dizin, 'ust');
+    const ic = path.join(ust, 'ic');
+    await mkdir(ic, { recursive: true });
+    // Enough files that some passes of the rescan look at the queue before the removal drops their jobs.
+    const sayi = 40;
+    await Promise.all(Array.from({ length: sayi }, (_, i) => writeFile(path.join(ic, `${i}.dat`), `satir ${i}\r\n`)));
+    await datYaz(ust, 'ust.dat', 651);
+    await u.klasorEkle(klasorIstegi(ic, { mevcutlariGonder: true }));
+    await durumBekle(u, (x) => x.isler.length === sayi, 'the nested folder files wait');
+
+    await u.klasorKaldir(o.dizin);
+    assert.equal(u.durum().isler.length, sayi, 'a path that is not stored changes nothing');
+
+    await u.klasorEkle(klasorIstegi(ust, { mevcutlariGonder: true }));
+    await durumBekle(u, (x) => x.isler.length === sayi + 1, 'the outer folder file waits');
+    await u.klasorKaldir(ust);
+    const d = await durumBekle(u, (x) => x.isler.length === sayi, 'the nested folder keeps every file', 3000);
+    assert.ok(d.isler.every((is) => path.dirname(is.dosyaYolu) === ic), 'only files of the nested folder');
+    assert.deepEqual(d.klasorler.map((k) => k.yol), [ic]);
+  });
 });
 
 describe('overlapping commands and rescans', () => {

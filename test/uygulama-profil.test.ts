@@ -12,7 +12,7 @@ import {
   hesapAnahtari, kuyrukDosyasiHazirla, mevcutProfiliSakla, profilAnahtari, profilKuyrukDosyasi,
 } from '../src/cekirdek/uygulama.ts';
 import {
-  ayarYaz, datYaz, durumBekle, geciciDizin, girisYap, izleyenAc, klasorIstegi, testOrtami, uyu, yuklenenler,
+  HIZLI_IZLEYICI, ayarYaz, datYaz, durumBekle, geciciDizin, girisYap, izleyenAc, klasorIstegi, testOrtami, uyu, yuklenenler,
 } from './yardimci/uygulama.ts';
 
 let sunucu: SahteSunucu;
@@ -187,6 +187,33 @@ describe('switching profiles', () => {
     await u.sakin();
     await uyu(300);
     assert.equal(yuklenenler(sunucu).filter((x) => x === 'kurum.dat').length, 1, 'the folder rescanned, nothing sent twice');
+  });
+
+  test("signing in as another account while the queue sends: the first account's jobs never go out with the new sign-in", async (t) => {
+    const o = await testOrtami(t);
+    // A file whose open test outlasts the first upload keeps the switch waiting for the watcher meanwhile.
+    const acDenetle = async (yol: string) => {
+      if (path.basename(yol).startsWith('yavas')) await uyu(1200);
+    };
+    const { u, klasor } = await izleyenAc(o, sunucu, { ac: { izleyici: { ...HIZLI_IZLEYICI, acDenetle } } });
+    const ilkToken = u.istemci?.token;
+    sunucu.ariza({ tur: 'gecikme', ms: 600 }, { yol: /\/yuklemeler$/, kez: 1 });
+    await Promise.all([datYaz(klasor, 'a.dat', 1401), datYaz(klasor, 'b.dat', 1402)]);
+    await durumBekle(u, (d) => d.isler.length === 2 && d.isler.some((is) => is.durum === 'gonderiliyor'), 'one is sent, one waits');
+    await datYaz(klasor, 'yavas.dat', 1403);
+    await uyu(300);
+
+    await girisYap(u, sunucu, TOHUM.yayineviKullanicisi);
+    const ikinciToken = u.istemci?.token;
+    assert.ok(ikinciToken && ikinciToken !== ilkToken, 'signed in as the other account');
+    await u.sakin();
+    const ikinciyle = sunucu.istekler.filter((i) => i.basliklar.authorization === `Bearer ${ikinciToken}`);
+    assert.deepEqual(ikinciyle.map((i) => i.yol), [], 'no request of the first account carries the new sign-in');
+
+    await girisYap(u, sunucu);
+    const d = await durumBekle(u, (x) => x.isler.length === 3 && x.isler.every((is) => is.durum === 'tamam'), 'every file sent');
+    assert.deepEqual(d.isler.map((is) => is.dosyaAdi).sort(), ['a.dat', 'b.dat', 'yavas.dat']);
+    for (const ad of ['a.dat', 'b.dat', 'yavas.dat']) assert.equal(yuklenenler(sunucu).filter((x) => x === ad).length, 1, `${ad} once`);
   });
 
   test('the same profile under a new key takes its queue along, so that nothing is sent twice after a restart', async (t) => {

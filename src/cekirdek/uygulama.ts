@@ -7,7 +7,7 @@ import path from 'node:path';
 import { ApiHatasi, type ApiIstemcisi, type GirisYaniti, type HttpFn } from '@lunemo/api';
 import { formOku } from '@lunemo/goruntu';
 import { AYAR_DOSYASI, AyarDeposu, type AyarDegisikligi, type KlasorKaydi } from './ayarlar.ts';
-import { ayniYol, hataKodu, hataMesaji, normYol } from './dosya.ts';
+import { ayniYol, hataKodu, hataMesaji, klasorIcindeMi, normYol } from './dosya.ts';
 import { Izleyici } from './izleyici.ts';
 import { Kuyruk, type GonderimOlayi, type KuyrukIsi, type KuyrukSecenekleri } from './kuyruk.ts';
 import {
@@ -384,7 +384,13 @@ export class Uygulama {
     // next start would open an empty queue and send the folders' files again.
     const eskiAnahtar = this.#aktifProfilAnahtari;
     const yeniKuyruk = yeniAnahtar !== eskiAnahtar || !this.#kuyrukAcik;
-    if (yeniKuyruk) this.#kuyrukAcik = false;
+    if (yeniKuyruk) {
+      this.#kuyrukAcik = false;
+      // The old profile's queue runs until the switch stops it; from the moment the
+      // new account's client is current it must start no send, or a job of the
+      // old account would go out with the new account's sign-in.
+      this.#kuyruk.oturumKapandi();
+    }
 
     const istemci = this.istemciKur(adres, yanit.token);
     this.#istemci = istemci;
@@ -574,17 +580,26 @@ export class Uygulama {
     const mutlak = path.resolve(yol);
     const mevcut = this.#ayarlar.deger.klasorler;
     const gidenler = mevcut.filter((k) => ayniYol(k.yol, mutlak) || k.yol === yol);
-    const kayitYazimi = this.klasorleriKaydet(mevcut.filter((k) => !gidenler.includes(k)));
+    const kalanlar = mevcut.filter((k) => !gidenler.includes(k));
+    const kayitYazimi = this.klasorleriKaydet(kalanlar);
     kayitYazimi.catch(() => {});
+    // Only a folder that was stored is cancelled: a path that is not stored (say,
+    // a folder above watched ones) must not drop the jobs of the folders below it.
     // The removed records' own paths too: a stored path may differ from the given one in form.
     const yollar = new Map<string, string>();
-    for (const y of [mutlak, ...gidenler.map((k) => k.yol)]) yollar.set(normYol(y), y);
+    if (gidenler.length > 0) for (const y of [mutlak, ...gidenler.map((k) => k.yol)]) yollar.set(normYol(y), y);
     for (const y of yollar.values()) this.#izleyici.klasorIptal(y);
+    // The queue drops every waiting job below a removed path, also those of a
+    // watched folder nested in it or around it; such a folder is scanned again
+    // afterwards, so that its files come back at once.
+    const kaldirilan = [...yollar.values()];
+    const ortakKalan = kalanlar.some((k) => kaldirilan.some((y) => klasorIcindeMi(k.yol, y) || klasorIcindeMi(y, k.yol)));
     try {
       await this.#izlemeAyarla(this.#ayarlar.deger.klasorler);
     } finally {
       // Also when the watcher failed: no job of a removed folder may still be sent.
       for (const y of yollar.values()) await this.#kuyruk.klasorIptal(y);
+      if (ortakKalan) await this.#yenidenTara();
       this.bildir();
     }
     await kayitYazimi;
