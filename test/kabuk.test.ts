@@ -3,6 +3,8 @@
 // push, the window and its close rule, the icon, the tray, and the quit
 // sequence with its time limit.
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 import { IptalHatasi } from '../src/cekirdek/dosya.ts';
 import { ISTEKLER, istekKanali } from '../src/ana/kanallar.ts';
@@ -271,6 +273,9 @@ describe('tray and notifications', () => {
     const o = await kabukKur({ platform: { tepsiHatasi: new Error('no tray here') } });
     assert.equal(o.platform.pencereler.length, 1, 'the window still opens');
     assert.equal(o.platform.cikisKodu, null, 'no failure');
+    await o.kabuk.gunluk.bosalt();
+    const gunluk = await readFile(path.join(o.platform.app.getPath('userData'), 'gunluk.txt'), 'utf8');
+    assert.match(gunluk, /^\S+Z Sistem tepsisi oluşturulamadı: no tray here\n$/, gunluk);
   });
 
   test('notifications only where supported; a click shows the window; a failure is ignored', async () => {
@@ -343,6 +348,32 @@ describe('the quit sequence', () => {
     hatali.kabuk.cikisYap();
     await bekle(() => hatali.platform.cikisKodu !== null);
     assert.equal(hatali.platform.cikisKodu, 0);
+  });
+
+  test('closing the window while the quit waits for the core does not cut the wait short', async () => {
+    const o = await kabukKur();
+    o.cekirdek.izleme = true;
+    o.pencere().yuklendi();
+    let bitir!: () => void;
+    o.cekirdek.kapanis = new Promise((r) => (bitir = r));
+    o.platform.tepsiler[0].menuTikla('Çıkış');
+    o.pencere().close();
+    assert.equal(o.pencere().isDestroyed(), true, 'the window closed');
+    await tik();
+    assert.equal(o.platform.cikisKodu, null, 'the program still waits for the core');
+    bitir();
+    await tik();
+    assert.equal(o.platform.cikisKodu, 0, 'ended once the core had shut down');
+
+    const asili = await kabukKur();
+    asili.cekirdek.kapanis = new Promise(() => {});
+    asili.kabuk.cikisYap();
+    asili.pencere().close();
+    asili.saat.ilerlet(KAPANIS_SINIRI_MS - 1);
+    await tik();
+    assert.equal(asili.platform.cikisKodu, null, 'the limit still holds after the window closed');
+    asili.saat.ilerlet(1);
+    assert.equal(asili.platform.cikisKodu, 0, 'ended at the limit');
   });
 
   test('a second start during the quit opens no window', async () => {

@@ -413,6 +413,10 @@ export function kabukOlustur(s: KabukSecenekleri): Kabuk {
     }
     app.on('second-instance', () => pencereGoster());
     app.on('window-all-closed', () => {
+      // While the quit sequence holds the quit for the core, it asks for the
+      // quit again itself; asking now would end the program before the core
+      // has shut down.
+      if (kapanisBasladi) return;
       if (cikisBasladi || !cekirdek?.izlemeAktifMi()) app.quit();
     });
     app.on('before-quit', kapanisSirasi);
