@@ -80,6 +80,8 @@ const ogeler = {
 let sonDurum: UygulamaDurumu | null = null;
 let sinavListesi: ListeOgesi[] = [];
 let sinavHaritasi = new Map<string, string>();
+/** The names of the loaded institution list by id: a choice is sent with its name as the service gave it. */
+let kurumAdlari = new Map<string, string>();
 /** The last exam the user (or a single search match) chose; kept across searches that hide it. */
 let seciliSinav = '';
 let seciliYol: string | null = null;
@@ -298,6 +300,7 @@ async function kurumlariYukle(): Promise<void> {
     kurumlarYuklu = false;
     return;
   }
+  kurumAdlari = new Map(kurumlar.veri.map((k) => [k.id, k.ad]));
   secenekleriDoldur(
     ogeler.kurumListesi,
     kurumlar.veri.map((k) => ({ deger: k.id, metin: secenekMetni(k) })),
@@ -391,7 +394,9 @@ function komutlariBagla(): void {
     olay.preventDefault();
     const secim = ogeler.kurumListesi.selectedOptions[0];
     if (!secim || !secim.value) return;
-    void iste(() => kopru.kurumSec(secim.value, kurumAdiAyikla(secim.text)), ogeler.kurumHatasi);
+    // Cutting the bracketed addition off the shown text would also cut a name that ends in brackets.
+    const ad = kurumAdlari.get(secim.value) ?? kurumAdiAyikla(secim.text);
+    void iste(() => kopru.kurumSec(secim.value, ad), ogeler.kurumHatasi);
   });
 
   ogeler.klasorSec.addEventListener('click', async () => {

@@ -109,6 +109,7 @@ describe('screens', () => {
           veri: [
             { id: 'k-1', ad: 'Işık Koleji', ek: 'Ankara / Çankaya' },
             { id: 'k-2', ad: 'Merkez Dershanesi', ek: '' },
+            { id: 'k-3', ad: 'Fen Lisesi (Kız)', ek: 'İzmir / Bornova' },
           ],
         }),
         kurumSec: () => ({ tamam: false, hata: 'Kurum seçilmedi.' }),
@@ -116,8 +117,12 @@ describe('screens', () => {
     });
     const e = await ekran(s);
     assert.deepEqual([e.girisKarti, e.kurumKarti, e.klasorKarti, e.hesap], [false, true, false, true], 'institution screen');
-    await bekle(async () => (await s.sayfa.locator('#kurumListesi option').count()) === 2, 'the institution list');
-    assert.deepEqual(await s.sayfa.locator('#kurumListesi option').allInnerTexts(), ['Işık Koleji (Ankara / Çankaya)', 'Merkez Dershanesi']);
+    await bekle(async () => (await s.sayfa.locator('#kurumListesi option').count()) === 3, 'the institution list');
+    assert.deepEqual(await s.sayfa.locator('#kurumListesi option').allInnerTexts(), [
+      'Işık Koleji (Ankara / Çankaya)',
+      'Merkez Dershanesi',
+      'Fen Lisesi (Kız) (İzmir / Bornova)',
+    ]);
     await s.it(s.durum);
     assert.equal(s.cagrilariAl('kurumlar').length, 1, 'loaded once');
 
@@ -125,6 +130,11 @@ describe('screens', () => {
     await bekle(() => s.cagrilariAl('kurumSec').length === 1, 'the choice');
     assert.deepEqual(s.cagrilariAl('kurumSec')[0], ['k-1', 'Işık Koleji']);
     await bekle(async () => (await metin(s, '#kurumHatasi')) === 'Kurum seçilmedi.', 'the refusal in the card');
+    // A name that itself ends in brackets is sent whole, without its province and district.
+    await s.sayfa.selectOption('#kurumListesi', 'k-3');
+    await s.sayfa.click('#kurumFormu button');
+    await bekle(() => s.cagrilariAl('kurumSec').length === 2, 'the second choice');
+    assert.deepEqual(s.cagrilariAl('kurumSec')[1], ['k-3', 'Fen Lisesi (Kız)']);
   });
 
   test('a failed institution list is tried again with the next state', async () => {
