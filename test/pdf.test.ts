@@ -217,6 +217,37 @@ describe('pdfCoz', () => {
   });
 });
 
+describe('time limits of the page source', () => {
+  const anlik = () => new Promise<void>((r) => setImmediate(r));
+  const durumlar = [
+    ['opening', 'ac', 60_000],
+    ['a page', 'sayfa', 60_000],
+    ['the close', 'kapat', 10_000],
+  ] as const;
+  for (const [ad, sessiz, sinir] of durumlar) {
+    test(`${ad} may take ${sinir} ms and no longer`, async (t) => {
+      t.mock.timers.enable({ apis: ['setTimeout'] });
+      const { kaynak, pencere } = kur(sayfalar(1, (i) => (i.islem === sessiz ? ('sessiz' as never) : undefined)));
+      let sonuc: unknown = 'bekliyor';
+      hepsi(kaynak.pdfCoz(await dosya(new Uint8Array([1])), new AbortController().signal)).then(
+        () => (sonuc = 'bitti'),
+        (e: Error) => (sonuc = e.message),
+      );
+      for (let i = 0; i < 1000 && !pencere.gonderilen.some((g) => g.islem === sessiz); i++) await anlik();
+      assert.ok(pencere.gonderilen.some((g) => g.islem === sessiz), `the ${sessiz} request was sent`);
+      await anlik();
+      t.mock.timers.tick(sinir - 1);
+      await anlik();
+      assert.equal(kaynak.bekleyenSayisi, 1, `still pending 1 ms before ${sinir} ms`);
+      t.mock.timers.tick(1);
+      for (let i = 0; i < 10; i++) await anlik();
+      assert.equal(kaynak.bekleyenSayisi, 0, `given up at ${sinir} ms`);
+      // Nobody waits for the close: the sequence ended before it.
+      assert.equal(sonuc, sessiz === 'kapat' ? 'bitti' : ZAMAN_ASIMI_METNI);
+    });
+  }
+});
+
 describe('pdfIstekGonder', () => {
   const kapatIstegi = (istekId: string): PdfIstegi => ({ istekId, islem: 'kapat', oturumId: 'pdf-1' });
 
