@@ -34,8 +34,23 @@ const PAKET = '@techstark/opencv-js';
 const DOSYA = 'opencv.js';
 const HATA_OLAYLARI = ['uncaughtException', 'unhandledRejection'] as const;
 
-type NodeModulu = { createRequire(yer: string | URL): (kimlik: string) => unknown };
+type Iste = ((kimlik: string) => unknown) & { resolve?(kimlik: string): string; cache?: Record<string, unknown> };
+type NodeModulu = { createRequire(yer: string | URL): Iste };
 type NodeYolu = { dirname(p: string): string; join(...p: string[]): string };
+
+/**
+ * Evaluates a CommonJS file and leaves it out of the module cache: the single
+ * instance is kept by the loader, and a load after a failed one must evaluate
+ * the build anew rather than get the aborted instance back from the cache.
+ */
+function tazeYukle(iste: Iste, kimlik: string): unknown {
+  const yol = iste.resolve ? iste.resolve(kimlik) : kimlik;
+  try {
+    return iste(yol);
+  } finally {
+    if (iste.cache) delete iste.cache[yol];
+  }
+}
 
 /**
  * Obtains the module. Under a host runtime the installed build is loaded
@@ -46,30 +61,39 @@ type NodeYolu = { dirname(p: string): string; join(...p: string[]): string };
 export async function paketiAl(surec?: Surec): Promise<PaketKaydi> {
   const modul = surec?.versions?.node ? (surec.getBuiltinModule?.('module') as NodeModulu | undefined) : undefined;
   if (surec && modul) {
+    const iste = modul.createRequire(import.meta.url);
     try {
-      return { modul: modul.createRequire(import.meta.url)(PAKET) };
+      return { modul: tazeYukle(iste, PAKET) };
     } catch {
       const yol = surec.getBuiltinModule?.('path') as NodeYolu | undefined;
       const ana = surec.argv?.[1];
       if (!yol || !ana) throw new Error(`OpenCV yüklenemedi: ${PAKET} bulunamadı.`);
-      const dosya = yol.join(yol.dirname(ana), 'assets', DOSYA);
-      return { modul: modul.createRequire(import.meta.url)(dosya) };
+      return { modul: tazeYukle(iste, yol.join(yol.dirname(ana), 'assets', DOSYA)) };
     }
   }
   return sayfadaYukle(new URL(`./assets/${DOSYA}`, import.meta.url).href);
 }
 
-/** In a page: a classic script element, which sets the global `cv` (wrapped: it is thenable). */
+/**
+ * In a page: a classic script element, which sets the global `cv` (wrapped: it
+ * is thenable). The global is taken away from the page, so that a load after a
+ * failed one runs the script anew rather than get the aborted instance back.
+ */
 function sayfadaYukle(adres: string): Promise<PaketKaydi> {
   const k = globalThis as { document?: Document; cv?: unknown };
-  if (k.cv) return Promise.resolve({ modul: k.cv });
+  const al = (): PaketKaydi => {
+    const modul = k.cv;
+    delete k.cv;
+    return { modul };
+  };
+  if (k.cv) return Promise.resolve(al());
   const belge = k.document;
   if (!belge) return Promise.reject(new Error('OpenCV yüklenemedi: bu ortamda modül yüklenemiyor.'));
   return new Promise((coz, reddet) => {
     const betik = belge.createElement('script');
     betik.src = adres;
     betik.async = true;
-    betik.onload = () => (k.cv ? coz({ modul: k.cv }) : reddet(new Error('OpenCV yüklenemedi: modül bulunamadı.')));
+    betik.onload = () => (k.cv ? coz(al()) : reddet(new Error('OpenCV yüklenemedi: modül bulunamadı.')));
     betik.onerror = () => reddet(new Error(`OpenCV yüklenemedi: ${adres} okunamadı.`));
     belge.head.appendChild(betik);
   });

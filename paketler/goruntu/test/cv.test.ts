@@ -135,6 +135,39 @@ describe('obtaining the module', () => {
     assert.deepEqual(m, { kimlik: '/uygulama/assets/opencv.js' });
   });
 
+  test('after an initialisation that aborted, the next load evaluates the build anew instead of reusing the cached one', async () => {
+    // A module loader with a cache, as the runtime's: a file is evaluated once and then handed back from the cache.
+    let degerlendirme = 0;
+    const moduller: Array<ReturnType<typeof sahteModul>> = [];
+    const cache: Record<string, unknown> = {};
+    const iste = Object.assign(
+      (kimlik: string) => {
+        if (!(kimlik in cache)) {
+          degerlendirme++;
+          const s = sahteModul('olay');
+          moduller.push(s);
+          cache[kimlik] = s.modul;
+        }
+        return cache[kimlik];
+      },
+      { resolve: (kimlik: string) => `/kurulu/${kimlik}.js`, cache },
+    );
+    const surec: Surec = {
+      versions: { node: '20.20.2' },
+      getBuiltinModule: (ad) => (ad === 'module' ? { createRequire: () => iste } : undefined),
+    };
+    const al = cvYukleyici(paketiAl, surec);
+    const ilk = al();
+    await new Promise((r) => setTimeout(r, 5));
+    moduller[0].coktur('bellek yetmedi');
+    await assert.rejects(ilk, { message: 'OpenCV yüklenemedi: bellek yetmedi' });
+    const ikinci = al();
+    await new Promise((r) => setTimeout(r, 5));
+    assert.equal(degerlendirme, 2, 'the second load evaluates the build again');
+    moduller[1].hazirla();
+    assert.equal((await ikinci).cv as unknown, moduller[1].modul);
+  });
+
   test('without a host process or a page, loading fails with a clear message', async () => {
     await assert.rejects(paketiAl(undefined), /^Error: OpenCV yüklenemedi: /);
   });
