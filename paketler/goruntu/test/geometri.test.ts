@@ -87,6 +87,8 @@ describe('timing-track frame', () => {
 describe('number rules', () => {
   test('halves round upward', () => {
     assert.deepEqual([rnd(2.5), rnd(-2.5), rnd(-2.6)], [3, -2, -3]);
+    // Adding a half first would round these up: the sum is not representable and goes to the next whole number.
+    assert.deepEqual([rnd(0.49999999999999994), rnd(2 ** 53 - 1), rnd(-(2 ** 52) - 1)], [0, 2 ** 53 - 1, -(2 ** 52) - 1]);
     assert.deepEqual([yuvarla(0.125, 2), yuvarla(-0.125, 2), yuvarla(2.5, 0), yuvarla(-2.5, 0)], [0.13, -0.12, 3, -2]);
   });
 

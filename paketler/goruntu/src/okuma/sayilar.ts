@@ -1,9 +1,13 @@
 // Number rules shared by the whole reading: rounding with halves going upward
 // (toward positive infinity), and order statistics by plain index.
 
-/** The nearest whole number, halves upward: rnd(2.5) = 3, rnd(-2.5) = -2. */
+/**
+ * The nearest whole number, halves upward: rnd(2.5) = 3, rnd(-2.5) = -2.
+ * (`Math.round` rounds halves toward +∞ and, unlike floor(x + 0.5), never
+ * loses the half in floating point.)
+ */
 export function rnd(x: number): number {
-  return Math.floor(x + 0.5);
+  return Math.round(x);
 }
 
 /** `v` rounded to `n` decimals, halves upward. */
