@@ -3,8 +3,10 @@ import assert from 'node:assert/strict';
 import type { FormTanimi, Nokta } from '@lunemo/api';
 import { cvAl } from '../src/cv.ts';
 import { HAZIR } from '../src/hazir.ts';
-import type { Bolge } from '../src/okuma/geometri.ts';
-import { rastgeleIsaretler, type UretecSecenekleri } from './uretec/index.ts';
+import { alanGruplari, type Bolge } from '../src/okuma/geometri.ts';
+import { rastgeleIsaretler, sayfaCiz, type UretecSecenekleri } from './uretec/index.ts';
+import { alanlarKutusu, gercekHizala } from './araclar/gercekHizalama.ts';
+import { olcVeKarar } from './araclar/olcVeKarar.ts';
 import { matSayaci } from './araclar/matSayaci.ts';
 import { sayfaOku, type OkunanSayfa } from './araclar/sayfaOku.ts';
 import { zamanlamaFormu } from './formlar/zamanlama.ts';
@@ -202,6 +204,55 @@ describe('hidden marks', () => {
     for (const i of [4, 5, 7]) o.isaretler.yerel[i] = { kagit: 250, ic: 217, ic10: 195, cekirdek: 173 };
     assert.deepEqual(gizli(o), []);
   });
+
+  test('where glare has dimmed the rings of a question, a faint trace in a blank-looking bubble is hidden', () => {
+    // Group 1 lies under a soft glare that leaves the paper near white but takes 30% off every darkness:
+    // rings at 0.21 instead of the form's 0.30, blank disks at 0.09 instead of 0.13.
+    const o = form();
+    const donuk: YerelOlcum = { kagit: 230, ic: 209, ic10: 195, cekirdek: 181 };
+    for (const i of [4, 5, 7]) o.isaretler.yerel[i] = donuk;
+    // Bubble 6: a faint pencil mark, 11 grey levels darker than its siblings' disks (2/5 of their ring's darkness).
+    o.isaretler.yerel[6] = { kagit: 230, ic: 198, ic10: 190, cekirdek: 181 };
+    o.isaretler.doluluklar[6] = 0.15;
+    assert.deepEqual(gizli(o), [6]);
+    // The same share of the ring's darkness under undimmed rings is no hidden mark: the fill is to be trusted there.
+    const p = form();
+    p.isaretler.yerel[6] = { kagit: 230, ic: 184, ic10: 175, cekirdek: 160 };
+    p.isaretler.doluluklar[6] = 0.15;
+    assert.deepEqual(gizli(p), []);
+    // A blank among dimmed rings stays blank.
+    o.isaretler.yerel[6] = donuk;
+    assert.deepEqual(gizli(o), []);
+    // Rings that measure dim and dark row by row, as in a coarse picture whose rings fall between pixels, are
+    // not glare: the same trace in a dim row is judged as anywhere else.
+    const q = form();
+    q.isaretler.yerel = q.isaretler.yerel.map((y, i) => (q.isaretler.gruplar[i] % 2 ? donuk : y));
+    q.isaretler.yerel[6] = { kagit: 230, ic: 198, ic10: 190, cekirdek: 181 };
+    q.isaretler.doluluklar[6] = 0.15;
+    assert.deepEqual(gizli(q), []);
+  });
+
+  test('a small dot of a light pencil is a partial mark: its darkest tenth is measured against its own ink', () => {
+    // Measured on a generated sheet: a pencil of 0.73 as a dot a third of the bubble off its centre (fill 0.29),
+    // among blank siblings whose letters make their darkest tenth 0.31 and whose rings are 0.58 dark. The dot
+    // cannot be darker than its own ink (0.70), so 0.75 of the ring's darkness above the letters is out of reach.
+    const o = form();
+    const bos: YerelOlcum[] = [
+      { kagit: 237, ic: 216, ic10: 164, cekirdek: 96 }, { kagit: 238, ic: 207, ic10: 160, cekirdek: 99 },
+      { kagit: 239, ic: 218, ic10: 166, cekirdek: 102 }, { kagit: 240, ic: 213, ic10: 163, cekirdek: 105 },
+    ];
+    o.isaretler.yerel = o.isaretler.yerel.map((_, i) => bos[i % 4]);
+    o.isaretler.yerel[7] = { kagit: 240, ic: 164, ic10: 76, cekirdek: 72 };
+    o.isaretler.doluluklar[7] = 0.29;
+    assert.deepEqual(gizli(o), [7]);
+    // Not sought beside a certain mark of the question.
+    o.isaretler.doluluklar[5] = 0.9;
+    assert.deepEqual(gizli(o), []);
+    // A bubble whose darkest ink is no darker than its siblings' letters (its ring washed out) carries no partial mark.
+    o.isaretler.doluluklar[5] = 0;
+    o.isaretler.yerel[7] = { kagit: 240, ic: 226, ic10: 170, cekirdek: 173 };
+    assert.deepEqual(gizli(o), []);
+  });
 });
 
 describe('on generated sheets rectified with the true geometry', () => {
@@ -266,5 +317,53 @@ describe('on generated sheets rectified with the true geometry', () => {
       assert.ok(r.okunan.filter((g) => g.sebep === 'okunamadi').length >= 10);
       assert.deepEqual(sessizYanlislar(r), []);
     }
+  });
+
+  test('faint marks under a soft glare that takes them below the doubtful band are flagged', async () => {
+    // Light pencil (0.3 to 0.4) on half of the questions; the glare takes a quarter or more off their darkness
+    // while the paper stays near white, so that many measure as certain blanks.
+    for (const [tanim, tohum] of [[HAZIR.TYT, 4], [HAZIR.LGS, 3]] as const) {
+      const isaretler = rastgeleIsaretler(tanim, tohum, { zorOrani: 0.5, zorTurleri: { soluk: 1 }, solukKoyulugu: [0.3, 0.4] });
+      const r = await oku(tanim, { tohum, isaretler, bozulma: { parlama: 0.6 } });
+      assert.deepEqual(sessizYanlislar(r), [], tanim.ad);
+    }
+  });
+
+  test('read at 1 px/mm, rings that fall between pixels are not taken for glare', async () => {
+    // At 1 px/mm the rings of every other row of an LGS sheet measure up to a third lighter than the rest.
+    const tanim = HAZIR.LGS;
+    const s = sayfaCiz(tanim, { dpi: 150, tohum: 3, isaretler: rastgeleIsaretler(tanim, 3, { zorOrani: 0 }) });
+    const { bolge, zemin } = await sayac.sizintisiz(() => gercekHizala(cv, s, alanlarKutusu(tanim), 1, tanim.baloncukCapi));
+    const okunan = olcVeKarar(tanim, bolge, zemin);
+    assert.deepEqual(okunan.filter((g) => g.sebep !== null).map((g) => `${g.alan} ${g.soru} ${g.sebep}`), []);
+    assert.deepEqual(okunan.map((g) => g.deger), s.gruplar.map((g) => g.deger));
+  });
+
+  test('a small pencil dot off the centre of a bubble is flagged, not read as a mark', async () => {
+    const tanim = HAZIR.TYT;
+    const r2 = tanim.baloncukCapi / 2;
+    const isaretler = rastgeleIsaretler(tanim, 5, { zorOrani: 0, bosOrani: 0.3 });
+    // Six questions left blank get a dot of 0.4 radii, 0.45 radii off the centre of one option each (fills 0.2 to 0.3).
+    const turkce = alanGruplari(tanim.alanlar.find((a) => a.tur === 'cevap')!);
+    const bos = turkce.filter((g) => !isaretler.some((m) => m.alan === 'Türkçe' && m.soru === g.no)).slice(0, 6);
+    assert.equal(bos.length, 6);
+    const noktalar = bos.map((g, k) => {
+      const m = g.merkezler[k % 5];
+      return { x: m.x + 0.45 * r2 * Math.cos(k * 1.1), y: m.y + 0.45 * r2 * Math.sin(k * 1.1) };
+    });
+    const boya = (b: Bolge) => {
+      for (let j = 0; j < b.yukseklik; j++)
+        for (let i = 0; i < b.genislik; i++) {
+          const x = b.x0 + (i + 0.5) / b.pmm;
+          const y = b.y0 + (j + 0.5) / b.pmm;
+          if (noktalar.some((n) => Math.hypot(x - n.x, y - n.y) < 0.4 * r2)) b.veri[j * b.genislik + i] = Math.min(b.veri[j * b.genislik + i], 80);
+        }
+    };
+    const r = await oku(tanim, { tohum: 5, isaretler }, boya);
+    r.okunan.forEach((g, i) => {
+      const noktali = g.alan === 'Türkçe' && bos.some((b) => b.no === g.soru);
+      if (noktali) assert.ok(g.deger === '' && g.sebep !== null, `${g.soru}: "${g.deger}" ${g.sebep} ${g.doluluklar.map((f) => f.toFixed(2))}`);
+      else assert.deepEqual([g.deger, g.sebep], [r.gercek[i].deger, null], `${g.alan} ${g.soru}`);
+    });
   });
 });

@@ -27,8 +27,16 @@ export const GIZLI = Object.freeze({
   fark: 0.5,
   /** … and by at least this many grey levels. */
   enAzFark: 8,
-  /** Partial mark: darkest tenth darker than the siblings' by this share of their ring darkness. */
+  /** Dimmed rings: the siblings' ring darkness is below this share of the typical ring's (glare has taken off part of every darkness there) … */
+  donukHalka: 0.9,
+  /** … and below it by more than this many times the rings' roughness from one bubble to the next (a coarse picture, not glare) … */
+  donukPuruz: 3,
+  /** … there `fark` is lowered to this, about the lower end of the doubtful band in these terms, so that a faint mark that glare took below the band is looked at. */
+  donukFark: 0.3,
+  /** Partial mark: darkest tenth darker than the siblings' by this share of their ring darkness … */
   kismi: 0.75,
+  /** … or of its own ink above their darkest tenth when that is less (a light pencil), but never of less than this share of the ring darkness. */
+  kismiEnAz: 0.6,
   /** Covered by glare: ink around the bubble this many times as dark as the typical ring. */
   koyu: 2,
   /** Bright inner disk: brighter than the paper around it by this share of the typical ring darkness … */
@@ -210,6 +218,11 @@ export function gizliIsaretler(isaretler: IsaretOlcumleri, disarida: readonly bo
   const tipikCekirdek = ortanca(icerde(cekirdek));
   const tipikC10 = ortanca(icerde(c10));
 
+  // Where glare has dimmed the rings, a mark's fill is dimmed alike and a faint mark falls out of the doubtful
+  // band into the certain blanks; the ratios here are not dimmed, so there a fainter disk is looked at.
+  const puruz = halkaPuruzu(gruplar, cekirdek, (i) => !disarida[i] && doluluklar[i] < ESIKLER.kesinBos);
+  const donukSinir = Math.min(GIZLI.donukHalka * tipikCekirdek, tipikCekirdek - GIZLI.donukPuruz * puruz);
+
   const uyeler = new Map<number, number[]>();
   gruplar.forEach((g, i) => {
     if (disarida[i]) return;
@@ -230,15 +243,42 @@ export function gizliIsaretler(isaretler: IsaretOlcumleri, disarida: readonly bo
     const m = kardesDuzeyi(kL, tipikKL) * olcek;
     const halka = kardesDuzeyi(cekirdek, tipikCekirdek);
     const fazla = kL[i] - m;
+    const fark = halka < donukSinir ? GIZLI.donukFark : GIZLI.fark;
 
     const doluDisk =
       kL[i] >= GIZLI.disk * cekirdek[i] &&
-      fazla >= GIZLI.fark * Math.min(cekirdek[i] - m, halka * olcek) &&
+      fazla >= fark * Math.min(cekirdek[i] - m, halka * olcek) &&
       fazla * y.kagit >= GIZLI.enAzFark;
-    const kismi =
-      !kardesler.some((k) => doluluklar[k] >= ESIKLER.kesinDolu) && c10[i] - kardesDuzeyi(c10, tipikC10) >= GIZLI.kismi * halka;
+    // A mark's darkest tenth cannot be darker than its own ink: a light pencil is measured against that, not
+    // against a darker printed ring.
+    const c10Duzeyi = kardesDuzeyi(c10, tipikC10);
+    const murekkep = Math.min(halka, Math.max(cekirdek[i] - c10Duzeyi, GIZLI.kismiEnAz * halka));
+    const kismi = !kardesler.some((k) => doluluklar[k] >= ESIKLER.kesinDolu) && c10[i] - c10Duzeyi >= GIZLI.kismi * murekkep;
     const parlamaAltinda = parlak[i] && cekirdek[i] >= GIZLI.koyu * tipikCekirdek;
     const parlakIc = kL[i] < -GIZLI.parlakIc * tipikCekirdek && y.ic - y.kagit > GIZLI.parlakIcPay * Math.max(1, 255 - y.kagit);
     return doluDisk || kismi || parlamaAltinda || parlakIc;
   });
+}
+
+/**
+ * How unevenly the printed rings measure from one blank bubble to the next, in ring darkness: the median
+ * difference between neighbouring options of a question, or between the same option of consecutive
+ * questions of one size, whichever is larger. Glare dims neighbouring rings alike; in a coarse picture the
+ * rings fall between pixels an option or a row at a time and differ.
+ */
+function halkaPuruzu(gruplar: readonly number[], cekirdek: readonly number[], bos: (i: number) => boolean): number {
+  // The bubbles of a group are consecutive.
+  const baslar: number[] = [];
+  for (let i = 0; i < gruplar.length; i++) if (i === 0 || gruplar[i] !== gruplar[i - 1]) baslar.push(i);
+  baslar.push(gruplar.length);
+  const icinde: number[] = [];
+  const arasinda: number[] = [];
+  for (let g = 0; g + 1 < baslar.length; g++) {
+    const b = baslar[g];
+    const n = baslar[g + 1] - b;
+    for (let j = 0; j + 1 < n; j++) if (bos(b + j) && bos(b + j + 1)) icinde.push(Math.abs(cekirdek[b + j] - cekirdek[b + j + 1]));
+    if (g + 2 < baslar.length && baslar[g + 2] - baslar[g + 1] === n)
+      for (let j = 0; j < n; j++) if (bos(b + j) && bos(b + n + j)) arasinda.push(Math.abs(cekirdek[b + j] - cekirdek[b + n + j]));
+  }
+  return Math.max(ortanca(icinde), ortanca(arasinda));
 }
