@@ -136,6 +136,8 @@ describe('işlem günlüğü', () => {
       { ad: 'kesirli sayfa', deger: { sayfa: '2.5' }, yol: ['sayfa'] },
       { ad: 'sayı olmayan sayfa', deger: { sayfa: 'iki' }, yol: ['sayfa'] },
       { ad: 'boş sayfa metni', deger: { sayfa: '' }, yol: ['sayfa'] },
+      { ad: 'doğruluk değeri sayfa', deger: { sayfa: true }, yol: ['sayfa'] },
+      { ad: 'liste içinde boyut', deger: { boyut: ['50'] }, yol: ['boyut'] },
       { ad: 'hedef kimliği 41 karakter', deger: { hedefId: metin(41) }, yol: ['hedefId'] },
       { ad: 'eylem 501 karakter', deger: { eylem: metin(501) }, yol: ['eylem'] },
       { ad: 'başlangıç biçimsiz', deger: { baslangic: '01.01.2025' }, yol: ['baslangic'], mesaj: TARIH },

@@ -144,8 +144,13 @@ export const IslemGunluguYanitiSemasi = z.object({
 });
 export type IslemGunluguYaniti = z.infer<typeof IslemGunluguYanitiSemasi>;
 
-/** A page number or size: it arrives as query text and is turned into a number before the checks. */
-const sorguSayisi = (enCok: number) => z.coerce.number<string | number>().int().min(1).max(enCok).optional();
+/**
+ * A page number or size: it arrives as query text and is turned into a number
+ * before the checks. Only a text or a number is taken; anything else (a list
+ * from a repeated query key, a boolean) is refused rather than coerced.
+ */
+const sorguSayisi = (enCok: number) =>
+  z.union([z.string(), z.number()]).pipe(z.coerce.number<string | number>().int().min(1).max(enCok)).optional();
 
 /** The audit-log filter, sent as the query. */
 export const IslemGunluguSuzgeciSemasi = z.object({
