@@ -224,3 +224,23 @@ describe('OpenCV memory', () => {
     assert.equal(sayac.canli(), 0, sayac.canlilar().join('\n'));
   });
 });
+
+describe('unreadable bubbles reach their own group', () => {
+  it('a flag early in a group does not shift the flags of the groups after it', async () => {
+    const { gruplaraDagit } = await import('../src/okuma/oku.ts');
+    const D = false;
+    const Y = true;
+    // Five groups of five bubbles, then one of four: the first has its first bubble
+    // unreadable, the second its last, the fifth none, the sixth its last.
+    const durumlar: [string, number[], boolean[], boolean[]][] = [
+      ['first bubble, then last bubble', [5, 5], [Y, D, D, D, D, D, D, D, D, Y], [true, true]],
+      ['a middle bubble, then a clean group', [5, 5], [D, D, Y, D, D, D, D, D, D, D], [true, false]],
+      ['every bubble of the first group', [3, 3, 3], [Y, Y, Y, D, D, D, D, D, Y], [true, false, true]],
+      ['groups of other sizes', [5, 4, 2], [D, Y, D, D, D, D, D, D, D, D, Y], [true, false, true]],
+      ['none at all', [2, 2], [D, D, D, D], [false, false]],
+    ];
+    for (const [ad, boyutlar, bayraklar, beklenen] of durumlar) {
+      assert.deepEqual(gruplaraDagit(boyutlar, bayraklar), beklenen, ad);
+    }
+  });
+});

@@ -117,6 +117,21 @@ interface GrupOlcumu {
   oturma: Oturma;
 }
 
+/**
+ * Per group, whether any of its bubbles is unreadable: `bayraklar` holds one flag
+ * per bubble for all groups one after another, `boyutlar` the bubble count of
+ * each group. Every flag is read exactly once, so a group's flags can never
+ * spill into the next group's.
+ */
+export function gruplaraDagit(boyutlar: readonly number[], bayraklar: readonly boolean[]): boolean[] {
+  let b = 0;
+  return boyutlar.map((n) => {
+    let var_ = false;
+    for (let i = 0; i < n; i++) if (bayraklar[b++]) var_ = true;
+    return var_;
+  });
+}
+
 function oku(h: HizalamaSonucu, tanim: FormTanimi, kaynak: string, sira: number): FormOkumaSonucu {
   const zamanlamali = tanim.hizalama === 'zamanlama';
   const { bolge, zemin } = h;
@@ -169,12 +184,7 @@ function oku(h: HizalamaSonucu, tanim: FormTanimi, kaynak: string, sira: number)
       yerel: olcumler.flatMap((o) => o.yerel),
     },
   }, capi);
-  let b = 0;
-  const grupOkunamaz = olcumler.map((o) => {
-    let var_ = false;
-    for (let i = 0; i < o.yerler.length; i++) var_ ||= okunamaz[b++];
-    return var_;
-  });
+  const grupOkunamaz = gruplaraDagit(olcumler.map((o) => o.yerler.length), okunamaz);
 
   // Answer lists: one per subject, long enough for every field of it.
   const cevaplar = new Map<string, string[]>();
