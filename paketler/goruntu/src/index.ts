@@ -9,3 +9,7 @@ export { formOku, okumaModulu, type OkumaModulu } from './formOku.ts';
 export type { HizalamaSonucu } from './okuma/index.ts';
 export { canliAlgila, canliOnizlemeAlgila, onizlemeModulu, type OnizlemeModulu } from './onizleme/giris.ts';
 export type { CanliAlgilamaSecenekleri, CanliAlgilamaSonucu, CanliIpucu } from './onizleme/tipler.ts';
+export { lunemoOgren, ogrenmeModulu, type OgrenmeModulu } from './ogren/giris.ts';
+export type {
+  OgrenmeSecenekleri, OgrenmeSonucu, AlanOnerisi, AlanTuru, GorselBlok, OgrenilenOlcu, OgrenilenZamanlama, OgrenilenIzgara, SayfaBoyutu,
+} from './ogren/tipler.ts';

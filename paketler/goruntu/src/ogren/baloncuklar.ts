@@ -1,0 +1,95 @@
+// Measuring every grid cell and deciding which hold a printed bubble: the
+// score threshold, the pattern filter, the removal of lines unlike their
+// block (titles and box lines on grid cells), and the refill of marked
+// bubbles inside printed blocks.
+import type { Nokta } from '@lunemo/api';
+import { ortanca } from '../okuma/sayilar.ts';
+import { bloklar } from './bloklar.ts';
+import { benzemezleriAyikla, bilesenler, desensizleriAyikla, puanEsigi } from './matris.ts';
+import { halkaKontrasti, halkaOlcu, halkaProfili } from './murekkep.ts';
+import type { HalkaOlcusu, SatirCizgisi } from './tipler.ts';
+
+/** The cells of the grid as measured and as decided. */
+export interface BasiliMatris {
+  /** Ring measure of each cell: rows from the image top, columns from the track. */
+  olcumler: HalkaOlcusu[][];
+  /** True where a printed bubble is. */
+  basili: boolean[][];
+  /** The score threshold; unbounded when no score is positive. */
+  esik: number;
+}
+
+/**
+ * Measures `sutunSayisi` cells on every row line (cell c at
+ * `ilkSutun` + c·d along the line) with bubble radius `rho` and cell spacing
+ * min(s0, d), and decides the printed ones.
+ */
+export function basiliMatris(
+  m: ArrayLike<number>,
+  W: number,
+  H: number,
+  cizgiler: readonly SatirCizgisi[],
+  v: Nokta,
+  s0: number,
+  d: number,
+  ilkSutun: number,
+  rho: number,
+  sutunSayisi: number,
+): BasiliMatris {
+  const aralik = Math.min(s0, d);
+  const yer = (c: SatirCizgisi, j: number) => {
+    const t = ilkSutun + j * d;
+    return { x: c.p.x + t * c.u.x, y: c.p.y + t * c.u.y };
+  };
+  const olcumler = cizgiler.map((c) =>
+    Array.from({ length: sutunSayisi }, (_, j) => {
+      const p = yer(c, j);
+      return halkaOlcu(m, W, H, p.x, p.y, rho, aralik, c.u, v);
+    }),
+  );
+  const esik = puanEsigi(olcumler.flat().filter((o) => !o.dolu).map((o) => o.puan));
+  const basili = olcumler.map((s) => s.map((o) => !o.dolu && o.puan >= esik));
+
+  const kontrast = cizgiler.map((c, r) =>
+    basili[r].map((b, j) => {
+      if (!b) return 0;
+      const p = yer(c, j);
+      return halkaKontrasti(halkaProfili(m, W, H, p.x, p.y, rho, c.u, { x: -c.u.y, y: c.u.x }));
+    }),
+  );
+  const adaylar = kontrast.flatMap((s, r) => s.filter((_, j) => basili[r][j]));
+  const ortaKontrast = ortanca(adaylar);
+  desensizleriAyikla(basili, kontrast, Math.min(0.4, 0.55 * ortaKontrast));
+  benzemezleriAyikla(basili, kontrast, olcumler.map((s) => s.map((o) => o.puan)), 0.55 * ortaKontrast);
+
+  // Marked bubbles inside a printed block are bubbles too. Marks can cut a
+  // block apart (a run of marks down one column); refilled, they join its
+  // parts, so the refill is repeated over the joined blocks until it adds
+  // nothing. Lone printed cells stay out of it: one that the blocks then
+  // cover, or that touches none of them, is kept; one that would stick out
+  // of a block is print next to it (a letter of a title), not a bubble.
+  const yalnizlar = bilesenler(basili).flatMap((b) => (b.length === 1 ? b : []));
+  for (const { r, c } of yalnizlar) basili[r][c] = false;
+  const doldurulan = basili.map((s) => s.map(() => false));
+  for (let eklenen = true; eklenen; ) {
+    eklenen = false;
+    for (const b of bloklar(basili, false)) {
+      for (let r = b.satir - 1; r < b.satir - 1 + b.yukseklik; r++) {
+        for (let j = b.sutun - 1; j < b.sutun - 1 + b.genislik; j++) {
+          const o = olcumler[r][j];
+          if (!basili[r][j] && o.dolu && o.puan >= esik) basili[r][j] = doldurulan[r][j] = eklenen = true;
+        }
+      }
+    }
+  }
+  const son = bloklar(basili, false);
+  const basiliMi = (r: number, c: number) => basili[r]?.[c] === true;
+  for (const { r, c } of yalnizlar) {
+    const ortuluyor = son.some((b) => r >= b.satir - 1 && r < b.satir - 1 + b.yukseklik && c >= b.sutun - 1 && c < b.sutun - 1 + b.genislik);
+    const degiyor = basiliMi(r - 1, c) || basiliMi(r + 1, c) || basiliMi(r, c - 1) || basiliMi(r, c + 1);
+    if (ortuluyor || !degiyor) basili[r][c] = true;
+  }
+  // Lines unlike their block are judged by its printed bubbles, not its marks.
+  benzemezleriAyikla(basili, kontrast, olcumler.map((s) => s.map((o) => o.puan)), 0.55 * ortaKontrast, (h) => !doldurulan[h.r][h.c]);
+  return { olcumler, basili, esik };
+}
