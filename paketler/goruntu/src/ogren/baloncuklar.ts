@@ -7,6 +7,7 @@ import { ortanca } from '../okuma/sayilar.ts';
 import { bloklar } from './bloklar.ts';
 import { benzemezleriAyikla, bilesenler, desensizleriAyikla, puanEsigi } from './matris.ts';
 import { halkaKontrasti, halkaOlcu, halkaProfili } from './murekkep.ts';
+import { EN_AZ_BALONCUK_PUANI } from './sabitler.ts';
 import type { HalkaOlcusu, SatirCizgisi } from './tipler.ts';
 
 /** The cells of the grid as measured and as decided. */
@@ -15,7 +16,7 @@ export interface BasiliMatris {
   olcumler: HalkaOlcusu[][];
   /** True where a printed bubble is. */
   basili: boolean[][];
-  /** The score threshold; unbounded when no score is positive. */
+  /** The score threshold, at least `EN_AZ_BALONCUK_PUANI`; unbounded when no score is positive. */
   esik: number;
 }
 
@@ -47,7 +48,7 @@ export function basiliMatris(
       return halkaOlcu(m, W, H, p.x, p.y, rho, aralik, c.u, v);
     }),
   );
-  const esik = puanEsigi(olcumler.flat().filter((o) => !o.dolu).map((o) => o.puan));
+  const esik = Math.max(EN_AZ_BALONCUK_PUANI, puanEsigi(olcumler.flat().filter((o) => !o.dolu).map((o) => o.puan)));
   const basili = olcumler.map((s) => s.map((o) => !o.dolu && o.puan >= esik));
 
   const kontrast = cizgiler.map((c, r) =>

@@ -7,12 +7,12 @@ export { baloncukTepeleri, izgaraOturt, egilimsiz, ozilintiTepesi } from './tepe
 export { sutunIzgarasi } from './sutunlar.ts';
 export { satirCizgileri } from './satirCizgileri.ts';
 export { basiliMatris, type BasiliMatris } from './baloncuklar.ts';
-export { puanEsigi, desensizleriAyikla, bilesenler, type Hucre } from './matris.ts';
+export { puanEsigi, desensizleriAyikla, benzemezleriAyikla, bilesenler, kutu, type Hucre } from './matris.ts';
 export { bloklar, sutunParcalari, bol, aralikliSecenekler } from './bloklar.ts';
 export { blokTuru, onerilenDegerler, aralikliDegerler, alanOnerileri } from './oneriler.ts';
 export { sayfaCercevesi, cubukKalinligi, egim } from './sayfa.ts';
 export { ortanca } from '../okuma/sayilar.ts';
 export {
-  CUBUK_TAHMINI, VARSAYILAN_SAYFA, EN_AZ_CUBUK, PROFIL_YARICAPLARI, HARFLER, RAKAMLAR, SIK_DIZISI, UYARILAR, azCubukMesaji,
+  CUBUK_TAHMINI, VARSAYILAN_SAYFA, EN_AZ_CUBUK, EN_AZ_BALONCUK_PUANI, PROFIL_YARICAPLARI, HARFLER, RAKAMLAR, SIK_DIZISI, UYARILAR, azCubukMesaji,
 } from './sabitler.ts';
 export type * from './tipler.ts';

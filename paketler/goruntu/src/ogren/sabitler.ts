@@ -23,6 +23,14 @@ export const VARSAYILAN_SAYFA: Readonly<SayfaBoyutu> = Object.freeze({ genislik:
 /** Fewer bar positions than this cannot be learned. */
 export const EN_AZ_CUBUK = 8;
 
+/**
+ * The least ring score of a printed bubble (ink levels of the ring above the
+ * paper). The threshold of printed bubbles is relative to the sheet's own
+ * scores; without a floor, a sheet with no bubbles at all would take the
+ * paper's noise or the ends of the bars for bubbles.
+ */
+export const EN_AZ_BALONCUK_PUANI = 25;
+
 /** Radii of the radial profile, as multiples of the bubble radius. */
 export const PROFIL_YARICAPLARI: readonly number[] = Object.freeze([0, 0.3, 0.55, 0.75, 0.9, 1, 1.1, 1.25, 1.45, 1.65]);
 
