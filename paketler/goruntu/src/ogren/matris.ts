@@ -100,8 +100,9 @@ export function kutu(hs: readonly Hucre[]): { r0: number; r1: number; c0: number
  * order, and a line's cells leave when `ayrik` says so (a line holding none
  * or all of the remaining set is skipped). When nothing remains, or the cells
  * of what remains that `sayilir` counts are pattern-less (median contrast
- * below `esik`), the whole set goes. With `parcalansin`, a set that a pass has cut apart goes on as
- * separate parts.
+ * below `esik`), the whole set goes. With `parcalansin`, a set that the
+ * removal of a line cuts apart goes on at once as separate parts, so that no
+ * later line is judged across parts.
  */
 function cizgiSoy(
   m: boolean[][],
@@ -122,13 +123,13 @@ function cizgiSoy(
         if (ayrik(hucreler, kalan)) {
           kalan = kalan.filter((h) => !cizgide(h));
           cikan = true;
+          if (parcalansin) {
+            const parcalar = parcala(kalan);
+            if (parcalar.length > 1) return parcalar.flatMap((p) => soy(p, gecis));
+          }
         }
       }
       if (!cikan) break;
-      if (parcalansin) {
-        const parcalar = parcala(kalan);
-        if (parcalar.length > 1) return parcalar.flatMap((p) => soy(p, gecis + 1));
-      }
     }
     const sayilan = kalan.filter(sayilir);
     if (kalan.length === 0) return [];
@@ -190,13 +191,14 @@ export function desensizleriAyikla(m: boolean[][], kontrast: readonly (readonly 
 
 /**
  * Removes, in place, rows and columns of a block that are unlike its
- * bubbles, inside it as well as at its edges: a line whose median ring score
- * is below 0.6 of the remaining set's, or whose mean contrast is below `esik`
- * over its cells that `sayilir` counts (marked bubbles carry no ring pattern). A field
- * title printed on the row between two fields joins them into one block
- * without being an edge of it; a box line drawn beside a field, with the
- * question numbers next to it, can pass for a ring yet scores about half as
- * much as the printed bubbles. A set cut apart goes on as separate parts.
+ * bubbles, inside it as well as at its edges, rows before columns: a line
+ * whose median ring score is below 0.6 of the remaining set's, or whose mean
+ * contrast is below `esik` over its cells that `sayilir` counts (marked
+ * bubbles carry no ring pattern). A field title printed on the row between
+ * two fields joins them into one block without being an edge of it; a box
+ * line drawn beside a field, with the question numbers next to it, can pass
+ * for a ring yet scores about half as much as the printed bubbles. A set cut
+ * apart goes on as separate parts.
  */
 export function benzemezleriAyikla(
   m: boolean[][],
@@ -216,7 +218,8 @@ export function benzemezleriAyikla(
       const sutunlar: ((h: Hucre) => boolean)[] = [];
       if (c1 > c0) for (const r of [r0, r1, ...aralik(r0 + 1, r1 - 1)]) satirlar.push((h) => h.r === r);
       if (r1 > r0) for (const c of [c0, c1, ...aralik(c0 + 1, c1 - 1)]) sutunlar.push((h) => h.c === c);
-      return [...satirlar.slice(0, 2), ...sutunlar.slice(0, 2), ...satirlar.slice(2), ...sutunlar.slice(2)];
+      // Rows first: a title row that joins two blocks goes before their columns are judged.
+      return [...satirlar, ...sutunlar];
     },
     (hs, kalan) => {
       const sayilan = hs.filter(sayilir);
