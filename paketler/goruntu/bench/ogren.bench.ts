@@ -1,0 +1,94 @@
+// Layout learning on generated scans: the time one learning takes and how
+// often the proposals match the definition the sheet was drawn from, for the
+// timing-track test form and the ready-made forms redrawn on a track, at 200
+// and 300 dpi, flat, turned, upside down, filled in, and as a rough scan
+// (blur, noise, uneven light, JPEG).
+//
+//   npm run bench -- ogren                     (4 seeds per condition: 160 sheets)
+//   OGREN_TOHUM=1 npm run bench -- ogren
+//   OGREN_FORM=tyt OGREN_AYRINTI=1 npm run bench -- ogren   (a form by part of its name; the mismatches listed)
+import type { FormTanimi } from '@lunemo/api';
+import { rastgeleIsaretler, sayfaUret, type UretecSecenekleri } from '@lunemo/goruntu/uretec';
+import { lunemoOgren } from '../src/ogren/giris.ts';
+import { zamanlamaFormu } from '../test/formlar/zamanlama.ts';
+import { adSoyadFormu, lgsZamanlamali, ogrenmeUyumu, tytZamanlamali, uyumOzeti } from '../test/ogrenOrtak.ts';
+
+const TOHUM = Number(process.env.OGREN_TOHUM ?? 4);
+const AYRINTI = process.env.OGREN_AYRINTI === '1';
+const formlar: [string, FormTanimi][] = (
+  [
+    ['test form', zamanlamaFormu],
+    ['TYT on a track', tytZamanlamali],
+    ['LGS on a track', lgsZamanlamali],
+    ['name form', adSoyadFormu],
+  ] as [string, FormTanimi][]
+).filter(([ad]) => ad.toLowerCase().includes((process.env.OGREN_FORM ?? '').toLowerCase()));
+
+/** Marks at random, none on fields of a single group: a booklet letter's lone unmarked bubble is no block to learn. */
+function isaretler(tanim: FormTanimi, tohum: number) {
+  const tek = new Set(tanim.alanlar.flatMap((a) => (a.tur === 'kod' && a.hane === 1 ? [a.ad] : [])));
+  return rastgeleIsaretler(tanim, tohum).filter((m) => !tek.has(m.alan));
+}
+
+const kosullar: [string, (tanim: FormTanimi, t: number) => UretecSecenekleri][] = [
+  ['flat', () => ({})],
+  ['turned', (_, t) => ({ bozulma: { aci: ((t % 3) - 1) * 0.8 + 0.3 } })],
+  ['upside down', (_, t) => ({ bozulma: { ters: true, aci: 0.4 * (t % 2 ? 1 : -1) } })],
+  ['filled in', (tanim, t) => ({ isaretler: isaretler(tanim, t), bozulma: { aci: -0.5 } })],
+  ['rough scan', (tanim, t) => ({ isaretler: isaretler(tanim, t), bozulma: { aci: 0.6, bulaniklik: 1, gurultu: 4, isik: 0.15, jpeg: 75 } })],
+];
+
+const siralanmis = (a: number[]) => [...a].sort((x, y) => x - y);
+const yuzdelik = (a: number[], p: number) => siralanmis(a)[Math.min(a.length - 1, Math.floor(p * a.length))];
+
+// Warm-up: the module, OpenCV and the JIT.
+await lunemoOgren((await sayfaUret(zamanlamaFormu, { dpi: 200 })).goruntu);
+
+let toplamSayfa = 0;
+let toplamTam = 0;
+let toplamAlan = 0;
+let toplamUyan = 0;
+const tumSureler: number[] = [];
+console.log('form             dpi  condition     sheets  all right  fields right   median ms   p90 ms');
+for (const [formAdi, tanim] of formlar) {
+  for (const dpi of [200, 300]) {
+    for (const [kosulAdi, kosul] of kosullar) {
+      const sureler: number[] = [];
+      let tam = 0;
+      let alan = 0;
+      let uyan = 0;
+      let hata = 0;
+      for (let t = 1; t <= TOHUM; t++) {
+        const s = await sayfaUret(tanim, { dpi, tohum: 100 * dpi + t, ...kosul(tanim, t) });
+        const bas = performance.now();
+        try {
+          const r = await lunemoOgren(s.goruntu);
+          sureler.push(performance.now() - bas);
+          const u = ogrenmeUyumu(r, tanim, s);
+          if (u.tam) tam++;
+          else if (AYRINTI) console.log(`  ${formAdi} ${dpi} ${kosulAdi} #${t}\n${uyumOzeti(u).replace(/^/gm, '    ')}`);
+          alan += u.alanlar.length;
+          uyan += u.alanlar.filter((a) => a.eslesti).length;
+        } catch (e) {
+          hata++;
+          if (AYRINTI) console.log(`  ${formAdi} ${dpi} ${kosulAdi} #${t}: ${(e as Error).message}`);
+        }
+      }
+      toplamSayfa += TOHUM;
+      toplamTam += tam;
+      toplamAlan += alan;
+      toplamUyan += uyan;
+      tumSureler.push(...sureler);
+      const ms = (p: number) => (sureler.length ? yuzdelik(sureler, p).toFixed(0) : '-').padStart(8);
+      console.log(
+        `${formAdi.padEnd(16)} ${String(dpi).padEnd(4)} ${kosulAdi.padEnd(13)} ${String(TOHUM).padStart(6)}  ${`${tam}/${TOHUM}`.padStart(9)}  ` +
+          `${`${uyan}/${alan}`.padStart(12)}  ${ms(0.5)}    ${ms(0.9)}${hata ? `   ${hata} failed` : ''}`,
+      );
+    }
+  }
+}
+console.log(
+  `\nAll: ${toplamSayfa} sheets, ${toplamTam} wholly right (${((100 * toplamTam) / toplamSayfa).toFixed(1)} %), ` +
+    `${toplamUyan}/${toplamAlan} fields right (${((100 * toplamUyan) / Math.max(1, toplamAlan)).toFixed(1)} %); ` +
+    `time median ${yuzdelik(tumSureler, 0.5).toFixed(0)} ms, p90 ${yuzdelik(tumSureler, 0.9).toFixed(0)} ms`,
+);
