@@ -233,7 +233,10 @@ describe('time limits of the page source', () => {
         () => (sonuc = 'bitti'),
         (e: Error) => (sonuc = e.message),
       );
-      for (let i = 0; i < 1000 && !pencere.gonderilen.some((g) => g.islem === sessiz); i++) await anlik();
+      // The file is read for real before the request goes out: wait by the wall clock, not by a count of turns,
+      // so that a busy machine does not fail the test.
+      const son = Date.now() + 10_000;
+      while (Date.now() < son && !pencere.gonderilen.some((g) => g.islem === sessiz)) await anlik();
       assert.ok(pencere.gonderilen.some((g) => g.islem === sessiz), `the ${sessiz} request was sent`);
       await anlik();
       t.mock.timers.tick(sinir - 1);
