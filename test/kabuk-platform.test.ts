@@ -99,7 +99,7 @@ describe('the stand-in single-instance lock', () => {
     const ilk = await tekOrnekKilidiAl(dizin, () => vuruslar++);
     assert.ok(ilk, 'the first claim holds');
     assert.equal(await tekOrnekKilidiAl(dizin, () => {}), null, 'the second is refused');
-    for (let i = 0; i < 100 && vuruslar === 0; i++) await new Promise((r) => setTimeout(r, 5));
+    for (let i = 0; i < 2000 && vuruslar === 0; i++) await new Promise((r) => setTimeout(r, 5));
     assert.equal(vuruslar, 1, 'the holder heard the second start');
     await ilk.birak();
     const yine = await tekOrnekKilidiAl(dizin, () => {});

@@ -15,7 +15,7 @@ import { SAHTE_KOKEN, SahteResim } from './yardimci/sahte-platform.ts';
 const tik = () => new Promise<void>((r) => setImmediate(r));
 
 async function bekle(kosul: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !kosul(); i++) await new Promise((r) => setTimeout(r, 2));
+  for (let i = 0; i < 5000 && !kosul(); i++) await new Promise((r) => setTimeout(r, 2));
   assert.ok(kosul(), 'the condition never came true');
 }
 

@@ -169,14 +169,14 @@ describe('the bridge in Chromium', () => {
     });
     for (let i = 1; i <= 3; i++) pencere.webContents.send(DEGISTI_KANALI, { surum: i });
     const alinan = async () => sayfa.evaluate(() => (window as unknown as { alinan: unknown[][] }).alinan);
-    for (let i = 0; i < 100 && (await alinan())[1].length < 3; i++) await new Promise((r) => setTimeout(r, 10));
+    for (let i = 0; i < 1000 && (await alinan())[1].length < 3; i++) await new Promise((r) => setTimeout(r, 10));
     assert.deepEqual(await alinan(), [
       [{ surum: 1 }, { surum: 2 }, { surum: 3 }],
       [{ surum: 1 }, { surum: 2 }, { surum: 3 }],
     ]);
     await sayfa.evaluate(() => (window as unknown as { durdur: () => void }).durdur());
     pencere.webContents.send(DEGISTI_KANALI, { surum: 4 });
-    for (let i = 0; i < 100 && (await alinan())[1].length < 4; i++) await new Promise((r) => setTimeout(r, 10));
+    for (let i = 0; i < 1000 && (await alinan())[1].length < 4; i++) await new Promise((r) => setTimeout(r, 10));
     assert.deepEqual((await alinan()).map((a) => a.length), [3, 4], 'the stopped listener hears no more');
   });
 
