@@ -169,6 +169,28 @@ describe('columns and row lines', () => {
     yakin(ozilintiTepesi(yirmi, 0, 15, 45), 20, 0.3, 'one period');
   });
 
+  it('keeps the autocorrelation lag within half a pixel of its range where the profile rises beyond it', () => {
+    // Profiles whose autocorrelation falls all through the range 12..34: the
+    // parabola through the first lags has its vertex far below the range.
+    const durumlar: [string, number[]][] = [
+      ['a slow wave', sira(0, 399).map((t) => Math.cos((2 * Math.PI * t) / 100))],
+      ['a trend', sira(0, 399).map((t) => 0.01 * t * t)],
+    ];
+    for (const [ad, iz] of durumlar) {
+      const L = ozilintiTepesi(iz, 0, 12, 34);
+      assert.ok(L >= 11.5 && L <= 34.5, `${ad}: lag ${L}`);
+    }
+    // A soft grey band across a sheet with too few rings for peaks: the
+    // column search starts from that lag and must end with a pitch near it.
+    const h = new Harita(700, 120);
+    for (let y = 0; y < h.H; y++) for (let x = 0; x < h.W; x++) h.m[y * h.W + x] = 120 * Math.exp(-(((x - 350) / 40) ** 2));
+    const satirlar = [{ x: 10, y: 40 }, { x: 10, y: 80 }];
+    assert.equal(baloncukTepeleri(h.m, h.W, h.H, satirlar, U, V, 40, 25, Math.floor(enUzakT(satirlar, U, h.W, h.H))), null, 'no peaks');
+    const s = sutunIzgarasi(h.m, h.W, h.H, satirlar, U, V, 40, 24);
+    assert.ok(s.aralik >= 0.97 * 23.5 && s.aralik <= 1.03 * 68.5, `pitch ${s.aralik}`);
+    assert.ok(s.ilkSutun >= 12 + 0.8 * s.yaricap, `first column ${s.ilkSutun}`);
+  });
+
   it('finds pitch, first column and radius of a ring grid from its peaks', () => {
     const { h, satirlar } = halkaIzgarasi({ satir: 16, s: 40, sutunlar: sira(0, 14), d: 37.4, x0: 80, r: 13 });
     const p = baloncukTepeleri(h.m, h.W, h.H, satirlar, U, V, 40, 25, Math.floor(enUzakT(satirlar, U, h.W, h.H)));

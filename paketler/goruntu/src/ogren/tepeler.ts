@@ -184,6 +184,7 @@ export function egilimsiz(iz: readonly number[], yari: number): number[] {
 /**
  * The lag (sub-pixel) at which the profile from `basla` on best matches
  * itself, within `enAz`..`enCok`; half that lag when it fits nearly as well.
+ * The sub-pixel step moves the whole lag by at most half a pixel.
  */
 export function ozilintiTepesi(iz: readonly number[], basla: number, enAz: number, enCok: number): number {
   const parca = iz.slice(Math.max(0, basla));
@@ -211,5 +212,8 @@ export function ozilintiTepesi(iz: readonly number[], basla: number, enAz: numbe
   const b = deger(en);
   const c = deger(en + 1);
   const egrilik = a - 2 * b + c;
-  return egrilik < 0 ? en + (0.5 * (a - c)) / egrilik : en;
+  // The parabola's vertex is taken only within half a lag of the best one:
+  // where the best lag lies at an end of the range and the profile keeps
+  // rising beyond it, the vertex lies far outside the range (even below 0).
+  return egrilik < 0 ? en + sinirla((0.5 * (a - c)) / egrilik, -0.5, 0.5) : en;
 }
