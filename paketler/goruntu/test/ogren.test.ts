@@ -219,7 +219,15 @@ describe('failures', () => {
   it('refuses pixels that do not fit the size and a page size that is not positive', async () => {
     const g = sayfa(zamanlamaFormu, 100).goruntu;
     await assert.rejects(lunemoOgren({ ...g, veri: g.veri.subarray(4) }), { message: VERI_UYUSMUYOR });
-    for (const s of [{ genislik: 0, yukseklik: 297 }, { genislik: 210, yukseklik: Number.NaN }]) {
+    const sayfalar = [
+      { genislik: 0, yukseklik: 297 },
+      { genislik: 210, yukseklik: Number.NaN },
+      { genislik: 210, yukseklik: Infinity },
+      // A text or a boolean from a form field, which comparisons would coerce.
+      { genislik: '210', yukseklik: 297 },
+      { genislik: true, yukseklik: true },
+    ] as unknown as { genislik: number; yukseklik: number }[];
+    for (const s of sayfalar) {
       await assert.rejects(lunemoOgren(g, { sayfa: s }), (e: Error) => e instanceof RangeError && e.message === SAYFA_GECERSIZ, JSON.stringify(s));
     }
   });

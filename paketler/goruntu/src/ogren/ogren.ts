@@ -30,8 +30,9 @@ function girdiyiDenetle(g: RgbaGoruntu, sayfa: SayfaBoyutu): void {
   if (!(Number.isInteger(w) && Number.isInteger(h) && w > 0 && h > 0) || g.veri?.length !== w * h * 4) {
     throw new Error(VERI_UYUSMUYOR);
   }
-  const { genislik, yukseklik } = sayfa ?? {};
-  if (!(genislik > 0 && yukseklik > 0 && genislik < Infinity && yukseklik < Infinity)) throw new RangeError(SAYFA_GECERSIZ);
+  // Numbers only: a text or a boolean would pass the comparisons by coercion.
+  const boy = (x: unknown) => typeof x === 'number' && x > 0 && x < Infinity;
+  if (!(boy(sayfa?.genislik) && boy(sayfa?.yukseklik))) throw new RangeError(SAYFA_GECERSIZ);
 }
 
 /**
