@@ -123,6 +123,14 @@ describe('the track', () => {
     assert.equal(uclariUzat(soluk.m, soluk.W, soluk.H, cubukNoktalari(sira(5, 12)), U, 30).length, 8, 'faint bars');
   });
 
+  it('leaves fewer than four rows as they are: the last three spacings foresee the next bar', () => {
+    const h = cubuklar(sira(0, 10));
+    for (const n of [0, 1, 2, 3]) {
+      const satirlar = cubukNoktalari(sira(4, 3 + n));
+      assert.deepEqual(uclariUzat(h.m, h.W, h.H, satirlar, U, 30), satirlar, `${n} rows`);
+    }
+  });
+
   it('measures the bar thickness and the row pitch', () => {
     const h = cubuklar(sira(0, 19));
     yakin(cubukKalinligi(h.m, h.W, h.H, cubukNoktalari(sira(0, 19)), V, 25), 8, 1, 'thickness');

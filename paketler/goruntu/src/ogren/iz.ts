@@ -64,7 +64,8 @@ const BOYUNCA = [-0.35, -0.17, 0, 0.17, 0.35];
  * is searched within ±25 % of the mean of the last three spacings, for a point
  * whose five samples along the bar are dark and whose neighbourhood (the gaps
  * to the next bars, both ends of the bar) is light. Up to 200 bars per end;
- * nothing is added when the bars are not clearly darker than the gaps.
+ * nothing is added when the bars are not clearly darker than the gaps, or to
+ * fewer than four rows.
  */
 export function uclariUzat(m: ArrayLike<number>, W: number, H: number, satirlar: readonly Nokta[], u: Nokta, uzun: number): Nokta[] {
   const v = dogruYonu(satirlar);
@@ -90,7 +91,8 @@ export function uclariUzat(m: ArrayLike<number>, W: number, H: number, satirlar:
   const acik = ortanca(testler.map((t) => t.dis));
   const fark = koyu - acik;
   const sonuc = satirlar.map((p) => ({ x: p.x, y: p.y }));
-  if (!(fark > 30)) return sonuc;
+  // The next place is foreseen from the last three spacings, which take four rows.
+  if (!(fark > 30) || sonuc.length < 4) return sonuc;
   const gecer = (t: CubukTesti) => t.ic - acik > 0.5 * fark && t.dis - acik < 0.4 * fark;
 
   for (const yon of [1, -1] as const) {
