@@ -87,8 +87,10 @@ for (const [formAdi, tanim] of formlar) {
     }
   }
 }
+// No sheet learned (a form filter that matches nothing, or every learning failed): no times to give.
+const sure = (p: number) => (tumSureler.length ? `${yuzdelik(tumSureler, p).toFixed(0)} ms` : '-');
 console.log(
-  `\nAll: ${toplamSayfa} sheets, ${toplamTam} wholly right (${((100 * toplamTam) / toplamSayfa).toFixed(1)} %), ` +
+  `\nAll: ${toplamSayfa} sheets, ${toplamTam} wholly right (${((100 * toplamTam) / Math.max(1, toplamSayfa)).toFixed(1)} %), ` +
     `${toplamUyan}/${toplamAlan} fields right (${((100 * toplamUyan) / Math.max(1, toplamAlan)).toFixed(1)} %); ` +
-    `time median ${yuzdelik(tumSureler, 0.5).toFixed(0)} ms, p90 ${yuzdelik(tumSureler, 0.9).toFixed(0)} ms`,
+    `time median ${sure(0.5)}, p90 ${sure(0.9)}`,
 );
