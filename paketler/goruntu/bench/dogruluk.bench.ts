@@ -5,6 +5,7 @@
 import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
+import { ortanca } from './istatistik.ts';
 import { RET_SETLERI, SETLER, retSetiniOku, setiOku, type RetTally, type Tally } from '../test/dogruluk/setler.ts';
 
 const ADET = Number(process.env.DOGRULUK_DENEME ?? 100);
@@ -49,7 +50,6 @@ const bas = performance.now();
 const sonuclar = await havuz(isler, Math.max(1, Math.min(8, availableParallelism() - 1)), calistir);
 
 const yuzde = (a: number, b: number) => (b > 0 ? `${((100 * a) / b).toFixed(2)}%` : '-');
-const ortanca = (s: number[]) => [...s].sort((a, b) => a - b)[Math.floor(s.length / 2)] ?? 0;
 console.log(`${ADET} kâğıt her set ve form için; doğru = doğru okunmuş ve şüpheli değil; yanlış = yanlış okunmuş ve şüpheli DEĞİL;`);
 console.log('zor grup = soluk ya da silinmiş işaretli grup (şüphe denetimi setinde: çok soluk, yarım, çizgi, silinmiş).');
 console.log('set                                form        okunan  red  gruplar   doğru     şüpheli  yanlış  zor grup: doğru  şüpheli  QR okunan  köşe(mm)  ms(ort.)');
@@ -62,7 +62,7 @@ isler.forEach((is, k) => {
     String(t.gruplar).padStart(8), yuzde(t.dogru, t.gruplar).padStart(8), yuzde(t.supheli, t.gruplar).padStart(10),
     String(t.yanlis).padStart(7), `${t.zor.dogru}/${t.zor.sayi}`.padStart(15), String(t.zor.supheli).padStart(8),
     (t.qr.basili > 0 ? `${t.qr.okunan}/${t.qr.basili}` : '-').padStart(10),
-    t.enBuyukKoseHatasi.toFixed(2).padStart(9), ortanca(t.sureler).toFixed(0).padStart(9),
+    t.enBuyukKoseHatasi.toFixed(2).padStart(9), (t.sureler.length ? ortanca(t.sureler) : 0).toFixed(0).padStart(9),
   ].join(' '));
   for (const o of t.ornekler) console.log(`    yanlış: ${o}`);
   for (const h of t.hata) console.log(`    hata: ${h}`);

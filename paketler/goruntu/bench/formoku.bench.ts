@@ -6,16 +6,12 @@ import { performance } from 'node:perf_hooks';
 import type { FormTanimi } from '@lunemo/api';
 import { cvAl, formOku, HAZIR, type RgbaGoruntu } from '../src/index.ts';
 import { olcumBolgesi } from '../src/okuma/ince.ts';
+import { ortanca } from './istatistik.ts';
 import { zamanlamaFormu } from '../test/formlar/zamanlama.ts';
 import { rastgeleIsaretler, sayfaCiz } from '../test/uretec/index.ts';
 
 const TEKRAR = 7;
 const { cv } = await cvAl();
-
-function ortanca(s: number[]): number {
-  const a = [...s].sort((x, y) => x - y);
-  return a[Math.floor(a.length / 2)];
-}
 
 async function zamanla(is: () => unknown): Promise<number> {
   await is(); // warm-up

@@ -10,6 +10,7 @@
 import type { FormTanimi } from '@lunemo/api';
 import { rastgeleIsaretler, sayfaUret, type UretecSecenekleri } from '@lunemo/goruntu/uretec';
 import { lunemoOgren } from '../src/ogren/giris.ts';
+import { yuzdelik } from './istatistik.ts';
 import { zamanlamaFormu } from '../test/formlar/zamanlama.ts';
 import { adSoyadFormu, lgsZamanlamali, ogrenmeUyumu, tytZamanlamali, uyumOzeti } from '../test/ogrenOrtak.ts';
 
@@ -38,8 +39,6 @@ const kosullar: [string, (tanim: FormTanimi, t: number) => UretecSecenekleri][] 
   ['rough scan', (tanim, t) => ({ isaretler: isaretler(tanim, t), bozulma: { aci: 0.6, bulaniklik: 1, gurultu: 4, isik: 0.15, jpeg: 75 } })],
 ];
 
-const siralanmis = (a: number[]) => [...a].sort((x, y) => x - y);
-const yuzdelik = (a: number[], p: number) => siralanmis(a)[Math.min(a.length - 1, Math.floor(p * a.length))];
 
 // Warm-up: the module, OpenCV and the JIT.
 await lunemoOgren((await sayfaUret(zamanlamaFormu, { dpi: 200 })).goruntu);

@@ -10,6 +10,7 @@ import type { Mat } from '@techstark/opencv-js';
 import type { Nokta } from '@lunemo/api';
 import { sayfaUret, rastgeleIsaretler, type UretecSecenekleri, type UretilenSayfa } from '@lunemo/goruntu/uretec';
 import { cvAl } from '../src/cv.ts';
+import { ortanca, yuzdelik } from './istatistik.ts';
 import { HAZIR } from '../src/hazir.ts';
 import { formOku } from '../src/formOku.ts';
 import { HizalamaHatasi } from '../src/kayitlar.ts';
@@ -73,12 +74,6 @@ const KOSULLAR: [string, Kosul['secenek'], Kosul['ortu']?][] = [
     return MERKEZLER.filter((p) => p.y <= sinir);
   }],
 ];
-
-function yuzdelik(l: readonly number[], p: number): number {
-  if (l.length === 0) return NaN;
-  const s = [...l].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(p * s.length))];
-}
 
 const f2 = (x: number) => (Number.isFinite(x) ? x.toFixed(2) : '–');
 const f0 = (x: number) => (Number.isFinite(x) ? x.toFixed(0) : '–');
@@ -179,10 +174,6 @@ async function retler(): Promise<void> {
     console.log([ad, n - hizalanan, hizalanan, f0(yuzdelik(sure, 0.5)), f0(Math.max(...sure)),
       [...mesajlar].map(([m, k]) => `${k}× "${m.slice(0, 48)}…"`).join('; ')].join(' | '));
   }
-}
-
-function ortanca(l: number[]): number {
-  return yuzdelik(l, 0.5);
 }
 
 async function sureler(): Promise<void> {
