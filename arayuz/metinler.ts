@@ -1,9 +1,9 @@
 // The texts that the main window shows, made from the state record: pure
 // functions, so that they can be checked outside the page too.
-import type { KlasorKaydi } from '../src/cekirdek/ayarlar.ts';
-import type { KuyrukIsi } from '../src/cekirdek/kuyruk.ts';
-import type { YuklemeOzeti } from '../src/cekirdek/sonuc.ts';
-import type { ListeOgesi, UygulamaDurumu } from '../src/cekirdek/uygulama-tipler.ts';
+import type { KlasorKaydi } from '../src/masaustu/ayarlar.ts';
+import type { KuyrukIsi } from '../src/masaustu/kuyruk.ts';
+import type { YuklemeOzeti } from '../src/masaustu/sonuc.ts';
+import type { ListeOgesi, UygulamaDurumu } from '../src/masaustu/uygulama-tipler.ts';
 
 /** At most this many jobs are listed, the most recently queued first. */
 export const EN_FAZLA_SATIR = 300;

@@ -2,9 +2,9 @@
 // state record that the main process pushes, sends the user's commands as
 // requests through the bridge `lunemo`, and renders PDF pages when the main
 // process asks. Build it with `arayuz/paketle.ts`.
-import type { KlasorKaydi, KlasorTuru } from '../src/cekirdek/ayarlar.ts';
-import type { KuyrukIsi } from '../src/cekirdek/kuyruk.ts';
-import type { KlasorIstegi, ListeOgesi, UygulamaDurumu } from '../src/cekirdek/uygulama-tipler.ts';
+import type { KlasorKaydi, KlasorTuru } from '../src/masaustu/ayarlar.ts';
+import type { KuyrukIsi } from '../src/masaustu/kuyruk.ts';
+import type { KlasorIstegi, ListeOgesi, UygulamaDurumu } from '../src/masaustu/uygulama-tipler.ts';
 import { bul, dugme, el, listeCizici, secenekleriDoldur } from './dom.ts';
 import type { IstekYaniti, Kopru } from './kopru.ts';
 import {

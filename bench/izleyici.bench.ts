@@ -6,9 +6,9 @@ import { mkdtemp, mkdir, writeFile, readdir, stat, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { Izleyici, KARARLILIK_MS } from '../src/cekirdek/izleyici.ts';
-import { Kuyruk } from '../src/cekirdek/kuyruk.ts';
-import type { KlasorKaydi } from '../src/cekirdek/ayarlar.ts';
+import { Izleyici, KARARLILIK_MS } from '../src/masaustu/izleyici.ts';
+import { Kuyruk } from '../src/masaustu/kuyruk.ts';
+import type { KlasorKaydi } from '../src/masaustu/ayarlar.ts';
 
 const DOSYA_SAYISI = Number(process.env.IZLEYICI_DOSYA ?? 20000);
 

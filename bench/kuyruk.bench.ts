@@ -5,10 +5,10 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { atomikYaz } from '../src/cekirdek/dosya.ts';
-import { Kuyruk } from '../src/cekirdek/kuyruk.ts';
-import type { KuyrukDurumu, YeniIs } from '../src/cekirdek/kuyruk.ts';
-import type { GonderimSonucu } from '../src/cekirdek/sonuc.ts';
+import { atomikYaz } from '../src/masaustu/dosya.ts';
+import { Kuyruk } from '../src/masaustu/kuyruk.ts';
+import type { KuyrukDurumu, YeniIs } from '../src/masaustu/kuyruk.ts';
+import type { GonderimSonucu } from '../src/masaustu/sonuc.ts';
 
 const ADET = 10_000;
 const GONDERILEN = 200;

@@ -12,7 +12,7 @@ import {
   type Kopru,
   type PdfIstekIsleyicisi,
 } from '../src/ana/kanallar.ts';
-import type { UygulamaDurumu } from '../src/cekirdek/uygulama-tipler.ts';
+import type { UygulamaDurumu } from '../src/masaustu/uygulama-tipler.ts';
 
 /** The message channel under the bridge. */
 export interface KopruKanali {

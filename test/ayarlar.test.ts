@@ -4,7 +4,7 @@ import { mkdtemp, readFile, writeFile, readdir, mkdir, rm } from 'node:fs/promis
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { AyarDeposu, varsayilanAyarlar, type Sifreleyici } from '../src/cekirdek/ayarlar.ts';
+import { AyarDeposu, varsayilanAyarlar, type Sifreleyici } from '../src/masaustu/ayarlar.ts';
 
 async function geciciDosya(): Promise<string> {
   const dizin = await mkdtemp(path.join(tmpdir(), 'ayarlar-'));

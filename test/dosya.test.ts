@@ -18,8 +18,8 @@ import {
   normYol,
   ozetHesapla,
   tasi,
-} from '../src/cekirdek/dosya.ts';
-import { KaliciHata } from '../src/cekirdek/sonuc.ts';
+} from '../src/masaustu/dosya.ts';
+import { KaliciHata } from '../src/masaustu/sonuc.ts';
 import { baslat, oldur, paketle } from './yardimci/cocuk.ts';
 
 let kok: string;

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import { KullaniciHatasi } from '../src/cekirdek/uygulama-hata.ts';
+import { KullaniciHatasi } from '../src/masaustu/uygulama-hata.ts';
 import { yeniKlasor } from '../src/ana/istekler.ts';
 import { ISTEKLER, istekKanali } from '../src/ana/kanallar.ts';
 import { kabukKur, type KabukOrtami } from './yardimci/kabuk.ts';

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { appendFile } from 'node:fs/promises';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { Izleyici, KARARLILIK_MS } from '../src/cekirdek/izleyici.ts';
+import { Izleyici, KARARLILIK_MS } from '../src/masaustu/izleyici.ts';
 import { SahteKuyruk, geciciKlasor, bekleKadar, uyu } from './yardimci/izleyici.ts';
 
 test('files written in pieces over seconds are queued once, after their real stability time', async () => {

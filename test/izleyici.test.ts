@@ -4,9 +4,9 @@ import { mkdir, writeFile, appendFile, utimes } from 'node:fs/promises';
 import path from 'node:path';
 import { createHash } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
-import { Izleyici, uzantiUygun, yolImzasi, klasorImzasi, type IzleyiciSecenekleri } from '../src/cekirdek/izleyici.ts';
-import type { KlasorKaydi } from '../src/cekirdek/ayarlar.ts';
-import { Kuyruk } from '../src/cekirdek/kuyruk.ts';
+import { Izleyici, uzantiUygun, yolImzasi, klasorImzasi, type IzleyiciSecenekleri } from '../src/masaustu/izleyici.ts';
+import type { KlasorKaydi } from '../src/masaustu/ayarlar.ts';
+import { Kuyruk } from '../src/masaustu/kuyruk.ts';
 import { SahteKuyruk, geciciKlasor, bekleKadar, uyu, kodluHata, acmalariSay, statKilitle } from './yardimci/izleyici.ts';
 
 // Short waits stand in for the real 10 s and 2 s; the real times have their own file.

@@ -11,7 +11,7 @@ import { after, before, describe, test } from 'node:test';
 import { PNG } from 'pngjs';
 import sharp from 'sharp';
 import type * as Electron from 'electron';
-import { goruntuCozucu } from '../src/cekirdek/piksel.ts';
+import { goruntuCozucu } from '../src/masaustu/piksel.ts';
 import { SAYFA_KOKENI, electronPlatformu } from '../src/ana/platform/electron.ts';
 import { rgbaBgraOnCarpimli, resimYukle } from '../src/ana/platform/resim.ts';
 import { sayfaDosyasi } from '../src/ana/platform/sayfa-dosyasi.ts';

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import { IptalHatasi } from '../src/cekirdek/dosya.ts';
+import { IptalHatasi } from '../src/masaustu/dosya.ts';
 import { ISTEKLER, istekKanali } from '../src/ana/kanallar.ts';
 import { ARKA_PLAN_METNI, KAPANIS_SINIRI_MS, UYGULAMA_KIMLIGI } from '../src/ana/kabuk.ts';
 import { is, kabukKur, olay } from './yardimci/kabuk.ts';

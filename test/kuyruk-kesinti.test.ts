@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { Kuyruk } from '../src/cekirdek/kuyruk.ts';
+import { Kuyruk } from '../src/masaustu/kuyruk.ts';
 import { baslat, oldur, paketle } from './yardimci/cocuk.ts';
 
 // A queue process killed at random moments, then opened again: every add that

@@ -4,16 +4,16 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { IptalHatasi, atomikYaz } from '../src/cekirdek/dosya.ts';
+import { IptalHatasi, atomikYaz } from '../src/masaustu/dosya.ts';
 import {
   EN_UZUN_GECIKME,
   Kuyruk,
   TABAN_GECIKME,
   YAZIM_YINELEME_MS,
   geriCekilme,
-} from '../src/cekirdek/kuyruk.ts';
-import type { GonderimOlayi, KuyrukDosyasi, KuyrukDurumu, KuyrukIsi, KuyrukSecenekleri, YeniIs } from '../src/cekirdek/kuyruk.ts';
-import type { GonderimSonucu } from '../src/cekirdek/sonuc.ts';
+} from '../src/masaustu/kuyruk.ts';
+import type { GonderimOlayi, KuyrukDosyasi, KuyrukDurumu, KuyrukIsi, KuyrukSecenekleri, YeniIs } from '../src/masaustu/kuyruk.ts';
+import type { GonderimSonucu } from '../src/masaustu/sonuc.ts';
 import { SahteSaat } from './yardimci/sahte-saat.ts';
 import { OZET, SahteGonderici, TAMAM, bekleyin } from './yardimci/sahte-gonderici.ts';
 

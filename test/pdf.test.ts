@@ -8,7 +8,7 @@ import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { OTURUM_BULUNAMADI_METNI } from '../arayuz/pdf-cizici.ts';
-import { IptalHatasi } from '../src/cekirdek/dosya.ts';
+import { IptalHatasi } from '../src/masaustu/dosya.ts';
 import {
   OTURUM_BASLATILAMADI_METNI,
   PENCERE_KAPATILDI_METNI,

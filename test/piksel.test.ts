@@ -13,7 +13,7 @@ import {
   GORUNTU_ACILAMADI_METNI,
   goruntuCozucu,
   type PlatformGoruntusu,
-} from '../src/cekirdek/piksel.ts';
+} from '../src/masaustu/piksel.ts';
 
 const BOS: PlatformGoruntusu = {
   isEmpty: () => true,

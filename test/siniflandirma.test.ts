@@ -2,8 +2,8 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ApiHatasi } from '@lunemo/api';
 import { HizalamaHatasi } from '@lunemo/goruntu';
-import { hataSinifla, yanitYarida, YETKI_METNI } from '../src/cekirdek/siniflandirma.ts';
-import { KaliciHata, type GonderimSonucu } from '../src/cekirdek/sonuc.ts';
+import { hataSinifla, yanitYarida, YETKI_METNI } from '../src/masaustu/siniflandirma.ts';
+import { KaliciHata, type GonderimSonucu } from '../src/masaustu/sonuc.ts';
 
 const kodlu = (code: string) => Object.assign(new Error(`${code}: işlem yapılamadı`), { code });
 const kesik = () => new TypeError('terminated');

@@ -7,8 +7,8 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { ApiHatasi } from '@lunemo/api';
 import { TOHUM, sahteSunucuBaslat, type SahteSunucu } from '@lunemo/api/sahte';
-import { KullaniciHatasi, kullaniciHatasi, profilKuyrukDosyasi, sunucuAdresi } from '../src/cekirdek/uygulama.ts';
-import type { UygulamaDurumu } from '../src/cekirdek/uygulama.ts';
+import { KullaniciHatasi, kullaniciHatasi, profilKuyrukDosyasi, sunucuAdresi } from '../src/masaustu/uygulama.ts';
+import type { UygulamaDurumu } from '../src/masaustu/uygulama.ts';
 import { SahteSaat } from './yardimci/sahte-saat.ts';
 import {
   ayarDosyasi, bekleKadar, datYaz, durumBekle, girisYap, izleyenAc, karistirici, reddi, testOrtami, uyu, yuklenenler,

@@ -7,10 +7,10 @@ import { createHash } from 'node:crypto';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { TOHUM, sahteSunucuBaslat, type SahteSunucu } from '@lunemo/api/sahte';
-import { varsayilanAyarlar, type KlasorKaydi } from '../src/cekirdek/ayarlar.ts';
+import { varsayilanAyarlar, type KlasorKaydi } from '../src/masaustu/ayarlar.ts';
 import {
   hesapAnahtari, kuyrukDosyasiHazirla, mevcutProfiliSakla, profilAnahtari, profilKuyrukDosyasi,
-} from '../src/cekirdek/uygulama.ts';
+} from '../src/masaustu/uygulama.ts';
 import {
   HIZLI_IZLEYICI, ayarYaz, datYaz, durumBekle, geciciDizin, girisYap, izleyenAc, klasorIstegi, testOrtami, uyu, yuklenenler,
 } from './yardimci/uygulama.ts';

@@ -9,9 +9,9 @@ import { TOHUM, tohumVeri } from '@lunemo/api/sahte';
 import { HizalamaHatasi, type FormOkumaSonucu, type RgbaGoruntu } from '@lunemo/goruntu';
 import {
   yukleyiciOlustur, PDF_OKUYUCU_YOK_METNI, PDF_SAYFASIZ_METNI, type YukleyiciIstemcisi, type YukleyiciSecenekleri,
-} from '../src/cekirdek/yukleyici.ts';
-import { IptalHatasi } from '../src/cekirdek/dosya.ts';
-import type { GonderimSonucu } from '../src/cekirdek/sonuc.ts';
+} from '../src/masaustu/yukleyici.ts';
+import { IptalHatasi } from '../src/masaustu/dosya.ts';
+import type { GonderimSonucu } from '../src/masaustu/sonuc.ts';
 import { sayfaKaynagi, bosSayfa, geciciKlasor, isOlustur, datDosyasi } from './yardimci/yukleyici.ts';
 
 const VERI = tohumVeri();

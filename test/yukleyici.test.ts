@@ -6,11 +6,11 @@ import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { sahteSunucuBaslat, TOHUM, type SahteSunucu } from '@lunemo/api/sahte';
 import { formOku } from '@lunemo/goruntu';
-import { yukleyiciOlustur, FORM_SABLONU_YOK_METNI, YARIDA_KESILDI_METNI, type YukleyiciSecenekleri } from '../src/cekirdek/yukleyici.ts';
-import { IptalHatasi } from '../src/cekirdek/dosya.ts';
-import { Kuyruk, type KuyrukIsi } from '../src/cekirdek/kuyruk.ts';
-import type { GonderimSonucu } from '../src/cekirdek/sonuc.ts';
-import { YETKI_METNI } from '../src/cekirdek/siniflandirma.ts';
+import { yukleyiciOlustur, FORM_SABLONU_YOK_METNI, YARIDA_KESILDI_METNI, type YukleyiciSecenekleri } from '../src/masaustu/yukleyici.ts';
+import { IptalHatasi } from '../src/masaustu/dosya.ts';
+import { Kuyruk, type KuyrukIsi } from '../src/masaustu/kuyruk.ts';
+import type { GonderimSonucu } from '../src/masaustu/sonuc.ts';
+import { YETKI_METNI } from '../src/masaustu/siniflandirma.ts';
 import {
   GORUNTU_ACILAMADI, goruntuCoz, sayfaKaynagi, sayfa, bosSayfa, pngDosyasi, jpegDosyasi, geciciKlasor, isOlustur,
   istemciOlustur, datDosyasi,

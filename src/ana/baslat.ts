@@ -7,7 +7,7 @@ import { accessSync, constants, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { hataMesaji } from '../cekirdek/dosya.ts';
+import { hataMesaji } from '../masaustu/dosya.ts';
 import { kabukOlustur } from './kabuk.ts';
 import { KOK, VARSAYILAN_CIKTI, ciktiYollari, paketle } from './paketle.ts';
 import { ekranVarMi, tarayiciPlatformu } from './platform/tarayici.ts';

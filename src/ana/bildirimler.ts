@@ -2,8 +2,8 @@
 // shown at once; successes and failures are gathered apart, each into a batch
 // that closes 1.5 seconds after its first event, so that a folder of many
 // files gives one notification instead of a flood.
-import type { GonderimOlayi, KuyrukIsi } from '../cekirdek/kuyruk.ts';
-import type { Saat } from '../cekirdek/saat.ts';
+import type { GonderimOlayi, KuyrukIsi } from '../masaustu/kuyruk.ts';
+import type { Saat } from '../masaustu/saat.ts';
 
 export const URUN_ADI = 'Lunemo Zadozur';
 /** How long a batch gathers events after its first one, in milliseconds. */

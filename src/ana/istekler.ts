@@ -3,9 +3,9 @@
 // main window's page; then the arguments are checked and the core serves the
 // request. Answers but the state and the folder picker travel in an envelope,
 // so that a refusal reaches the page as a message ready to show.
-import type { KlasorIstegi, Uygulama } from '../cekirdek/uygulama.ts';
-import { KullaniciHatasi } from '../cekirdek/uygulama-hata.ts';
-import { hataMesaji } from '../cekirdek/dosya.ts';
+import type { KlasorIstegi, Uygulama } from '../masaustu/uygulama.ts';
+import { KullaniciHatasi } from '../masaustu/uygulama-hata.ts';
+import { hataMesaji } from '../masaustu/dosya.ts';
 import { ISTEKLER, istekKanali, type IstekAdi, type IstekYaniti } from './kanallar.ts';
 import type { IpcOlayi, KlasorSecimi, PlatformKanallari } from './platform.ts';
 

@@ -6,11 +6,11 @@
 // on the Chromium stand-in and on a fake in tests.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import type { Sifreleyici } from '../cekirdek/ayarlar.ts';
-import { IptalHatasi, hataMesaji } from '../cekirdek/dosya.ts';
-import { goruntuCozucu } from '../cekirdek/piksel.ts';
-import { gercekSaat, type Saat } from '../cekirdek/saat.ts';
-import { Uygulama, type UygulamaSecenekleri } from '../cekirdek/uygulama.ts';
+import type { Sifreleyici } from '../masaustu/ayarlar.ts';
+import { IptalHatasi, hataMesaji } from '../masaustu/dosya.ts';
+import { goruntuCozucu } from '../masaustu/piksel.ts';
+import { gercekSaat, type Saat } from '../masaustu/saat.ts';
+import { Uygulama, type UygulamaSecenekleri } from '../masaustu/uygulama.ts';
 import { URUN_ADI, yuklemeBildirimcisi } from './bildirimler.ts';
 import { gunlukOlustur, type Gunluk } from './gunluk.ts';
 import { isleyicileriKur, type IstekCekirdegi } from './istekler.ts';

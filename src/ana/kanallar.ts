@@ -3,7 +3,7 @@
 // the state push, the PDF page pair, and the bridge object that the page sees
 // as `lunemo`. This module holds no code of either process, so the bridge
 // script bundles it as it is.
-import type { KlasorIstegi, ListeOgesi, SablonListeleri, UygulamaDurumu } from '../cekirdek/uygulama-tipler.ts';
+import type { KlasorIstegi, ListeOgesi, SablonListeleri, UygulamaDurumu } from '../masaustu/uygulama-tipler.ts';
 import type { PdfIstegi, PdfYaniti } from './pdf-protokol.ts';
 
 export { PDF_ISTEK_KANALI, PDF_YANIT_KANALI } from './pdf-protokol.ts';

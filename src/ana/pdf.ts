@@ -14,7 +14,7 @@
 //   // quit:              pdf.pdfIstekleriniReddet(new IptalHatasi(UYGULAMA_KAPANIYOR_METNI))
 import { readFile } from 'node:fs/promises';
 import type { RgbaGoruntu } from '@lunemo/goruntu';
-import { IptalHatasi } from '../cekirdek/dosya.ts';
+import { IptalHatasi } from '../masaustu/dosya.ts';
 import { PDF_DPI_OLCEGI, PDF_ISTEK_KANALI, type PdfIstegi, type PdfYaniti } from './pdf-protokol.ts';
 
 export const ZAMAN_ASIMI_METNI = 'PDF sayfası çözümlenirken zaman aşımı oluştu.';

@@ -13,7 +13,7 @@
 // that the shell can tell the main window's page from anything else.
 //
 // Nothing here but `engellenebilir` runs; the rest is types.
-import type { PlatformGoruntusu } from '../cekirdek/piksel.ts';
+import type { PlatformGoruntusu } from '../masaustu/piksel.ts';
 
 export type { PlatformGoruntusu };
 

@@ -8,9 +8,9 @@ import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { normYol } from '../../src/cekirdek/dosya.ts';
-import type { IzleyiciKuyrugu } from '../../src/cekirdek/izleyici.ts';
-import type { YeniIs } from '../../src/cekirdek/kuyruk.ts';
+import { normYol } from '../../src/masaustu/dosya.ts';
+import type { IzleyiciKuyrugu } from '../../src/masaustu/izleyici.ts';
+import type { YeniIs } from '../../src/masaustu/kuyruk.ts';
 
 export interface EklenenIs {
   yeni: YeniIs;

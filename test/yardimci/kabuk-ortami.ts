@@ -11,7 +11,7 @@ import { TOHUM, sahteSunucuBaslat, type SahteSunucu } from '@lunemo/api/sahte';
 import { kabukOlustur, type Kabuk } from '../../src/ana/kabuk.ts';
 import { ciktiYollari, KOK, paketle } from '../../src/ana/paketle.ts';
 import { tarayiciPlatformu, type TarayiciPlatformu } from '../../src/ana/platform/tarayici.ts';
-import type { UygulamaDurumu } from '../../src/cekirdek/uygulama-tipler.ts';
+import type { UygulamaDurumu } from '../../src/masaustu/uygulama-tipler.ts';
 
 export interface CalisanProgram {
   sunucu: SahteSunucu;

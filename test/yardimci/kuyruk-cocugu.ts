@@ -4,7 +4,7 @@
 // "E <digest>" once an add has resolved, "G <id>" when a job is handed to the
 // sender, "T <id>" when a job has been reported done.
 import { randomBytes } from 'node:crypto';
-import { Kuyruk } from '../../src/cekirdek/kuyruk.ts';
+import { Kuyruk } from '../../src/masaustu/kuyruk.ts';
 
 const dosya = process.argv[2];
 if (!dosya) throw new Error('kuyruk dosyası gerekli');

@@ -1,7 +1,7 @@
 // A send function for queue tests: every call waits until the test answers it,
 // and the calls are counted so that a test can see how many ran at once.
-import type { Gonderici, KuyrukIsi } from '../../src/cekirdek/kuyruk.ts';
-import type { GonderimSonucu, YuklemeOzeti } from '../../src/cekirdek/sonuc.ts';
+import type { Gonderici, KuyrukIsi } from '../../src/masaustu/kuyruk.ts';
+import type { GonderimSonucu, YuklemeOzeti } from '../../src/masaustu/sonuc.ts';
 
 export interface Cagri {
   is: KuyrukIsi;

@@ -1,6 +1,6 @@
 // A clock for tests: time moves only when the test moves it, and due timers
 // run in the order of their times.
-import type { Saat } from '../../src/cekirdek/saat.ts';
+import type { Saat } from '../../src/masaustu/saat.ts';
 
 interface Zamanlayici {
   zaman: number;

@@ -11,9 +11,9 @@ import { ISTEKLER, type IstekAdi } from '../../src/ana/kanallar.ts';
 import { CHROMIUM_BAYRAKLARI, CHROMIUM_YOK_METNI, chromiumBul } from '../../src/ana/platform/chromium.ts';
 import type { PdfPenceresi } from '../../src/ana/pdf.ts';
 import type { PdfIstegi, PdfYaniti } from '../../src/ana/pdf-protokol.ts';
-import type { KlasorKaydi } from '../../src/cekirdek/ayarlar.ts';
-import type { KuyrukIsi } from '../../src/cekirdek/kuyruk.ts';
-import type { UygulamaDurumu } from '../../src/cekirdek/uygulama-tipler.ts';
+import type { KlasorKaydi } from '../../src/masaustu/ayarlar.ts';
+import type { KuyrukIsi } from '../../src/masaustu/kuyruk.ts';
+import type { UygulamaDurumu } from '../../src/masaustu/uygulama-tipler.ts';
 
 /** The page's own origin, as the shell serves it. */
 export const KOKEN = 'http://lunemo.localhost';

@@ -6,9 +6,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { TOHUM, type SahteSunucu } from '@lunemo/api/sahte';
 import type { FormOkumaSonucu } from '@lunemo/goruntu';
-import type { Sifreleyici } from '../../src/cekirdek/ayarlar.ts';
-import type { GonderimOlayi } from '../../src/cekirdek/kuyruk.ts';
-import { KullaniciHatasi, Uygulama, type KlasorIstegi, type UygulamaDurumu, type UygulamaSecenekleri } from '../../src/cekirdek/uygulama.ts';
+import type { Sifreleyici } from '../../src/masaustu/ayarlar.ts';
+import type { GonderimOlayi } from '../../src/masaustu/kuyruk.ts';
+import { KullaniciHatasi, Uygulama, type KlasorIstegi, type UygulamaDurumu, type UygulamaSecenekleri } from '../../src/masaustu/uygulama.ts';
 import { bekleKadar } from './izleyici.ts';
 import { datDosyasi } from './yukleyici.ts';
 

@@ -9,8 +9,8 @@ import { ApiIstemcisi, type FormTanimi } from '@lunemo/api';
 import { TOHUM, tohumVeri, zamanAsimliFetch, type SahteSunucu } from '@lunemo/api/sahte';
 import type { RgbaGoruntu } from '@lunemo/goruntu';
 import { sayfaUret, pngBaytlari, jpegBaytlari, type Isaret } from '@lunemo/goruntu/uretec';
-import { IptalHatasi } from '../../src/cekirdek/dosya.ts';
-import type { KuyrukIsi } from '../../src/cekirdek/kuyruk.ts';
+import { IptalHatasi } from '../../src/masaustu/dosya.ts';
+import type { KuyrukIsi } from '../../src/masaustu/kuyruk.ts';
 
 export const GORUNTU_ACILAMADI =
   'Görüntü açılamadı: dosya bozuk ya da biçimi desteklenmiyor (JPEG, PNG ve PDF okunur, TIFF okunmaz).';

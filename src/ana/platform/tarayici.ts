@@ -21,7 +21,7 @@ import path from 'node:path';
 import { createInterface } from 'node:readline/promises';
 import { chromium, type Browser, type BrowserContext, type Frame, type Page, type Route } from 'playwright-core';
 import { BAGLANTI_ADI, type BaglantiIstegi, type GelenMesaj } from '../../../onyukleme/tarayici-baglantisi.ts';
-import { hataMesaji } from '../../cekirdek/dosya.ts';
+import { hataMesaji } from '../../masaustu/dosya.ts';
 import { URUN_ADI } from '../bildirimler.ts';
 import { gunlukOlustur } from '../gunluk.ts';
 import {
