@@ -35,14 +35,25 @@ export const EN_AZ_UYUM = 0.06;
 export const EN_AZ_OTURMA = 0.75;
 export const OTURMA_PENCERESI = 1.5;
 /**
- * Bubble radius, in pixels of the measured region, from which that test is
- * made. On a coarser region one bubble's fit is too noisy for it: the best of
- * its window beats its seated ring by chance, and right sheets came out below
- * `EN_AZ_OTURMA` (0.6 to 0.7 at 1 px/mm, phone photos down to 0.7 at 2 px/mm,
- * against 0.84 and more from about 6 px on). There `EN_AZ_UYUM` alone guards
- * the alignment.
+ * Bubble radius, in pixels of the measured region, from which the seating is
+ * measured on that region. On a coarser region one bubble's fit is too noisy:
+ * the best of its window beats its seated ring by chance, and right sheets came
+ * out below `EN_AZ_OTURMA` (0.6 to 0.7 at 1 px/mm, phone photos down to 0.7 at
+ * 2 px/mm, against 0.84 and more from about 6 px on). Below it the seating is
+ * measured on a second region rectified at `OTURMA_PMM` from the same image.
  */
 export const OTURMA_EN_AZ_YARICAP = 6;
+/** Resolution of the region the seating is measured on when the measured region is too coarse, px/mm. */
+export const OTURMA_PMM = 8;
+/**
+ * A field whose bubbles fit their rings, in place, by less than this share of
+ * the form's mean fit does not lie where the definition puts it although the
+ * rest of the form does: a mirrored sheet (its fields seat on the neighbouring
+ * options, and a field that mirrors onto empty paper hardly fits at all), or a
+ * sheet of another form that shares most of this one's layout. Right sheets:
+ * 0.6 and more (phone photos), mostly above 0.85; mirrored ones 0.2 and less.
+ */
+export const EN_AZ_ALAN_UYUMU = 0.35;
 /** Largest field shift searched on timing-track forms, mm. */
 export const ZAMANLAMA_ALAN_PAYI = 0.6;
 /** Largest group shift around its field's shift, timing-track forms only, mm. */
@@ -59,6 +70,9 @@ export const EN_FAZLA_PIKSEL = 150_000_000;
 export const EN_FAZLA_PMM = 28;
 
 export const BALONCUK_BULUNAMADI = 'Baloncuklar beklenen yerlerde bulunamadı. Doğru form mu, tamamı görünüyor mu?';
+export const alanOturmuyorMesaji = (alan: string) =>
+  `"${alan}" alanının baloncukları beklenen yerlerde değil: kâğıt ayna görüntüsü gibi görünüyor ya da başka bir formun. ` +
+  'Görüntüyü aynalamadan ve doğru form tanımıyla yeniden okutun.';
 export const KOSE_DOGRULANAMADI = 'Köşe işaretleri doğrulanamadı. Form düz ve tamamı görünecek şekilde yeniden çekilmeli.';
 export const VERI_UYUSMUYOR = 'Görüntü verisi boyutlarla uyuşmuyor (RGBA bekleniyor).';
 export const PMM_ARALIK_DISI = 'pikselMm 1 ile 28 arasında olmalı.';
@@ -74,6 +88,8 @@ export interface HizalamaSonucu {
   koseler: Nokta[];
   /** Timing-track forms only: whether a mm point lies within the rows seen and inside the picture. */
   gorunur?: (x: number, y: number) => boolean;
+  /** The same box rectified at the resolution the seating is measured at, when one was asked for. */
+  denetim?: Bolge;
 }
 
 /** Checks the image and the resolution before any work; returns the resolution. */
@@ -97,11 +113,56 @@ export async function formuOku(goruntu: RgbaGoruntu, tanim: FormTanimi, secenekl
   const gri = griYap(cv, goruntu);
   let h: HizalamaSonucu;
   try {
-    h = hizalaVeQrOku(cv, gri, tanim, pmm, s.koseIpucu);
+    h = hizalaVeQrOku(cv, gri, tanim, pmm, s.koseIpucu, oturmaPmm(tanim, pmm));
   } finally {
     gri.delete();
   }
   return oku(h, tanim, s.kaynak, s.sira);
+}
+
+/**
+ * The resolution of the region the seating is measured on when a bubble of the
+ * measured region is too coarse for it; absent when the measured region serves.
+ */
+export function oturmaPmm(tanim: FormTanimi, pmm: number): number | undefined {
+  const r = tanim.baloncukCapi / 2;
+  if (r * pmm >= OTURMA_EN_AZ_YARICAP) return undefined;
+  return Math.min(EN_FAZLA_PMM, Math.max(OTURMA_PMM, Math.ceil(OTURMA_EN_AZ_YARICAP / r)));
+}
+
+/** One group seated on a region: its shift and, when measured, how each of its bubbles sits there. */
+interface OturanGrup {
+  grup: BaloncukGrubu;
+  kaydirma: Kaydirma;
+  oturma?: Oturma;
+}
+
+/** One field seated on a region: its shift's fit, its bubble count and its groups. */
+interface OturanAlan {
+  alan: FormAlani;
+  uyum: number;
+  baloncuk: number;
+  gruplar: OturanGrup[];
+}
+
+/**
+ * Seats every field of the definition on the region by its rings (and on
+ * timing-track forms every group around its field's shift); with `oturmaIle`
+ * also how each bubble sits at its group's shift.
+ */
+function alanlariOturt(b: Bolge, tanim: FormTanimi, oturmaIle: boolean): OturanAlan[] {
+  const zamanlamali = tanim.hizalama === 'zamanlama';
+  const capi = tanim.baloncukCapi;
+  return tanim.alanlar.map((alan) => {
+    const k = alanKaydirmasi(b, capi, alan, zamanlamali ? ZAMANLAMA_ALAN_PAYI : ARAMA_PAYI);
+    let baloncuk = 0;
+    const gruplar = alanGruplari(alan).map((grup): OturanGrup => {
+      baloncuk += grup.merkezler.length;
+      const kg = zamanlamali ? grupKaydirmasi(b, capi, grup.merkezler, k, GRUP_ARAMA_PAYI) : k;
+      return { grup, kaydirma: kg, oturma: oturmaIle ? baloncukOturmasi(b, capi, grup.merkezler, kg, OTURMA_PENCERESI) : undefined };
+    });
+    return { alan, uyum: k.uyum, baloncuk, gruplar };
+  });
 }
 
 /** One group as measured, held while the record is built. */
@@ -113,8 +174,6 @@ interface GrupOlcumu {
   disarida: boolean[];
   kontrastlar: number[];
   yerel: YerelOlcum[];
-  /** Ring fit of each bubble at the group's shift, and the best it finds nearby. */
-  oturma: Oturma;
 }
 
 /**
@@ -140,35 +199,33 @@ function oku(h: HizalamaSonucu, tanim: FormTanimi, kaynak: string, sira: number)
   const kagitta = zamanlamali ? kagittaMi(bolge, zemin, capi) : undefined;
   const kontrast = gorunurlukOlceri(bolge, zemin, capi);
   const yerel = yerelOlcer(bolge, capi);
+  // Outside the frame or off the paper; on corner-mark forms no bubble is outside.
+  const disarida = (x: number, y: number) =>
+    (h.gorunur !== undefined && !h.gorunur(x, y)) || (kagitta !== undefined && !kagitta(x, y));
 
+  const oturan = alanlariOturt(bolge, tanim, h.denetim === undefined);
   const olcumler: GrupOlcumu[] = [];
   let uyumToplami = 0;
   let baloncukSayisi = 0;
-  for (const alan of tanim.alanlar) {
-    const k = alanKaydirmasi(bolge, capi, alan, zamanlamali ? ZAMANLAMA_ALAN_PAYI : ARAMA_PAYI);
-    const gruplar = alanGruplari(alan);
-    const n = gruplar.reduce((t, g) => t + g.merkezler.length, 0);
-    uyumToplami += k.uyum * n;
-    baloncukSayisi += n;
-    for (const grup of gruplar) {
-      const kg: Kaydirma = zamanlamali ? grupKaydirmasi(bolge, capi, grup.merkezler, k, GRUP_ARAMA_PAYI) : k;
+  for (const a of oturan) {
+    uyumToplami += a.uyum * a.baloncuk;
+    baloncukSayisi += a.baloncuk;
+    for (const { grup, kaydirma: kg } of a.gruplar) {
       const yerler = grup.merkezler.map((m) => ({ x: m.x + kg.dx, y: m.y + kg.dy }));
       olcumler.push({
-        alan,
+        alan: a.alan,
         grup,
         yerler,
         koyuluklar: yerler.map((p) => koyuluk(p.x, p.y)),
-        disarida: yerler.map((p) => (h.gorunur !== undefined && !h.gorunur(p.x, p.y)) || (kagitta !== undefined && !kagitta(p.x, p.y))),
+        disarida: yerler.map((p) => disarida(p.x, p.y)),
         kontrastlar: yerler.map((p) => kontrast(p.x, p.y)),
         yerel: yerler.map((p) => yerel(p.x, p.y)),
-        oturma: baloncukOturmasi(bolge, capi, grup.merkezler, kg, OTURMA_PENCERESI),
       });
     }
   }
   if (baloncukSayisi > 0 && uyumToplami / baloncukSayisi < EN_AZ_UYUM) throw new HizalamaHatasi(BALONCUK_BULUNAMADI);
-  if ((capi / 2) * bolge.pmm >= OTURMA_EN_AZ_YARICAP && oturmaOrani(olcumler) < EN_AZ_OTURMA) {
-    throw new HizalamaHatasi(BALONCUK_BULUNAMADI);
-  }
+  const red = oturmaDenetimi(h.denetim ? alanlariOturt(h.denetim, tanim, true) : oturan, disarida);
+  if (red !== null) throw new HizalamaHatasi(red);
 
   const koyuluklar = olcumler.map((o) => o.koyuluklar);
   const doluluklar = dolulukHesapla(zamanlamali ? bantDuzelt(koyuluklar) : koseBantDuzelt(koyuluklar));
@@ -229,31 +286,70 @@ function oku(h: HizalamaSonucu, tanim: FormTanimi, kaynak: string, sira: number)
   };
 }
 
+/** How the visible bubbles of one field sit: the sums of their fits in place and of the best fits each finds nearby. */
+export interface AlanOturmasi {
+  /** The field's title, or its key. */
+  ad: string;
+  sayi: number;
+  yerinde: number;
+  enIyi: number;
+}
+
 /**
- * How well the visible bubbles sit on their own rings: the sum of their fits in
- * place over the sum of the best fits each finds nearby; 1 without a fit.
+ * Why the seated fields do not lie where the definition puts them, or null when
+ * they do. The whole form: the visible bubbles' fits in place must reach
+ * `EN_AZ_OTURMA` of the best fits they find nearby. Each field: the same share
+ * on its own, and a mean fit in place of at least `EN_AZ_ALAN_UYUMU` of the
+ * form's, so that one field far below the rest refuses the sheet even when the
+ * form-wide sums hide it.
  */
-function oturmaOrani(olcumler: readonly GrupOlcumu[]): number {
+export function oturmaReddi(alanlar: readonly AlanOturmasi[]): string | null {
   let yerinde = 0;
   let enIyi = 0;
-  for (const o of olcumler)
-    o.oturma.yerinde.forEach((u, i) => {
-      if (o.disarida[i]) return;
-      yerinde += u;
-      enIyi += o.oturma.enIyi[i];
-    });
-  return enIyi > 0 ? yerinde / enIyi : 1;
+  let sayi = 0;
+  for (const a of alanlar) {
+    yerinde += a.yerinde;
+    enIyi += a.enIyi;
+    sayi += a.sayi;
+  }
+  if (enIyi > 0 && yerinde / enIyi < EN_AZ_OTURMA) return BALONCUK_BULUNAMADI;
+  const ortalama = sayi > 0 ? yerinde / sayi : 0;
+  for (const a of alanlar) {
+    if (a.sayi === 0) continue;
+    if ((a.enIyi > 0 && a.yerinde / a.enIyi < EN_AZ_OTURMA) || a.yerinde / a.sayi < EN_AZ_ALAN_UYUMU * ortalama) {
+      return alanOturmuyorMesaji(a.ad);
+    }
+  }
+  return null;
+}
+
+/** The seating sums of every field over its bubbles that are not outside, then `oturmaReddi`. */
+function oturmaDenetimi(alanlar: readonly OturanAlan[], disarida: (x: number, y: number) => boolean): string | null {
+  return oturmaReddi(alanlar.map((a) => {
+    const o: AlanOturmasi = { ad: a.alan.baslik ?? alanAdi(a.alan), sayi: 0, yerinde: 0, enIyi: 0 };
+    for (const { grup, kaydirma: k, oturma } of a.gruplar) {
+      grup.merkezler.forEach((m, i) => {
+        if (!oturma || disarida(m.x + k.dx, m.y + k.dy)) return;
+        o.sayi++;
+        o.yerinde += oturma.yerinde[i];
+        o.enIyi += oturma.enIyi[i];
+      });
+    }
+    return o;
+  }));
 }
 
 /**
  * Aligns the form in the full-resolution grey image and rectifies its measured
  * region at `pmm`, with the QR text on corner-mark forms. Synchronous.
  */
-export function hizalaVeQrOku(cv: CV, gri: Mat, tanim: FormTanimi, pmm: number, ipucu?: readonly Nokta[]): HizalamaSonucu {
-  return tanim.hizalama === 'zamanlama' ? zamanlamaIle(cv, gri, tanim, pmm) : koselerle(cv, gri, tanim, pmm, ipucu);
+export function hizalaVeQrOku(
+  cv: CV, gri: Mat, tanim: FormTanimi, pmm: number, ipucu?: readonly Nokta[], denetimPmm?: number,
+): HizalamaSonucu {
+  return tanim.hizalama === 'zamanlama' ? zamanlamaIle(cv, gri, tanim, pmm, denetimPmm) : koselerle(cv, gri, tanim, pmm, ipucu, denetimPmm);
 }
 
-function zamanlamaIle(cv: CV, gri: Mat, tanim: FormTanimi, pmm: number): HizalamaSonucu {
+function zamanlamaIle(cv: CV, gri: Mat, tanim: FormTanimi, pmm: number, denetimPmm?: number): HizalamaSonucu {
   const { donusum, gorulenSatirlar: { ilkY, sonY } } = zamanlamaHizala(cv, gri, tanim);
   const pay = (tanim.baloncukCapi / 2) * 1.35 + 0.5;
   const yPayi = tanim.zamanlama!.aralik / 2;
@@ -267,8 +363,10 @@ function zamanlamaIle(cv: CV, gri: Mat, tanim: FormTanimi, pmm: number): Hizalam
     y >= ilkY - yPayi && y <= sonY + yPayi &&
     icinde(x - pay, y - pay) && icinde(x + pay, y - pay) && icinde(x + pay, y + pay) && icinde(x - pay, y + pay);
   const koseler = tanim.koseler.map((k) => donusumUygula(donusum, k.x, k.y));
-  const { bolge, zemin } = egriHizala(cv, gri, donusum, tanim, pmm, olcumBolgesi(tanim));
-  return { bolge, zemin, qr: null, koseler, gorunur };
+  const kutu = olcumBolgesi(tanim);
+  const { bolge, zemin } = egriHizala(cv, gri, donusum, tanim, pmm, kutu);
+  const denetim = denetimPmm === undefined ? undefined : egriHizala(cv, gri, donusum, tanim, denetimPmm, kutu).bolge;
+  return { bolge, zemin, qr: null, koseler, gorunur, denetim };
 }
 
 /** The first quadruple whose first ordering passes the mark verification. */
@@ -276,7 +374,7 @@ function dogrulanan(cv: CV, gri: Mat, tanim: FormTanimi, dortluler: Siralama[][]
   return dortluler.find((d) => koselerYerinde(cv, gri, d[0], tanim));
 }
 
-function koselerle(cv: CV, gri: Mat, tanim: FormTanimi, pmm: number, ipucu?: readonly Nokta[]): HizalamaSonucu {
+function koselerle(cv: CV, gri: Mat, tanim: FormTanimi, pmm: number, ipucu?: readonly Nokta[], denetimPmm?: number): HizalamaSonucu {
   let secilen: Siralama[] | undefined;
   if (ipucu?.length === 4) {
     try {
@@ -315,5 +413,6 @@ function koselerle(cv: CV, gri: Mat, tanim: FormTanimi, pmm: number, ipucu?: rea
     if (kutu) qr = qrCoz(kucukKopya(cv, gri, QR_ARAMA_BOYU));
   }
   const { bolge, zemin } = zeminliHizala(cv, gri, sira, tanim, pmm, olcum);
-  return { bolge, zemin, qr, koseler: sira };
+  const denetim = denetimPmm === undefined ? undefined : bolgeHizala(cv, gri, sira, tanim, denetimPmm, olcum);
+  return { bolge, zemin, qr, koseler: sira, denetim };
 }

@@ -1,11 +1,12 @@
 // Pencil on the sheet: full marks, partial and faint ones, an erased smudge, a
-// stray line. Marks are graphite: grey rather than black, with streaks along the
+// stray line, and a tick or a cross drawn on the bubble instead of filling it
+// (students who mark that way mean the answer). Marks are graphite: grey rather than black, with streaks along the
 // strokes, a ragged edge and a little overshoot past the ring.
 
 import type { Rastgele } from './rastgele.ts';
 import { boya, cizgi, px, type Tuval } from './tuval.ts';
 
-export type IsaretTuru = 'dolu' | 'kismi' | 'soluk' | 'silinmis' | 'cizgi';
+export type IsaretTuru = 'dolu' | 'kismi' | 'soluk' | 'silinmis' | 'cizgi' | 'tik' | 'carpi';
 
 /** Default darkness of each kind (drawn in the given range). */
 const KOYULUK: Record<IsaretTuru, readonly [number, number]> = {
@@ -14,6 +15,8 @@ const KOYULUK: Record<IsaretTuru, readonly [number, number]> = {
   soluk: [0.3, 0.45],
   silinmis: [0.08, 0.15],
   cizgi: [0.55, 0.8],
+  tik: [0.6, 0.85],
+  carpi: [0.6, 0.85],
 };
 
 export function varsayilanKoyuluk(tur: IsaretTuru, r: Rastgele): number {
@@ -101,6 +104,28 @@ export function isaretCiz(t: Tuval, x: number, y: number, br: number, tur: Isare
       const mx = x - sa * o, my = y + ca * o, k = r.aralik(-0.4, 0.4) * L;
       cizgi(t, 'kalem', mx - ca * (L / 2 + k), my - sa * (L / 2 + k), mx + ca * (L / 2 - k), my + sa * (L / 2 - k),
         r.aralik(0.3, 0.5), koyu, kalemDokusu(t, r));
+      return;
+    }
+    case 'tik': {
+      // A tick: a short stroke down to the foot, a long one up to the right, both
+      // about as wide as a pencil line; sized about the bubble, a little off centre.
+      const boy = br * r.aralik(1.6, 2.6), a = r.aralik(-0.35, 0.35), w = r.aralik(0.3, 0.5), doku = kalemDokusu(t, r);
+      const ca = Math.cos(a), sa = Math.sin(a);
+      const yer = (u: number, v: number) => ({ x: x + (u * ca - v * sa) * boy, y: y + (u * sa + v * ca) * boy });
+      const ox = r.aralik(-0.1, 0.1), oy = r.aralik(-0.1, 0.1);
+      const bas = yer(-0.38 + ox, -0.02 + oy), dip = yer(-0.12 + ox, 0.28 + oy), uc = yer(0.42 + ox, -0.42 + oy);
+      cizgi(t, 'kalem', bas.x, bas.y, dip.x, dip.y, w, koyu, doku);
+      cizgi(t, 'kalem', dip.x, dip.y, uc.x, uc.y, w, koyu, doku);
+      return;
+    }
+    case 'carpi': {
+      // A cross: two strokes through the bubble, about its size.
+      const doku = kalemDokusu(t, r), w = r.aralik(0.3, 0.5);
+      for (const a0 of [Math.PI / 4, (3 * Math.PI) / 4]) {
+        const a = a0 + r.aralik(-0.25, 0.25), L = br * r.aralik(1.7, 2.8), k = r.aralik(-0.15, 0.15) * L;
+        const ca = Math.cos(a), sa = Math.sin(a), mx = x + r.aralik(-0.12, 0.12) * br, my = y + r.aralik(-0.12, 0.12) * br;
+        cizgi(t, 'kalem', mx - ca * (L / 2 + k), my - sa * (L / 2 + k), mx + ca * (L / 2 - k), my + sa * (L / 2 - k), w, koyu, doku);
+      }
     }
   }
 }

@@ -62,6 +62,8 @@ export interface GeometriSecenekleri {
   kaydirma: Nokta;
   perspektif: number;
   kivrim: number;
+  /** The picture mirrored about its centre: left-right ("yatay") or top-bottom ("dikey"). */
+  ayna?: 'yatay' | 'dikey';
   /** Picture position of the page's centre before `kaydirma`. */
   ortaX: number;
   ortaY: number;
@@ -98,7 +100,10 @@ export function geometriKur(sayfaG: number, sayfaY: number, s: GeometriSecenekle
       x: mx + k * (c * dx - si * dy) + s.perspektif * yari * r.aralik(-1, 1),
       y: my + k * (si * dx + c * dy) + s.perspektif * yari * r.aralik(-1, 1),
     };
-  });
+  }).map((p) => ({
+    x: s.ayna === 'yatay' ? 2 * s.ortaX - p.x : p.x,
+    y: s.ayna === 'dikey' ? 2 * s.ortaY - p.y : p.y,
+  }));
   const H = dortNoktadan(koseler, hedef), Hi = tersi(H);
   const kiv = kivrimAlani(sayfaG, sayfaY, s.kivrim, r);
   const ileri = (x: number, y: number) => {

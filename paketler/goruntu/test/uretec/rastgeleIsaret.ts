@@ -14,13 +14,17 @@ export interface RastgeleIsaretSecenekleri {
   bosOrani?: number;
   /** Share of questions marked twice; default 0.02. */
   ciftOrani?: number;
-  /** Weights of the hard cases; default faint 0.35, erased 0.3, partial 0.2, stray line 0.15. */
+  /**
+   * Weights of the hard cases; default faint 0.35, erased 0.3, partial 0.2, stray line 0.15. A faint,
+   * partial, tick or cross case turns the group's first mark into that kind (a blank group gets one
+   * on a letter at random: a faint mark for a partial one).
+   */
   zorTurleri?: Partial<Record<Exclude<IsaretTuru, 'dolu'>, number>>;
   /** Darkness range of the faint marks; the generator's default when absent. */
   solukKoyulugu?: readonly [number, number];
 }
 
-const ZOR: Record<Exclude<IsaretTuru, 'dolu'>, number> = { soluk: 0.35, silinmis: 0.3, kismi: 0.2, cizgi: 0.15 };
+const ZOR: Partial<Record<Exclude<IsaretTuru, 'dolu'>, number>> = { soluk: 0.35, silinmis: 0.3, kismi: 0.2, cizgi: 0.15 };
 
 export function rastgeleIsaretler(tanim: UretecTanimi, tohum: number, s: RastgeleIsaretSecenekleri = {}): Isaret[] {
   const r = rastgeleUret(tohum * 13 + 5);
@@ -48,7 +52,7 @@ export function rastgeleIsaretler(tanim: UretecTanimi, tohum: number, s: Rastgel
       for (const [t, p] of agirliklar) if ((u -= p) < 0) { tur = t; break; }
       const bos = harfler.filter((h) => !secilen.includes(h));
       const koyuluk = (t: IsaretTuru) => (t === 'soluk' && s.solukKoyulugu ? { koyuluk: r.aralik(...s.solukKoyulugu) } : {});
-      if ((tur === 'soluk' || tur === 'kismi') && isaretler.length > 0) {
+      if ((tur === 'soluk' || tur === 'kismi' || tur === 'tik' || tur === 'carpi') && isaretler.length > 0) {
         Object.assign(isaretler[0], { tur, ...koyuluk(tur) });
       } else if (bos.length > 0) {
         const t = tur === 'kismi' ? 'soluk' : tur;

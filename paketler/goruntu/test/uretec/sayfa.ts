@@ -39,6 +39,8 @@ export interface Bozulmalar {
   isik?: number;
   /** A soft glare spot, 0 (none) to 1 (white at its centre). */
   parlama?: number;
+  /** The picture mirrored, as by a front camera or a scanner's mirror setting: left-right ("yatay") or top-bottom ("dikey"). */
+  ayna?: 'yatay' | 'dikey';
   /** JPEG quality 1..100 to re-encode the picture with (only in `sayfaUret`). */
   jpeg?: number;
 }
@@ -95,7 +97,7 @@ export interface UretilenSayfa {
   pikselMm: number;
 }
 
-const NIYETLI: ReadonlySet<IsaretTuru> = new Set(['dolu', 'kismi', 'soluk']);
+const NIYETLI: ReadonlySet<IsaretTuru> = new Set(['dolu', 'kismi', 'soluk', 'tik', 'carpi']);
 
 /** Renders the sheet without JPEG re-encoding (synchronous). */
 export function sayfaCiz(tanim: UretecTanimi, s: UretecSecenekleri = {}): UretilenSayfa {
@@ -107,7 +109,7 @@ export function sayfaCiz(tanim: UretecTanimi, s: UretecSecenekleri = {}): Uretil
   const H = s.boyut?.yukseklik ?? Math.round(tanim.yukseklik * pmm);
   const geo = geometriKur(tanim.genislik, tanim.yukseklik, {
     pmm, aci: b.aci ?? 0, ters: b.ters ?? false, olcek: b.olcek ?? 1, kaydirma: b.kaydirma ?? { x: 0, y: 0 },
-    perspektif: b.perspektif ?? 0, kivrim: b.kivrim ?? 0,
+    perspektif: b.perspektif ?? 0, kivrim: b.kivrim ?? 0, ayna: b.ayna,
     ortaX: s.boyut ? (W - 1) / 2 : (tanim.genislik * pmm - 1) / 2,
     ortaY: s.boyut ? (H - 1) / 2 : (tanim.yukseklik * pmm - 1) / 2,
   }, rastgeleUret(tohum * 7 + 1));
