@@ -5,7 +5,7 @@ import jsqrModulu from 'jsqr';
 import { cvAl } from '../src/cv.ts';
 import { HAZIR } from '../src/hazir.ts';
 import type { GriGoruntu } from '../src/okuma/geometri.ts';
-import { dene, ikiDuzeyli, otsu, qrCoz } from '../src/okuma/qr.ts';
+import { dene, ikiDuzeyli, kodOlabilir, otsu, qrCoz, qrOku } from '../src/okuma/qr.ts';
 import { sayfaCiz } from './uretec/index.ts';
 import { gercekHizala } from './araclar/gercekHizalama.ts';
 import { matSayaci } from './araclar/matSayaci.ts';
@@ -19,17 +19,25 @@ function gurultuKaynagi(tohum: number): () => number {
   return () => (r() + r() + r() + r() - 2) * 1.7;
 }
 
-/** A QR code drawn at `modul` px per module with a quiet zone of 4 modules. */
-function qrCiz(icerik: Parameters<typeof QRCode.create>[0], s: { koyu?: number; acik?: number; gurultu?: number; tohum?: number; modul?: number } = {}): GriGoruntu {
-  const { koyu = 0, acik = 255, gurultu = 0, tohum = 1, modul = 6 } = s;
+/**
+ * A QR code drawn at `modul` px per module with a quiet zone of 4 modules,
+ * optionally mirrored left-right and then turned by `donus` quarter turns.
+ */
+function qrCiz(
+  icerik: Parameters<typeof QRCode.create>[0],
+  s: { koyu?: number; acik?: number; gurultu?: number; tohum?: number; modul?: number; ayna?: boolean; donus?: number } = {},
+): GriGoruntu {
+  const { koyu = 0, acik = 255, gurultu = 0, tohum = 1, modul = 6, ayna = false, donus = 0 } = s;
   const q = QRCode.create(icerik, { errorCorrectionLevel: 'M' }).modules;
   const n = (q.size + 8) * modul;
   const veri = new Uint8Array(n * n);
   const g = gurultuKaynagi(tohum);
   for (let y = 0; y < n; y++)
     for (let x = 0; x < n; x++) {
-      const mx = Math.floor(x / modul) - 4;
-      const my = Math.floor(y / modul) - 4;
+      let mx = Math.floor(x / modul) - 4;
+      let my = Math.floor(y / modul) - 4;
+      if (ayna) mx = q.size - 1 - mx;
+      for (let k = 0; k < donus; k++) [mx, my] = [my, q.size - 1 - mx];
       const dolu = mx >= 0 && my >= 0 && mx < q.size && my < q.size && q.data[my * q.size + mx] === 1;
       veri[y * n + x] = Math.max(0, Math.min(255, Math.round((dolu ? koyu : acik) + gurultu * g())));
     }
@@ -69,6 +77,16 @@ describe('decoding', () => {
     assert.equal(jsQR(rgba, bosMetin.genislik, bosMetin.yukseklik)?.data, '');
   });
 
+  test('a mirrored code decodes too, and is told apart from a turned one by its format bits', () => {
+    for (const metin of [METIN, 'x'.repeat(90)])
+      for (const donus of [0, 1, 2, 3])
+        for (const ayna of [false, true]) {
+          assert.deepEqual(qrOku(qrCiz(metin, { ayna, donus })), { metin, aynali: ayna }, `${metin.length} ${donus} ${ayna}`);
+        }
+    // Through the cleaned picture as well.
+    assert.deepEqual(qrOku(qrCiz(METIN, { ayna: true, koyu: 200, acik: 235 })), { metin: METIN, aynali: true });
+  });
+
   test('an empty picture gives null rather than an error', () => {
     assert.equal(qrCoz({ genislik: 0, yukseklik: 0, veri: new Uint8Array(0) }), null);
   });
@@ -99,10 +117,21 @@ describe('on a generated sheet', () => {
     assert.equal(qrCoz(gurultulu), METIN);
   });
 
-  test('a sheet printed without a code gives null', async () => {
-    const s = sayfaCiz(tanim, { pikselMm: 5, tohum: 5 });
+  test('a sheet printed without a code gives null, and its box is no place to try the decoder', async () => {
+    const s = sayfaCiz(tanim, { pikselMm: 5, tohum: 5, bozulma: { gurultu: 8, isik: 0.3 } });
     const { bolge } = await sayac.sizintisiz(() => gercekHizala(cv, s, kutu, 5, tanim.baloncukCapi));
     assert.equal(qrCoz(bolge), null);
+    assert.equal(kodOlabilir(bolge), false);
+  });
+
+  test('a box holding a code, even washed out or half outside the box, may hold a code', async () => {
+    const s = sayfaCiz(tanim, { dpi: 200, tohum: 6, qr: METIN });
+    const { bolge } = await sayac.sizintisiz(() => gercekHizala(cv, s, kutu, 5, tanim.baloncukCapi));
+    assert.equal(kodOlabilir(bolge), true);
+    assert.equal(kodOlabilir({ ...bolge, veri: bolge.veri.map((v) => 205 + Math.round((v * 30) / 255)) }), true);
+    const yarim = Uint8Array.from(bolge.veri);
+    yarim.fill(240, 0, Math.round(yarim.length * 0.8));
+    assert.equal(kodOlabilir({ ...bolge, veri: yarim }), true);
   });
 });
 

@@ -9,7 +9,7 @@ import { cvAl, type CV } from '../cv.ts';
 import {
   HizalamaHatasi, secenekleriTamamla, type FormOkumaSonucu, type OkumaSecenekleri, type RgbaGoruntu, type SupheliGrup,
 } from '../kayitlar.ts';
-import { alanAdi, alanGruplari, ornekle, type BaloncukGrubu, type Bolge, type Zemin } from './geometri.ts';
+import { alanAdi, alanGruplari, ornekle, type BaloncukGrubu, type Bolge, type GriGoruntu, type Zemin } from './geometri.ts';
 import {
   ARAMA_PAYI, alanKaydirmasi, baloncukOturmasi, bolgeUyumu, grupKaydirmasi, olcumBolgesi, type Kaydirma, type Oturma,
 } from './ince.ts';
@@ -19,7 +19,7 @@ import {
 } from './kose.ts';
 import { gorunurlukOlceri, kagittaMi, koyulukOlceri, yerelOlcer, type YerelOlcum } from './olcum.ts';
 import { okunamazBaloncuklar } from './okunabilirlik.ts';
-import { qrCoz } from './qr.ts';
+import { kodOlabilir, qrOku } from './qr.ts';
 import { rnd, yuvarla } from './sayilar.ts';
 import { donusumUygula, egriHizala, zamanlamaHizala } from './zamanlama/index.ts';
 
@@ -74,6 +74,9 @@ export const alanOturmuyorMesaji = (alan: string) =>
   `"${alan}" alanının baloncukları beklenen yerlerde değil: kâğıt ayna görüntüsü gibi görünüyor ya da başka bir formun. ` +
   'Görüntüyü aynalamadan ve doğru form tanımıyla yeniden okutun.';
 export const KOSE_DOGRULANAMADI = 'Köşe işaretleri doğrulanamadı. Form düz ve tamamı görünecek şekilde yeniden çekilmeli.';
+export const AYNALI_KAREKOD =
+  'Karekod ayna görüntüsü olarak okundu: görüntü aynalanmış (ön kamera ya da tarayıcının ayna ayarı). ' +
+  'Görüntüyü aynalamadan yeniden tarayın ya da çekin.';
 export const VERI_UYUSMUYOR = 'Görüntü verisi boyutlarla uyuşmuyor (RGBA bekleniyor).';
 export const PMM_ARALIK_DISI = 'pikselMm 1 ile 28 arasında olmalı.';
 export const cokBuyukMesaji = (piksel: number) =>
@@ -369,6 +372,13 @@ function zamanlamaIle(cv: CV, gri: Mat, tanim: FormTanimi, pmm: number, denetimP
   return { bolge, zemin, qr: null, koseler, gorunur, denetim };
 }
 
+/** The text of the QR code in the picture, or null; a code seen mirrored refuses the sheet. */
+function karekod(g: GriGoruntu): string | null {
+  const o = qrOku(g);
+  if (o?.aynali) throw new HizalamaHatasi(AYNALI_KAREKOD);
+  return o?.metin ?? null;
+}
+
 /** The first quadruple whose first ordering passes the mark verification. */
 function dogrulanan(cv: CV, gri: Mat, tanim: FormTanimi, dortluler: Siralama[][]): Siralama[] | undefined {
   return dortluler.find((d) => koselerYerinde(cv, gri, d[0], tanim));
@@ -387,13 +397,19 @@ function koselerle(cv: CV, gri: Mat, tanim: FormTanimi, pmm: number, ipucu?: rea
   if (!secilen) throw new HizalamaHatasi(KOSE_DOGRULANAMADI);
 
   // The marks are symmetric: the QR (or else the rings) tells which ordering is upright.
+  // The decoder is tried only where a box holds something darker than paper; when no
+  // ordering's box does, the sheet carries no code and the whole picture is not searched.
   let sira = secilen[0];
   let qr: string | null = null;
+  let kodIzi = false;
   const kutu = tanim.qr;
   if (kutu) {
     const qrKutusu = { x0: kutu.x - 3, y0: kutu.y - 3, x1: kutu.x + kutu.boyut + 3, y1: kutu.y + kutu.boyut + 3 };
     for (const s of secilen) {
-      qr = qrCoz(bolgeHizala(cv, gri, s, tanim, QR_PMM, qrKutusu));
+      const b = bolgeHizala(cv, gri, s, tanim, QR_PMM, qrKutusu);
+      if (!kodOlabilir(b)) continue;
+      kodIzi = true;
+      qr = karekod(b);
       if (qr !== null) {
         sira = s;
         break;
@@ -410,7 +426,7 @@ function koselerle(cv: CV, gri: Mat, tanim: FormTanimi, pmm: number, ipucu?: rea
         sira = s;
       }
     }
-    if (kutu) qr = qrCoz(kucukKopya(cv, gri, QR_ARAMA_BOYU));
+    if (kodIzi) qr = karekod(kucukKopya(cv, gri, QR_ARAMA_BOYU));
   }
   const { bolge, zemin } = zeminliHizala(cv, gri, sira, tanim, pmm, olcum);
   const denetim = denetimPmm === undefined ? undefined : bolgeHizala(cv, gri, sira, tanim, denetimPmm, olcum);

@@ -55,3 +55,19 @@ export const zamanlamaFormu: FormTanimi = {
   zamanlama: { kenar: 'sol', x: 9, y: ILK_BAR_Y, aralik: ARALIK, sayi: 43, genislik: 6, yukseklik: 2 },
   tema: 'siyah',
 };
+
+/**
+ * Another form of the same reader: the same track, but four options at 6 mm
+ * and its fields elsewhere. A sheet of one read with the other must be refused.
+ */
+export const dortSecenekliZamanlamaFormu: FormTanimi = {
+  ...zamanlamaFormu,
+  ad: 'Zamanlama Dört Seçenek',
+  alanlar: [
+    { tur: 'kod', ad: 'ogrenciNo', baslik: 'Öğrenci No', x: 30, y: 45, hane: 8, degerler: '0123456789', yon: 'dikey', degerAraligi: 5, haneAraligi: 6 },
+    ...[25, 58, 91, 124, 157].map((x, i) => ({
+      tur: 'cevap' as const, ders: `Ders ${i + 1}`, x, y: 105, soruSayisi: 25, secenekler: 'ABCD', satirAraligi: ARALIK, sutunAraligi: 6, yon: 'yatay' as const,
+    })),
+    cevap('Ek', 30, 235, 5),
+  ],
+};
