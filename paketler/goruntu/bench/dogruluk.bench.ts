@@ -2,14 +2,22 @@
 // form (seeded, marks at random, about 5% faint or erased), and the pictures
 // that must be refused. The sets run in parallel child processes; each prints
 // its tally as one JSON line.
+//
+//   npm run bench -- dogruluk
+//   DOGRULUK_SET=ayna DOGRULUK_DENEME=10 npm run bench -- dogruluk
 import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { ortanca } from './istatistik.ts';
-import { RET_SETLERI, SETLER, retSetiniOku, setiOku, type RetTally, type Tally } from '../test/dogruluk/setler.ts';
+import {
+  ISARETSIZ_SETLER, RET_SETLERI as ESKI_RET, SETLER as ESKI, YANILTICI_SETLER, retSetiniOku, setiOku, type RetTally, type Tally,
+} from '../test/dogruluk/setler.ts';
+
+const SETLER = [...ESKI, ...ISARETSIZ_SETLER];
+const RET_SETLERI = [...ESKI_RET, ...YANILTICI_SETLER];
 
 const ADET = Number(process.env.DOGRULUK_DENEME ?? 100);
-const RET_ADEDI = Number(process.env.DOGRULUK_DENEME ?? 30);
+const RET_ADEDI = (set: (typeof RET_SETLERI)[number]) => Number(process.env.DOGRULUK_DENEME ?? set.adet ?? 30);
 
 type Is = { tur: 'set'; set: number; form: string; tohum: number } | { tur: 'ret'; set: number; tohum: number };
 
@@ -17,7 +25,7 @@ if (process.argv[2] === '--is') {
   const is = JSON.parse(process.argv[3]) as Is;
   const sonuc = is.tur === 'set'
     ? await setiOku(SETLER[is.set], is.form as never, ADET, is.tohum)
-    : await retSetiniOku(RET_SETLERI[is.set], RET_ADEDI, is.tohum);
+    : await retSetiniOku(RET_SETLERI[is.set], RET_ADEDI(RET_SETLERI[is.set]), is.tohum);
   process.stdout.write(`${JSON.stringify(sonuc)}\n`);
   process.exit(0);
 }
@@ -43,9 +51,12 @@ async function havuz<T, R>(isler: T[], n: number, f: (t: T) => Promise<R>): Prom
   return sonuc;
 }
 
+// DOGRULUK_SET=<part of a set's name> runs only the sets whose name holds it.
+const secim = process.env.DOGRULUK_SET;
+const secili = (ad: string) => !secim || ad.includes(secim);
 const isler: Is[] = [];
-SETLER.forEach((s, i) => s.formlar.forEach((form) => isler.push({ tur: 'set', set: i, form, tohum: 10_000 * (i + 1) })));
-RET_SETLERI.forEach((_, i) => isler.push({ tur: 'ret', set: i, tohum: 500_000 + 1000 * i }));
+SETLER.forEach((s, i) => s.formlar.forEach((form) => secili(`${s.ad} ${form}`) && isler.push({ tur: 'set', set: i, form, tohum: 10_000 * (i + 1) })));
+RET_SETLERI.forEach((s, i) => secili(s.ad) && isler.push({ tur: 'ret', set: i, tohum: 500_000 + 1000 * i }));
 const bas = performance.now();
 const sonuclar = await havuz(isler, Math.max(1, Math.min(8, availableParallelism() - 1)), calistir);
 
@@ -67,12 +78,12 @@ isler.forEach((is, k) => {
   for (const o of t.ornekler) console.log(`    yanlış: ${o}`);
   for (const h of t.hata) console.log(`    hata: ${h}`);
 });
-console.log(`\nreddedilmesi gerekenler (${RET_ADEDI} örnek her biri)`);
+console.log('\nreddedilmesi gerekenler (örnek sayısı her satırda)');
 isler.forEach((is, k) => {
   if (is.tur !== 'ret') return;
   const t = sonuclar[k] as RetTally;
   const mesajlar = Object.entries(t.mesajlar).map(([m, n]) => `${n}× "${m}"`).join('; ');
-  console.log(`${RET_SETLERI[is.set].ad.padEnd(30)} okunan ${t.okunan} (yanlışlı ${t.yanlisOkunan}), en uzun ${t.enUzunMs.toFixed(0)} ms; ${mesajlar}`);
+  console.log(`${RET_SETLERI[is.set].ad.padEnd(30)} ${t.sayfa} örnek, okunan ${t.okunan} (yanlışlı ${t.yanlisOkunan}), en uzun ${t.enUzunMs.toFixed(0)} ms; ${mesajlar}`);
   for (const h of t.hata) console.log(`    hata: ${h}`);
 });
 console.log(`\ntoplam süre ${((performance.now() - bas) / 1000).toFixed(0)} s`);

@@ -33,6 +33,8 @@ export const IPUCU_PAYI = 0.08;
 export const KOSE_PMM = 6;
 
 export const KOSE_SAYISI_AZ = (n: number) => `Dört köşe işareti bulunamadı (${n} aday). Formun tamamı görünmeli.`;
+/** Two sheets in one picture (two sets of corner marks, or two timing tracks). */
+export const IKI_FORM = 'Görüntüde birden çok form var. Her kâğıdı ayrı bir görüntü olarak tarayın ya da çekin.';
 export const KOSE_DORTLUSU_YOK =
   'Köşe işaretleri bulunamadı ya da form fazla eğik. Formun tamamı görünecek şekilde, karşıdan çekin.';
 
@@ -239,10 +241,12 @@ function saatYonunde<T extends Nokta>(p: readonly T[]): T[] {
 }
 
 /**
- * Quadruples of candidates that fit the definition: at most 6, widest first,
- * each a list of orderings (its orientation hypotheses, best first).
+ * Quadruples of candidates that fit the definition: at most `enCok` (6 unless
+ * asked for more), widest first, each a list of orderings (its orientation
+ * hypotheses, best first). The points of one candidate are equal in every
+ * quadruple that holds it.
  */
-export function koseDortluleri(adaylar: readonly KoseAdayi[], tanim: FormTanimi): Siralama[][] {
+export function koseDortluleri(adaylar: readonly KoseAdayi[], tanim: FormTanimi, enCok = 6): Siralama[][] {
   if (adaylar.length < 4) throw new HizalamaHatasi(KOSE_SAYISI_AZ(adaylar.length));
   const [k0, k1, k2, k3] = tanim.koseler;
   const gen = (uzaklik(k0, k1) + uzaklik(k3, k2)) / 2;
@@ -281,7 +285,7 @@ export function koseDortluleri(adaylar: readonly KoseAdayi[], tanim: FormTanimi)
   kalan.sort((x, y) => y.alan - x.alan);
   const dondur = (s: readonly KoseAdayi[], k: number): Siralama =>
     [0, 1, 2, 3].map((i) => ({ x: s[(i + k) % 4].x, y: s[(i + k) % 4].y }));
-  return kalan.slice(0, 6).map(({ s, hipotezler }) => hipotezler.flatMap((h) => [dondur(s, h), dondur(s, h + 2)]));
+  return kalan.slice(0, enCok).map(({ s, hipotezler }) => hipotezler.flatMap((h) => [dondur(s, h), dondur(s, h + 2)]));
 }
 
 /**

@@ -15,7 +15,8 @@ import {
 } from './ince.ts';
 import { bantDuzelt, dolulukHesapla, grupKarari, koseBantDuzelt } from './karar.ts';
 import {
-  bolgeHizala, griYap, koseAra, koseAraIpucuyla, koseDortluleri, koselerYerinde, kucukKopya, zeminliHizala, type Siralama,
+  bolgeHizala, griYap, IKI_FORM, koseAra, koseAraIpucuyla, koseDortluleri, koselerYerinde, kucukKopya, zeminliHizala,
+  type KoseAdayi, type Siralama,
 } from './kose.ts';
 import { gorunurlukOlceri, kagittaMi, koyulukOlceri, yerelOlcer, type YerelOlcum } from './olcum.ts';
 import { okunamazBaloncuklar } from './okunabilirlik.ts';
@@ -379,21 +380,41 @@ function karekod(g: GriGoruntu): string | null {
   return o?.metin ?? null;
 }
 
-/** The first quadruple whose first ordering passes the mark verification. */
-function dogrulanan(cv: CV, gri: Mat, tanim: FormTanimi, dortluler: Siralama[][]): Siralama[] | undefined {
-  return dortluler.find((d) => koselerYerinde(cv, gri, d[0], tanim));
+/**
+ * The first of the six widest quadruples whose first ordering passes the mark
+ * verification. Any two quadruples without a mark in common that both pass
+ * are two sheets in one picture, which refuses it.
+ */
+function dogrulanan(cv: CV, gri: Mat, tanim: FormTanimi, adaylar: readonly KoseAdayi[]): Siralama[] | undefined {
+  const dortluler = koseDortluleri(adaylar, tanim, Infinity);
+  const dogrulanmis = new Map<number, boolean>();
+  const gecer = (i: number) => {
+    let g = dogrulanmis.get(i);
+    if (g === undefined) dogrulanmis.set(i, (g = koselerYerinde(cv, gri, dortluler[i][0], tanim)));
+    return g;
+  };
+  // Two disjoint quadruples need eight marks; with fewer candidates nothing is verified here.
+  if (adaylar.length >= 8) {
+    const kumeler = dortluler.map((d) => new Set(d[0].map((p) => `${p.x},${p.y}`)));
+    const ayri = (a: Set<string>, b: Set<string>) => ![...a].some((k) => b.has(k));
+    for (let i = 0; i < dortluler.length; i++)
+      for (let j = i + 1; j < dortluler.length; j++)
+        if (ayri(kumeler[i], kumeler[j]) && gecer(i) && gecer(j)) throw new HizalamaHatasi(IKI_FORM);
+  }
+  for (let i = 0; i < Math.min(6, dortluler.length); i++) if (gecer(i)) return dortluler[i];
+  return undefined;
 }
 
 function koselerle(cv: CV, gri: Mat, tanim: FormTanimi, pmm: number, ipucu?: readonly Nokta[], denetimPmm?: number): HizalamaSonucu {
   let secilen: Siralama[] | undefined;
   if (ipucu?.length === 4) {
     try {
-      secilen = dogrulanan(cv, gri, tanim, koseDortluleri(koseAraIpucuyla(cv, gri, ipucu), tanim));
+      secilen = dogrulanan(cv, gri, tanim, koseAraIpucuyla(cv, gri, ipucu));
     } catch (e) {
-      if (!(e instanceof HizalamaHatasi)) throw e;
+      if (!(e instanceof HizalamaHatasi) || e.message === IKI_FORM) throw e;
     }
   }
-  secilen ??= dogrulanan(cv, gri, tanim, koseDortluleri(koseAra(cv, gri), tanim));
+  secilen ??= dogrulanan(cv, gri, tanim, koseAra(cv, gri));
   if (!secilen) throw new HizalamaHatasi(KOSE_DOGRULANAMADI);
 
   // The marks are symmetric: the QR (or else the rings) tells which ordering is upright.

@@ -1,12 +1,17 @@
 // The accuracy sweeps of the reading: sets of generated sheets (flat scans at
 // three resolutions, turns, 180-degree turns, scale and perspective, degraded
-// scans, phone photos), each sheet seeded and filled at random with about 5%
-// faint or erased marks, and the tally of a set's readings against the truth.
-// The benchmark runs 100 sheets per set and form; the test a small sample.
+// scans, phone photos, answers ticked or crossed instead of filled), each sheet
+// seeded and filled at random with about 5% faint or erased marks, and the tally
+// of a set's readings against the truth; and the pictures that must be refused
+// (no form, a covered corner, another form's sheet, a mirrored sheet, two sheets
+// in one picture). The benchmark runs 100 sheets per set and form; the tests a
+// small sample.
 import type { FormTanimi } from '@lunemo/api';
-import { formOku, HAZIR, HizalamaHatasi } from '../../src/index.ts';
-import { zamanlamaFormu } from '../formlar/zamanlama.ts';
-import { degerlendir, rastgeleIsaretler, rastgeleUret, sayfaUret, type Rastgele, type UretecSecenekleri } from '../uretec/index.ts';
+import { formOku, HAZIR, HizalamaHatasi, type OkumaSecenekleri } from '../../src/index.ts';
+import { dortSecenekliZamanlamaFormu, zamanlamaFormu } from '../formlar/zamanlama.ts';
+import {
+  degerlendir, rastgeleIsaretler, rastgeleUret, sayfaUret, type Bozulmalar, type Rastgele, type UretecSecenekleri,
+} from '../uretec/index.ts';
 
 export interface Set {
   ad: string;
@@ -60,6 +65,13 @@ export const SETLER: readonly Set[] = [
   },
 ];
 
+/** Sheets whose answers are ticked or crossed instead of filled: never read blank without a doubt. */
+export const ISARETSIZ_SETLER: readonly Set[] = ([['%30 tik', 'tik', 0.3], ['%30 çarpı', 'carpi', 0.3], ['hepsi tik', 'tik', 1]] as const)
+  .map(([ad, tur, oran]): Set => ({
+    ad, formlar: HEPSI, isaretler: (tanim, tohum) => tikliIsaretler(tanim, tohum, tur, oran),
+    secenekler: (r) => ({ dpi: 200, bozulma: { ...tarama(200), aci: r.aralik(-1, 1) } }),
+  }));
+
 /**
  * Marks of a sheet: about 5% of the groups get a faint mark (a light pencil,
  * 0.58 to 0.7 dark, that is 70 to 90% of a normal mark's 0.72 to 0.9) or an
@@ -79,6 +91,15 @@ export function zorIsaretleri(tanim: FormTanimi, tohum: number) {
   return rastgeleIsaretler(tanim, tohum, {
     zorOrani: 0.15, zorTurleri: { soluk: 0.35, kismi: 0.25, cizgi: 0.2, silinmis: 0.2 }, solukKoyulugu: [0.3, 0.58],
   });
+}
+
+/**
+ * Marks of a sheet where a share `oran` of the groups is marked with a tick or
+ * a cross (`tur`) instead of a filling: the group's mark becomes one, or a blank
+ * group gets one on a letter at random.
+ */
+export function tikliIsaretler(tanim: FormTanimi, tohum: number, tur: 'tik' | 'carpi', oran: number) {
+  return rastgeleIsaretler(tanim, tohum, { zorOrani: oran, zorTurleri: { [tur]: 1 } });
 }
 
 export interface Tally {
@@ -157,12 +178,15 @@ export async function setiOku(set: Set, form: FormAdi, adet: number, tohum: numb
 export interface RetOrnegi {
   goruntu: { genislik: number; yukseklik: number; veri: Uint8Array };
   tanim: FormTanimi;
+  secenekler?: OkumaSecenekleri;
   /** The truth when the picture does hold the form it is read with. */
   gercek?: { tanim: FormTanimi; gruplar: Awaited<ReturnType<typeof sayfaUret>>['gruplar'] };
 }
 
 export interface RetSeti {
   ad: string;
+  /** Pictures the benchmark tries; its default when absent. */
+  adet?: number;
   ornek(tohum: number): Promise<RetOrnegi>;
 }
 
@@ -193,13 +217,26 @@ function formsuzFoto(r: Rastgele): RetOrnegi['goruntu'] {
   return { genislik: W, yukseklik: H, veri: v };
 }
 
-async function sayfa(form: FormAdi, n: number, r: Rastgele) {
-  const tanim = FORMLAR[form];
+async function sayfa(form: FormAdi | FormTanimi, n: number, r: Rastgele, bozulma: Bozulmalar = {}) {
+  const tanim = typeof form === 'string' ? FORMLAR[form] : form;
   return sayfaUret(tanim, {
     dpi: 200, tohum: n, isaretler: isaretleri(tanim, n), qr: tanim.qr ? `FORM-${n}` : null,
-    bozulma: { aci: r.aralik(-2, 2), gurultu: 3 },
+    bozulma: { aci: r.aralik(-2, 2), gurultu: 3, ...bozulma },
   });
 }
+
+/** Two pictures side by side on the scanner's lid, `bosluk` px apart, as one picture. */
+function yanYana(a: RetOrnegi['goruntu'], b: RetOrnegi['goruntu'], bosluk: number): RetOrnegi['goruntu'] {
+  const W = a.genislik + bosluk + b.genislik, H = Math.max(a.yukseklik, b.yukseklik), v = new Uint8Array(W * H * 4).fill(250);
+  for (let y = 0; y < H; y++) {
+    if (y < a.yukseklik) v.set(a.veri.subarray(y * a.genislik * 4, (y + 1) * a.genislik * 4), y * W * 4);
+    if (y < b.yukseklik) v.set(b.veri.subarray(y * b.genislik * 4, (y + 1) * b.genislik * 4), (y * W + a.genislik + bosluk) * 4);
+  }
+  return { genislik: W, yukseklik: H, veri: v };
+}
+
+/** The form each form's sheet is wrongly read with: a form of the same kind and size with another layout. */
+const YANLIS_FORM: Record<FormAdi, FormTanimi> = { TYT: HAZIR.LGS, LGS: HAZIR.TYT, zamanlama: dortSecenekliZamanlamaFormu };
 
 /** Covers the neighbourhood of the form's corner `k` (a corner mark, or the timing track's end) with a grey patch. */
 function koseyiOrt(s: Awaited<ReturnType<typeof sayfa>>, k: number, r: Rastgele): RetOrnegi['goruntu'] {
@@ -230,6 +267,26 @@ export const RET_SETLERI: readonly RetSeti[] = [
   })),
 ];
 
+/** Pictures that are not what they seem: a mirrored sheet, two sheets in one picture, another form's sheet at a coarse resolution. */
+export const YANILTICI_SETLER: readonly RetSeti[] = [
+  ...HEPSI.flatMap((form) => (['yatay', 'dikey'] as const).map((ayna): RetSeti => ({
+    ad: `aynalanmış ${ayna === 'yatay' ? 'sağ-sol' : 'alt-üst'} (${form})`, adet: 100,
+    ornek: async (n) => ({ goruntu: (await sayfa(form, n, rastgeleUret(n), { ayna })).goruntu, tanim: FORMLAR[form] }),
+  }))),
+  ...HEPSI.map((form): RetSeti => ({
+    ad: `yan yana iki kâğıt (${form})`, adet: 100,
+    ornek: async (n) => {
+      const r = rastgeleUret(n);
+      const [a, b] = [await sayfa(form, n, r), await sayfa(form, n + 50_000, r)];
+      return { goruntu: yanYana(a.goruntu, b.goruntu, r.tam(10, 80)), tanim: FORMLAR[form] };
+    },
+  })),
+  ...HEPSI.flatMap((form) => [1, 2, 3].map((pikselMm): RetSeti => ({
+    ad: `${form} kâğıdı ${YANLIS_FORM[form].ad} tanımıyla, pikselMm ${pikselMm}`, adet: 100,
+    ornek: async (n) => ({ goruntu: (await sayfa(form, n, rastgeleUret(n))).goruntu, tanim: YANLIS_FORM[form], secenekler: { pikselMm } }),
+  }))),
+];
+
 export interface RetTally {
   sayfa: number;
   /** Refusals by message. */
@@ -248,7 +305,7 @@ export async function retSetiniOku(set: RetSeti, adet: number, tohum: number): P
     t.sayfa++;
     const bas = performance.now();
     try {
-      const sonuc = await formOku(o.goruntu, o.tanim);
+      const sonuc = await formOku(o.goruntu, o.tanim, o.secenekler);
       t.okunan++;
       if (!o.gercek || degerlendir(o.gercek.tanim, o.gercek.gruplar, sonuc).yanlis > 0) t.yanlisOkunan++;
     } catch (e) {

@@ -37,6 +37,17 @@ export function uygula(H: Homografi, x: number, y: number): Nokta {
   return { x: (H[0] * x + H[1] * y + H[2]) / w, y: (H[3] * x + H[4] * y + H[5]) / w };
 }
 
+/** The inverse homography (image pixels to form mm), scaled so that its last element is 1; absent when singular. */
+export function tersHomografi(H: Homografi): number[] | undefined {
+  const [a, b, c, d, e, f, g, h, i] = H;
+  const A = e * i - f * h, B = f * g - d * i, C = d * h - e * g;
+  const det = a * A + b * B + c * C;
+  const T = [A, c * h - b * i, b * f - c * e, B, a * i - c * g, c * d - a * f, C, b * g - a * h, a * e - b * d];
+  const son = T[8];
+  if (!(Math.abs(det) > 1e-12) || !(Math.abs(son) > 1e-12)) return undefined;
+  return T.map((v) => v / son);
+}
+
 /** Straight line t = a·u + b through pairs (u, t) by least squares; slope 0 when all u are equal. */
 export function dogrusalUydur(ciftler: readonly (readonly [number, number])[]): { a: number; b: number } {
   const n = ciftler.length;

@@ -29,6 +29,11 @@ export interface ZamanlamaDizisi {
   gercek: boolean[];
   /** A found bar's long axis as a vector of the bar's length; absent for a filled gap. */
   eksenler: (Nokta | undefined)[];
+  /**
+   * The found bars of a second track that the same picture holds beside this
+   * one and that passes the same acceptance test; absent when there is none.
+   */
+  ikinciIz?: Nokta[];
 }
 
 /** A candidate on the line being walked, with its position t along the line. */
@@ -288,11 +293,19 @@ export function cokEsikliDizi(cv: CV, gri: Mat, z: Zamanlama, enAzOran: number, 
   ];
   let en: ZamanlamaDizisi | undefined;
   let enBulunan = -1;
+  const kabul = (d: ZamanlamaDizisi) => bulunanSayisi(d) >= Math.max(6, z.sayi * enAzOran) && Math.abs(d.noktalar.length - z.sayi) <= ucPayi;
   for (const [c, kenar] of ayarlar) {
-    const dizi = cubukDizisi(cubukAdaylari(cv, gri, z, c, kenar), z);
+    const adaylar = cubukAdaylari(cv, gri, z, c, kenar);
+    const dizi = cubukDizisi(adaylar, z);
     if (!dizi) continue;
     const bulunan = bulunanSayisi(dizi);
-    if (bulunan >= Math.max(6, z.sayi * enAzOran) && Math.abs(dizi.noktalar.length - z.sayi) <= ucPayi) return dizi;
+    if (kabul(dizi)) {
+      // A second track among the bars this one left: another sheet in the picture, or a form printed with two.
+      const alinan = new Set(dizi.noktalar.filter((_, i) => dizi.gercek[i]).map((p) => `${p.x},${p.y}`));
+      const ikinci = cubukDizisi(adaylar.filter((a) => !alinan.has(`${a.x},${a.y}`)), z);
+      if (ikinci && kabul(ikinci)) dizi.ikinciIz = ikinci.noktalar.filter((_, i) => ikinci.gercek[i]);
+      return dizi;
+    }
     if (bulunan > enBulunan) {
       en = dizi;
       enBulunan = bulunan;
@@ -331,6 +344,7 @@ export function diziAra(cv: CV, gri: Mat, z: Zamanlama): ZamanlamaDizisi {
     noktalar: dizi.noktalar.map((p) => ({ x: (p.x + 0.5) * sx - 0.5, y: (p.y + 0.5) * sy - 0.5 })),
     gercek: dizi.gercek.slice(),
     eksenler: dizi.eksenler.map((e) => (e ? { x: e.x * sx, y: e.y * sy } : undefined)),
+    ...(dizi.ikinciIz ? { ikinciIz: dizi.ikinciIz.map((p) => ({ x: (p.x + 0.5) * sx - 0.5, y: (p.y + 0.5) * sy - 0.5 })) } : {}),
   };
 }
 

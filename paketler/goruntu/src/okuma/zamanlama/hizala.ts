@@ -7,8 +7,9 @@ import type { FormTanimi, Nokta, Zamanlama } from '@lunemo/api';
 import type { CV } from '../../cv.ts';
 import { HizalamaHatasi } from '../../kayitlar.ts';
 import { alanGruplari, cerceve } from '../geometri.ts';
+import { IKI_FORM } from '../kose.ts';
 import { yuzdelik } from '../sayilar.ts';
-import { aralik, esle, ortanca, type Homografi } from './cebir.ts';
+import { aralik, esle, ortanca, tersHomografi, uygula, type Homografi } from './cebir.ts';
 import { duzeltmeAlani, type Donusum, type Eslesme } from './donusum.ts';
 import { bulunanSayisi, diziAra, type ZamanlamaDizisi } from './cubuklar.ts';
 import { cizgiModeli, izgaraOturt, kaymaFarki, seyrelt, yatayAdim, type CubukNoktasi } from './izgara.ts';
@@ -173,6 +174,7 @@ export function zamanlamaHizala(cv: CV, gri: Mat, tanim: FormTanimi): ZamanlamaH
     ky * h[3] + ty * h[6], ky * h[4] + ty * h[7], ky * h[5] + ty * h[8],
     h[6], h[7], h[8],
   ];
+  if (dizi.ikinciIz && ikinciSayfada(tamH, dizi.ikinciIz, tanim.genislik)) throw new HizalamaHatasi(IKI_FORM);
   const eslesmeler = sonAramasi(g, secilen.H, baloncuklar, r, adim, kx, ky);
 
   let ilkY = Infinity;
@@ -183,6 +185,18 @@ export function zamanlamaHizala(cv: CV, gri: Mat, tanim: FormTanimi): ZamanlamaH
   }
   const duzeltme = duzeltmeAlani(eslesmeler);
   return { donusum: duzeltme ? { H: tamH, duzeltme } : { H: tamH }, gorulenSatirlar: { ilkY, sonY } };
+}
+
+/**
+ * Whether a second track lies off this sheet: its bars, carried back to form mm,
+ * lie beyond the page across (a second sheet beside this one). A track inside
+ * the page is a second track of this form's own print.
+ */
+function ikinciSayfada(H: Homografi, noktalar: readonly Nokta[], sayfaGenisligi: number): boolean {
+  const T = tersHomografi(H);
+  if (!T) return false;
+  const x = ortanca(noktalar.map((p) => uygula(T, p.x, p.y).x));
+  return !(x >= 0 && x <= sayfaGenisligi);
 }
 
 /** The final search of the bubbles around where the chosen grid puts them, in full-resolution offsets. */

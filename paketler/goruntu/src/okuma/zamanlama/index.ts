@@ -9,7 +9,7 @@ export {
   ornek3, aciFarki, bulunanSayisi, type CubukAdayi, type ZamanlamaDizisi, type HattakiAday, type YurunenNokta,
 } from './cubuklar.ts';
 export {
-  esle, uygula, dogrusalUydur, coz3, gaussCoz, homografiUydur, ortanca, aralik,
+  esle, uygula, tersHomografi, dogrusalUydur, coz3, gaussCoz, homografiUydur, ortanca, aralik,
   type Homografi, type YerelDonusum,
 } from './cebir.ts';
 export {
