@@ -66,7 +66,14 @@ describe('measurers on drawn regions', () => {
     assert.equal(o.kagit, 220);
     assert.ok(Math.abs(o.ic - 120) < 6, `ic ${o.ic}`);
     assert.equal(o.ic10, 40);
+    assert.equal(o.ic3, 40);
     assert.equal(o.cekirdek, 40);
+    // A thin stroke through a blank disk: its darkest 3% are the stroke, its darkest tenth is paper.
+    const cizik = yerelOlcer(bolgeYap(20, 20, (x, y) => {
+      const d = uzaklik(x, y, 10, 10);
+      return Math.abs(d - 2) < 0.15 ? 60 : d < 2 && Math.abs(x - y) < 0.1 ? 30 : d < 2 ? 210 : 220;
+    }), CAP)(10, 10);
+    assert.deepEqual([cizik.ic3, cizik.ic10], [30, 210]);
   });
 
   test('a bubble whose square leaves the region: darkness 0, contrast 1, local measures all its paper', () => {
@@ -75,7 +82,7 @@ describe('measurers on drawn regions', () => {
     const x = (10 + 0.5) / PMM;
     assert.equal(koyulukOlceri(b, duzZemin(200), CAP)(x, 10), 0);
     assert.equal(gorunurlukOlceri(b, duzZemin(200), CAP)(x, 10), 1);
-    assert.deepEqual(yerelOlcer(b, CAP)(x, 10), { kagit: 100, ic: 100, ic10: 100, cekirdek: 100 });
+    assert.deepEqual(yerelOlcer(b, CAP)(x, 10), { kagit: 100, ic: 100, ic10: 100, ic3: 100, cekirdek: 100 });
   });
 
   test('on paper: a bubble runs off the paper when most of its surroundings are dark', () => {

@@ -18,8 +18,8 @@ import {
   bolgeHizala, griYap, IKI_FORM, koseAra, koseAraIpucuyla, koseDortluleri, koselerYerinde, kucukKopya, zeminliHizala,
   type KoseAdayi, type Siralama,
 } from './kose.ts';
-import { gorunurlukOlceri, kagittaMi, koyulukOlceri, yerelOlcer, type YerelOlcum } from './olcum.ts';
-import { okunamazBaloncuklar } from './okunabilirlik.ts';
+import { gorunurlukOlceri, IC_ORAN, kagittaMi, koyulukOlceri, yerelOlcer, type YerelOlcum } from './olcum.ts';
+import { CIZIK_EN_AZ_PIKSEL, okunamazBaloncuklar } from './okunabilirlik.ts';
 import { kodOlabilir, qrOku } from './qr.ts';
 import { rnd, yuvarla } from './sayilar.ts';
 import { donusumUygula, egriHizala, zamanlamaHizala } from './zamanlama/index.ts';
@@ -202,12 +202,17 @@ function oku(h: HizalamaSonucu, tanim: FormTanimi, kaynak: string, sira: number)
   const koyuluk = koyulukOlceri(bolge, zemin, capi);
   const kagitta = zamanlamali ? kagittaMi(bolge, zemin, capi) : undefined;
   const kontrast = gorunurlukOlceri(bolge, zemin, capi);
-  const yerel = yerelOlcer(bolge, capi);
   // Outside the frame or off the paper; on corner-mark forms no bubble is outside.
   const disarida = (x: number, y: number) =>
     (h.gorunur !== undefined && !h.gorunur(x, y)) || (kagitta !== undefined && !kagitta(x, y));
 
   const oturan = alanlariOturt(bolge, tanim, h.denetim === undefined);
+  // On a measured region too coarse for them, the seating and the local measures of the hidden marks come from
+  // the finer region rectified for that, each bubble at the shift its group found there.
+  const ince = h.denetim ? alanlariOturt(h.denetim, tanim, true) : oturan;
+  const yerelBolge = h.denetim ?? bolge;
+  const yerel = yerelOlcer(yerelBolge, capi);
+  const yereller = ince.flatMap((a) => a.gruplar.map(({ grup, kaydirma: k }) => grup.merkezler.map((m) => yerel(m.x + k.dx, m.y + k.dy))));
   const olcumler: GrupOlcumu[] = [];
   let uyumToplami = 0;
   let baloncukSayisi = 0;
@@ -223,12 +228,12 @@ function oku(h: HizalamaSonucu, tanim: FormTanimi, kaynak: string, sira: number)
         koyuluklar: yerler.map((p) => koyuluk(p.x, p.y)),
         disarida: yerler.map((p) => disarida(p.x, p.y)),
         kontrastlar: yerler.map((p) => kontrast(p.x, p.y)),
-        yerel: yerler.map((p) => yerel(p.x, p.y)),
+        yerel: yereller[olcumler.length],
       });
     }
   }
   if (baloncukSayisi > 0 && uyumToplami / baloncukSayisi < EN_AZ_UYUM) throw new HizalamaHatasi(BALONCUK_BULUNAMADI);
-  const red = oturmaDenetimi(h.denetim ? alanlariOturt(h.denetim, tanim, true) : oturan, disarida);
+  const red = oturmaDenetimi(ince, disarida);
   if (red !== null) throw new HizalamaHatasi(red);
 
   const koyuluklar = olcumler.map((o) => o.koyuluklar);
@@ -243,6 +248,7 @@ function oku(h: HizalamaSonucu, tanim: FormTanimi, kaynak: string, sira: number)
       doluluklar: doluluklar.flat(),
       gruplar: olcumler.flatMap((o, i) => o.yerler.map(() => i)),
       yerel: olcumler.flatMap((o) => o.yerel),
+      cizikGorunur: (capi / 2) * yerelBolge.pmm * IC_ORAN >= CIZIK_EN_AZ_PIKSEL,
     },
   }, capi);
   const grupOkunamaz = gruplaraDagit(olcumler.map((o) => o.yerler.length), okunamaz);

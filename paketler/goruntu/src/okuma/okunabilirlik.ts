@@ -1,7 +1,8 @@
 // Readability: which bubbles are unreadable, so that their questions are not
 // taken as blank. A bubble is unreadable when it lies outside the frame or off
 // the paper, when glare or overexposure has wiped out its printed ring, or when
-// it reads as certainly blank but carries the trace of a mark that glare hid.
+// it reads as certainly blank but carries the trace of a mark that glare hid or
+// ink that is no filling (a tick, a cross, a stroke through it).
 //
 // Reading mode (marks measured) and live mode (no marks; the preview's quality
 // estimate) differ only in how the wiped-out ring is judged.
@@ -37,6 +38,13 @@ export const GIZLI = Object.freeze({
   kismi: 0.75,
   /** … or of its own ink above their darkest tenth when that is less (a light pencil), but never of less than this share of the ring darkness. */
   kismiEnAz: 0.6,
+  /**
+   * Ink that is no filling (a tick, a cross, a stroke through the bubble): the darkest 3% of the inner disk
+   * darker than the siblings' (their printed letter) by this share of their ring darkness …
+   */
+  cizik: 0.17,
+  /** … and the inner disk as a whole darker than theirs by this share (a blank bubble's letter is no ink). */
+  cizikOrtalama: 0.04,
   /** Covered by glare: ink around the bubble this many times as dark as the typical ring. */
   koyu: 2,
   /** Bright inner disk: brighter than the paper around it by this share of the typical ring darkness … */
@@ -57,7 +65,15 @@ export interface IsaretOlcumleri {
   gruplar: number[];
   /** Local measures per bubble. */
   yerel: YerelOlcum[];
+  /**
+   * Whether the region is fine enough for a pencil stroke inside a bubble to show in its darkest few pixels
+   * (see `CIZIK_EN_AZ_PIKSEL`); on a coarser one the ring's own pixels make those noise.
+   */
+  cizikGorunur: boolean;
 }
+
+/** Pixels across the inner disk's radius from which a stroke inside a bubble is sought. */
+export const CIZIK_EN_AZ_PIKSEL = 4;
 
 /** The input of the readability test: lists over the same bubbles in the same order. */
 export interface OkunabilirlikGirdisi {
@@ -211,12 +227,14 @@ export function gizliIsaretler(isaretler: IsaretOlcumleri, disarida: readonly bo
   const kL = yerel.map((y) => oran(y.ic, y.kagit));
   const cekirdek = yerel.map((y) => oran(y.cekirdek, y.kagit));
   const c10 = yerel.map((y) => oran(y.ic10, y.kagit));
+  const c3 = yerel.map((y) => oran(y.ic3, y.kagit));
   const kagit = yerel.map((y) => y.kagit);
 
   const icerde = (liste: number[]) => liste.filter((_, i) => !disarida[i]);
   const tipikKL = ortanca(icerde(kL));
   const tipikCekirdek = ortanca(icerde(cekirdek));
   const tipikC10 = ortanca(icerde(c10));
+  const tipikC3 = ortanca(icerde(c3));
 
   // Where glare has dimmed the rings, a mark's fill is dimmed alike and a faint mark falls out of the doubtful
   // band into the certain blanks; the ratios here are not dimmed, so there a fainter disk is looked at.
@@ -253,10 +271,16 @@ export function gizliIsaretler(isaretler: IsaretOlcumleri, disarida: readonly bo
     // against a darker printed ring.
     const c10Duzeyi = kardesDuzeyi(c10, tipikC10);
     const murekkep = Math.min(halka, Math.max(cekirdek[i] - c10Duzeyi, GIZLI.kismiEnAz * halka));
-    const kismi = !kardesler.some((k) => doluluklar[k] >= ESIKLER.kesinDolu) && c10[i] - c10Duzeyi >= GIZLI.kismi * murekkep;
+    const kesinYaninda = kardesler.some((k) => doluluklar[k] >= ESIKLER.kesinDolu);
+    const kismi = !kesinYaninda && c10[i] - c10Duzeyi >= GIZLI.kismi * murekkep;
+    // Sought beside a certain mark too: a tick beside a filling is a second mark, and ink through a bubble that
+    // is no filling is a question for a person, wherever it came from.
+    const cizik = isaretler.cizikGorunur &&
+      c3[i] - kardesDuzeyi(c3, tipikC3) * olcek >= GIZLI.cizik * halka * olcek &&
+      fazla >= GIZLI.cizikOrtalama * halka * olcek;
     const parlamaAltinda = parlak[i] && cekirdek[i] >= GIZLI.koyu * tipikCekirdek;
     const parlakIc = kL[i] < -GIZLI.parlakIc * tipikCekirdek && y.ic - y.kagit > GIZLI.parlakIcPay * Math.max(1, 255 - y.kagit);
-    return doluDisk || kismi || parlamaAltinda || parlakIc;
+    return doluDisk || kismi || cizik || parlamaAltinda || parlakIc;
   });
 }
 

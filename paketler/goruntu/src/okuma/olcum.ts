@@ -23,6 +23,8 @@ export interface YerelOlcum {
   ic: number;
   /** Grey level of the darkest tenth of the inner disk. */
   ic10: number;
+  /** Grey level of the darkest 3% of the inner disk: the ink of a stroke through it. */
+  ic3: number;
   /** Mean of the darkest 5% of the disk of 1.3 radii. */
   cekirdek: number;
 }
@@ -116,6 +118,7 @@ export function yerelOlcer(b: Bolge, baloncukCapi: number): Olcer<YerelOlcum> {
   const hy = Float64Array.from(yon, (t) => r * KAGIT_HALKASI * Math.sin(t));
   const q = Math.max(1, Math.floor(cekirdek.length * 0.05));
   const t10 = Math.max(1, Math.floor(ic.length * 0.1));
+  const t3 = Math.max(1, Math.floor(ic.length * 0.03));
   const hist = new Uint32Array(256);
   const halka = new Float64Array(16);
   const v = b.veri;
@@ -124,7 +127,7 @@ export function yerelOlcer(b: Bolge, baloncukCapi: number): Olcer<YerelOlcum> {
     halka.sort();
     const kagit = halka[8];
     const o = merkezIndeksi(b, R, x, y);
-    if (o < 0) return { kagit, ic: kagit, ic10: kagit, cekirdek: kagit };
+    if (o < 0) return { kagit, ic: kagit, ic10: kagit, ic3: kagit, cekirdek: kagit };
 
     hist.fill(0);
     let t = 0;
@@ -133,15 +136,20 @@ export function yerelOlcer(b: Bolge, baloncukCapi: number): Olcer<YerelOlcum> {
       t += g;
       hist[g]++;
     }
+    // The grey levels below which the darkest 3% and the darkest tenth lie.
+    let ic3 = -1;
     let ic10 = 0;
     for (let say = 0; ic10 < 255; ic10++) {
       say += hist[ic10];
+      if (ic3 < 0 && say >= t3) ic3 = ic10;
       if (say >= t10) break;
     }
+    if (ic3 < 0) ic3 = ic10;
+
 
     hist.fill(0);
     for (let k = 0; k < cekirdek.length; k++) hist[v[o + cekirdek[k]]]++;
-    return { kagit, ic: t / ic.length, ic10, cekirdek: enKoyularToplami(hist, q) / q };
+    return { kagit, ic: t / ic.length, ic10, ic3, cekirdek: enKoyularToplami(hist, q) / q };
   };
 }
 

@@ -3,9 +3,9 @@
 // and deciding steps of a reading, composed for tests and benchmarks.
 import type { FormTanimi } from '@lunemo/api';
 import { alanAdi, alanGruplari, ornekle, type Bolge, type Zemin } from '../../src/okuma/geometri.ts';
-import { gorunurlukOlceri, kagittaMi, koyulukOlceri, yerelOlcer, type YerelOlcum } from '../../src/okuma/olcum.ts';
+import { gorunurlukOlceri, IC_ORAN, kagittaMi, koyulukOlceri, yerelOlcer, type YerelOlcum } from '../../src/okuma/olcum.ts';
 import { bantDuzelt, dolulukHesapla, grupKarari, koseBantDuzelt } from '../../src/okuma/karar.ts';
-import { okunamazBaloncuklar } from '../../src/okuma/okunabilirlik.ts';
+import { CIZIK_EN_AZ_PIKSEL, okunamazBaloncuklar } from '../../src/okuma/okunabilirlik.ts';
 import type { SupheSebebi } from '../../src/kayitlar.ts';
 
 export interface OkunanGrup {
@@ -54,6 +54,7 @@ export function olcVeKarar(tanim: FormTanimi, bolge: Bolge, zemin: Zemin, gorunu
         doluluklar: doluluklar.flat(),
         gruplar: gruplar.flatMap((g, i) => g.g.merkezler.map(() => i)),
         yerel: gruplar.flatMap((g) => g.yerel),
+        cizikGorunur: (cap / 2) * bolge.pmm * IC_ORAN >= CIZIK_EN_AZ_PIKSEL,
       },
     },
     cap,
