@@ -60,8 +60,8 @@ describe('corner candidates', () => {
     }
   });
 
-  it('searches the whole image shrunk by the nearest whole factor of long side / 1000', () => {
-    assert.deepEqual([999, 1499, 1500, 2499, 2500].map((n) => aramaKati({ cols: 100, rows: n })), [1, 1, 2, 2, 3]);
+  it('searches the whole image shrunk to a long side of 1000 px, never enlarged', () => {
+    assert.deepEqual([999, 1000, 1500, 2339, 3508].map((n) => aramaKati({ cols: 100, rows: n })), [1, 1, 1.5, 2.339, 3.508]);
   });
 
   it('finds the four marks of a scan in full-image pixels, and near hints in any order', () => {

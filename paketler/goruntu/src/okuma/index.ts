@@ -2,7 +2,7 @@
 // it offers the steps that the live preview and the layout learning reuse.
 export {
   formuOku, hizalaVeQrOku, EN_AZ_UYUM, ZAMANLAMA_ALAN_PAYI, GRUP_ARAMA_PAYI, KABA_PMM, QR_PMM, QR_ARAMA_BOYU,
-  EN_FAZLA_PIKSEL, EN_FAZLA_PMM, EN_AZ_OTURMA, OTURMA_PENCERESI, OTURMA_EN_AZ_YARICAP, OTURMA_PMM, EN_AZ_ALAN_UYUMU,
+  EN_FAZLA_PIKSEL, EN_FAZLA_PMM, EN_AZ_KENAR, EN_AZ_OTURMA, OTURMA_PENCERESI, OTURMA_EN_AZ_YARICAP, OTURMA_PMM, EN_AZ_ALAN_UYUMU,
   oturmaPmm, oturmaReddi, type HizalamaSonucu, type AlanOturmasi,
 } from './oku.ts';
 export {

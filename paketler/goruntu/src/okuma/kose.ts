@@ -25,7 +25,7 @@ export interface KoseAdayi {
 /** Four image points standing for the definition's `koseler`, in their order. */
 export type Siralama = Nokta[];
 
-/** The corner search runs on a copy whose long side is about this many pixels. */
+/** The corner search runs on a copy whose long side is this many pixels (larger images are shrunk to it). */
 export const ARAMA_BOYU = 1000;
 /** Half size of the window around each hinted corner, as a share of the searched long side. */
 export const IPUCU_PAYI = 0.08;
@@ -59,24 +59,42 @@ export function griYap(cv: CV, g: RgbaGoruntu): Mat {
   }
 }
 
-/** The search factor: the whole number nearest to long side/1000, at least 1. */
+/**
+ * The search factor: long side/`ARAMA_BOYU`, at least 1. The search works on a
+ * copy of that fixed size whatever the resolution, so that a finer scan costs
+ * no more to search than a coarser one (a rounded whole factor searched a
+ * 200 dpi A4 sheet at 1169 px and a 300 dpi one at 877 px).
+ */
 export function aramaKati(g: { cols: number; rows: number }): number {
-  return Math.max(1, rnd(Math.max(g.cols, g.rows) / ARAMA_BOYU));
+  return Math.max(1, Math.max(g.cols, g.rows) / ARAMA_BOYU);
 }
 
-/**
- * Runs `is` on the image shrunk by the whole factor `kat` (area interpolation),
- * or on the image itself when `kat` ≤ 1; the copy is released afterwards.
- */
-export function kucukte<T>(cv: CV, gri: Mat, kat: number, is: (m: Mat) => T): T {
-  if (kat <= 1) return is(gri);
+/** Runs `is` on a copy of `boyut` (area interpolation); the copy is released afterwards. */
+function boyuttaKopya<T>(cv: CV, gri: Mat, boyut: { genislik: number; yukseklik: number }, is: (m: Mat) => T): T {
   const k = new cv.Mat();
   try {
-    cv.resize(gri, k, new cv.Size(Math.floor(gri.cols / kat), Math.floor(gri.rows / kat)), 0, 0, cv.INTER_AREA);
+    cv.resize(gri, k, new cv.Size(boyut.genislik, boyut.yukseklik), 0, 0, cv.INTER_AREA);
     return is(k);
   } finally {
     k.delete();
   }
+}
+
+/**
+ * Runs `is` on the image shrunk by the whole factor `kat` (area interpolation;
+ * at least one row and column), or on the image itself when `kat` ≤ 1; the
+ * copy is released afterwards.
+ */
+export function kucukte<T>(cv: CV, gri: Mat, kat: number, is: (m: Mat) => T): T {
+  if (kat <= 1) return is(gri);
+  return boyuttaKopya(cv, gri, { genislik: Math.max(1, Math.floor(gri.cols / kat)), yukseklik: Math.max(1, Math.floor(gri.rows / kat)) }, is);
+}
+
+/** Runs `is` on the corner search's copy: the image shrunk to a long side of `ARAMA_BOYU` (never enlarged). */
+function aramaKopyasinda<T>(cv: CV, gri: Mat, is: (m: Mat) => T): T {
+  const kat = aramaKati(gri);
+  if (kat <= 1) return is(gri);
+  return boyuttaKopya(cv, gri, { genislik: Math.max(1, rnd(gri.cols / kat)), yukseklik: Math.max(1, rnd(gri.rows / kat)) }, is);
 }
 
 /** A plain grey record of the image shrunk by ceil(long side/`enFazla`). */
@@ -99,9 +117,29 @@ export function pencereKopyasi(cv: CV, kaynak: Mat, x0: number, y0: number, w: n
   return out;
 }
 
-/** Closed polygon of at most 4 vertices, convex, and matching the contour's area: a quadrilateral. */
-function dortgenMi(cv: CV, c: Mat, alan: number): boolean {
-  const cevre = cv.arcLength(c, true);
+/**
+ * A contour runs through its boundary pixels' centres, so the shape it bounds
+ * reaches half a pixel beyond it all round: its area grown by that half pixel
+ * (the area, half the perimeter and a quarter circle). Measured on the bare
+ * contour, a small square of 10 to 13 px fills only 0.75 to 0.79 of its grown
+ * rectangle and its polygon area falls short of the contour's by 12 %.
+ */
+function buyutulmusAlan(alan: number, cevre: number): number {
+  return alan + cevre / 2 + Math.PI / 4;
+}
+
+/**
+ * The candidate fills its minimum-area rectangle (both grown by half a pixel)
+ * by at least this share. A digital disk fills about π/4 of it at any size, up
+ * to 0.85 from 10 px across; a square 0.95 and more, down to 0.84 when small,
+ * turned and blurred, which the quadrilateral test then takes.
+ */
+const KARE_DOLULUGU = 0.86;
+/** The contour's grown area over its four-vertex polygon's: a square's up to 1.2, a disk's 1.35 and more from 10 px. */
+const DORTGEN_ORANI = [0.9, 1.2] as const;
+
+/** Closed polygon of at most 4 vertices, convex, and matching the contour's area (both grown by half a pixel): a quadrilateral. */
+function dortgenMi(cv: CV, c: Mat, alan: number, cevre: number): boolean {
   const yaklasik = new cv.Mat();
   try {
     for (const pay of [0.02, 0.04, 0.06, 0.08]) {
@@ -109,8 +147,8 @@ function dortgenMi(cv: CV, c: Mat, alan: number): boolean {
       if (yaklasik.rows <= 4) break;
     }
     if (yaklasik.rows !== 4 || !cv.isContourConvex(yaklasik)) return false;
-    const oran = alan / cv.contourArea(yaklasik);
-    return oran > 0.9 && oran < 1.12;
+    const oran = buyutulmusAlan(alan, cevre) / buyutulmusAlan(cv.contourArea(yaklasik), cv.arcLength(yaklasik, true));
+    return oran > DORTGEN_ORANI[0] && oran < DORTGEN_ORANI[1];
   } finally {
     yaklasik.delete();
   }
@@ -172,11 +210,8 @@ export function koseAdaylari(cv: CV, gri: Mat, kisaKenar?: number): KoseAdayi[] 
         const d = cv.minAreaRect(c);
         const a = d.size.width, b = d.size.height;
         if (!(Math.min(a, b) / Math.max(a, b) >= 0.6)) continue;
-        // The contour runs through the boundary pixels' centres, so the shape
-        // reaches half a pixel beyond the rectangle on every side. Measured on
-        // the rectangle alone, a digital disk of a corner mark's size fills over
-        // 0.8 of it; on the shape's own extent it fills about π/4, as a disk does.
-        if (!(alan / ((a + 1) * (b + 1)) >= 0.8) && !dortgenMi(cv, c, alan)) continue;
+        const cevre = cv.arcLength(c, true);
+        if (!(buyutulmusAlan(alan, cevre) / ((a + 1) * (b + 1)) >= KARE_DOLULUGU) && !dortgenMi(cv, c, alan, cevre)) continue;
         const { veri, adim } = baytlar(gri); // read afresh: the heap may have grown
         if (!doluKareMi(veri, adim, W, H, d.center.x, d.center.y, a, b, d.angle)) continue;
         const m = cv.moments(c, false);
@@ -195,7 +230,7 @@ export function koseAdaylari(cv: CV, gri: Mat, kisaKenar?: number): KoseAdayi[] 
 
 /** Corner candidates of the whole image, searched on the shrunk copy. */
 export function koseAra(cv: CV, gri: Mat): KoseAdayi[] {
-  return kucukte(cv, gri, aramaKati(gri), (k) => {
+  return aramaKopyasinda(cv, gri, (k) => {
     const sx = gri.cols / k.cols, sy = gri.rows / k.rows;
     return koseAdaylari(cv, k).map((a) => ({ x: (a.x + 0.5) * sx - 0.5, y: (a.y + 0.5) * sy - 0.5, kenar: a.kenar * sx }));
   });
@@ -203,7 +238,7 @@ export function koseAra(cv: CV, gri: Mat): KoseAdayi[] {
 
 /** Corner candidates searched only in windows around four approximate corner points (any order). */
 export function koseAraIpucuyla(cv: CV, gri: Mat, ipucu: readonly Nokta[]): KoseAdayi[] {
-  return kucukte(cv, gri, aramaKati(gri), (k) => {
+  return aramaKopyasinda(cv, gri, (k) => {
     const W = k.cols, H = k.rows, sx = gri.cols / W, sy = gri.rows / H;
     const yari = rnd(Math.max(W, H) * IPUCU_PAYI);
     const kabul: KoseAdayi[] = [];

@@ -15,10 +15,11 @@ import {
 } from './ince.ts';
 import { bantDuzelt, dolulukHesapla, grupKarari, koseBantDuzelt } from './karar.ts';
 import {
-  bolgeHizala, griYap, IKI_FORM, koseAra, koseAraIpucuyla, koseDortluleri, koselerYerinde, kucukKopya, zeminliHizala,
+  bolgeHizala, IKI_FORM, koseAra, koseAraIpucuyla, koseDortluleri, koselerYerinde, kucukKopya, zeminliHizala,
   type KoseAdayi, type Siralama,
 } from './kose.ts';
 import { gorunurlukOlceri, IC_ORAN, kagittaMi, koyulukOlceri, yerelOlcer, type YerelOlcum } from './olcum.ts';
+import { okumaBoyu, okumaGrisi } from './kucultme.ts';
 import { CIZIK_EN_AZ_PIKSEL, okunamazBaloncuklar } from './okunabilirlik.ts';
 import { kodOlabilir, qrOku } from './qr.ts';
 import { rnd, yuvarla } from './sayilar.ts';
@@ -69,6 +70,11 @@ export const QR_ARAMA_BOYU = 1000;
 export const EN_FAZLA_PIKSEL = 150_000_000;
 /** Highest resolution of the rectified region, px/mm. */
 export const EN_FAZLA_PMM = 28;
+/**
+ * Shortest side of an image that can hold a form, pixels: an A4 sheet on it
+ * lies at 0.3 px/mm, where no corner mark or timing bar is a few pixels across.
+ */
+export const EN_AZ_KENAR = 64;
 
 export const BALONCUK_BULUNAMADI = 'Baloncuklar beklenen yerlerde bulunamadı. Doğru form mu, tamamı görünüyor mu?';
 export const alanOturmuyorMesaji = (alan: string) =>
@@ -80,6 +86,8 @@ export const AYNALI_KAREKOD =
   'Görüntüyü aynalamadan yeniden tarayın ya da çekin.';
 export const VERI_UYUSMUYOR = 'Görüntü verisi boyutlarla uyuşmuyor (RGBA bekleniyor).';
 export const PMM_ARALIK_DISI = 'pikselMm 1 ile 28 arasında olmalı.';
+export const inceMesaji = (w: number, h: number) =>
+  `Görüntü bir form içeremeyecek kadar küçük ya da ince (${w} × ${h} piksel). Formun tamamını içeren bir görüntüyle yeniden deneyin.`;
 export const cokBuyukMesaji = (piksel: number) =>
   `Görüntü çok büyük (${rnd(piksel / 1_000_000)} MP); en çok 150 MP olmalı, küçültüp yeniden deneyin.`;
 
@@ -113,14 +121,18 @@ function girdiyiDenetle(g: RgbaGoruntu, pikselMm: unknown): number {
 export async function formuOku(goruntu: RgbaGoruntu, tanim: FormTanimi, secenekler?: OkumaSecenekleri): Promise<FormOkumaSonucu> {
   const s = secenekleriTamamla(secenekler);
   const pmm = girdiyiDenetle(goruntu, s.pikselMm);
+  if (Math.min(goruntu.genislik, goruntu.yukseklik) < EN_AZ_KENAR) throw new HizalamaHatasi(inceMesaji(goruntu.genislik, goruntu.yukseklik));
   const { cv } = await cvAl();
-  const gri = griYap(cv, goruntu);
+  const { gri, sx, sy } = okumaGrisi(cv, goruntu, okumaBoyu(tanim, pmm));
+  // Positions cross between the caller's pixels and those of a reduced grey image by pixel centres.
+  const ipucu = s.koseIpucu?.map((p) => ({ x: (p.x + 0.5) / sx - 0.5, y: (p.y + 0.5) / sy - 0.5 }));
   let h: HizalamaSonucu;
   try {
-    h = hizalaVeQrOku(cv, gri, tanim, pmm, s.koseIpucu, oturmaPmm(tanim, pmm));
+    h = hizalaVeQrOku(cv, gri, tanim, pmm, ipucu, oturmaPmm(tanim, pmm));
   } finally {
     gri.delete();
   }
+  h.koseler = h.koseler.map((p) => ({ x: (p.x + 0.5) * sx - 0.5, y: (p.y + 0.5) * sy - 0.5 }));
   return oku(h, tanim, s.kaynak, s.sira);
 }
 

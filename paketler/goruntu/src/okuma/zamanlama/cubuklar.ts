@@ -330,7 +330,7 @@ export function diziAra(cv: CV, gri: Mat, z: Zamanlama): ZamanlamaDizisi {
     let aranan = gri;
     if (kat > 1) {
       kucuk = new cv.Mat();
-      cv.resize(gri, kucuk, new cv.Size(Math.floor(W / kat), Math.floor(H / kat)), 0, 0, cv.INTER_AREA);
+      cv.resize(gri, kucuk, new cv.Size(Math.max(1, Math.floor(W / kat)), Math.max(1, Math.floor(H / kat))), 0, 0, cv.INTER_AREA);
       aranan = kucuk;
     }
     sx = W / aranan.cols;
