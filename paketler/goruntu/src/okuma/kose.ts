@@ -11,6 +11,7 @@ import type { FormTanimi, Nokta } from '@lunemo/api';
 import type { CV } from '../cv.ts';
 import { HizalamaHatasi, type RgbaGoruntu } from '../kayitlar.ts';
 import type { Bolge, GriGoruntu, MmKutu, Zemin } from './geometri.ts';
+import { griBaytlari } from './baytlar.ts';
 import { koseIsaretiMi } from './koseIsareti.ts';
 import { rnd } from './sayilar.ts';
 import { zeminHaritasi } from './zemin.ts';
@@ -37,11 +38,6 @@ export const KOSE_SAYISI_AZ = (n: number) => `Dört köşe işareti bulunamadı 
 export const IKI_FORM = 'Görüntüde birden çok form var. Her kâğıdı ayrı bir görüntü olarak tarayın ya da çekin.';
 export const KOSE_DORTLUSU_YOK =
   'Köşe işaretleri bulunamadı ya da form fazla eğik. Formun tamamı görünecek şekilde, karşıdan çekin.';
-
-/** Bytes of a one-channel 8-bit matrix with its row step. */
-function baytlar(m: Mat): { veri: Uint8Array; adim: number } {
-  return { veri: m.data, adim: m.isContinuous() ? m.cols : (m.step as unknown as number[])[0] };
-}
 
 /** The grey image of an RGBA picture; the caller releases it. */
 export function griYap(cv: CV, g: RgbaGoruntu): Mat {
@@ -100,20 +96,16 @@ function aramaKopyasinda<T>(cv: CV, gri: Mat, is: (m: Mat) => T): T {
 /** A plain grey record of the image shrunk by ceil(long side/`enFazla`). */
 export function kucukKopya(cv: CV, gri: Mat, enFazla: number): GriGoruntu {
   const kat = Math.ceil(Math.max(gri.cols, gri.rows) / enFazla);
-  return kucukte(cv, gri, kat, (m) => {
-    const { veri, adim } = baytlar(m);
-    const out = new Uint8Array(m.cols * m.rows);
-    for (let j = 0; j < m.rows; j++) out.set(veri.subarray(j * adim, j * adim + m.cols), j * m.cols);
-    return { genislik: m.cols, yukseklik: m.rows, veri: out };
-  });
+  return kucukte(cv, gri, kat, (m) => ({ genislik: m.cols, yukseklik: m.rows, veri: griBaytlari(m).slice() }));
 }
 
 /** A contiguous copy of a rectangle of a one-channel 8-bit image; the caller releases it. */
 export function pencereKopyasi(cv: CV, kaynak: Mat, x0: number, y0: number, w: number, h: number): Mat {
   const out = new cv.Mat(h, w, cv.CV_8UC1);
-  const { veri, adim } = baytlar(kaynak);
+  const veri = griBaytlari(kaynak);
+  const W = kaynak.cols;
   const hedef = out.data;
-  for (let j = 0; j < h; j++) hedef.set(veri.subarray((y0 + j) * adim + x0, (y0 + j) * adim + x0 + w), j * w);
+  for (let j = 0; j < h; j++) hedef.set(veri.subarray((y0 + j) * W + x0, (y0 + j) * W + x0 + w), j * w);
   return out;
 }
 
@@ -159,7 +151,7 @@ function dortgenMi(cv: CV, c: Mat, alan: number, cevre: number): boolean {
  * paper just outside it, and nearly all of it below the midway level. Frames
  * and QR position patterns (a ring around a square) fail.
  */
-function doluKareMi(veri: Uint8Array, adim: number, W: number, H: number,
+function doluKareMi(veri: Uint8Array, W: number, H: number,
   cx: number, cy: number, a: number, b: number, aciDerece: number): boolean {
   const t = (aciDerece * Math.PI) / 180;
   const ux = Math.cos(t), uy = Math.sin(t), vx = -Math.sin(t), vy = Math.cos(t);
@@ -167,7 +159,7 @@ function doluKareMi(veri: Uint8Array, adim: number, W: number, H: number,
     const x = Math.min(W - 2, Math.max(1, rnd(cx + p * a * ux + q * b * vx)));
     const y = Math.min(H - 2, Math.max(1, rnd(cy + p * a * uy + q * b * vy)));
     let s = 0;
-    for (let j = -1; j <= 1; j++) for (let i = -1; i <= 1; i++) s += veri[(y + j) * adim + x + i];
+    for (let j = -1; j <= 1; j++) for (let i = -1; i <= 1; i++) s += veri[(y + j) * W + x + i];
     return s / 9;
   };
   const ic: number[] = [];
@@ -212,8 +204,8 @@ export function koseAdaylari(cv: CV, gri: Mat, kisaKenar?: number): KoseAdayi[] 
         if (!(Math.min(a, b) / Math.max(a, b) >= 0.6)) continue;
         const cevre = cv.arcLength(c, true);
         if (!(buyutulmusAlan(alan, cevre) / ((a + 1) * (b + 1)) >= KARE_DOLULUGU) && !dortgenMi(cv, c, alan, cevre)) continue;
-        const { veri, adim } = baytlar(gri); // read afresh: the heap may have grown
-        if (!doluKareMi(veri, adim, W, H, d.center.x, d.center.y, a, b, d.angle)) continue;
+        const veri = griBaytlari(gri); // read afresh: the heap may have grown
+        if (!doluKareMi(veri, W, H, d.center.x, d.center.y, a, b, d.angle)) continue;
         const m = cv.moments(c, false);
         adaylar.push({ x: m.m10 / m.m00, y: m.m01 / m.m00, kenar: Math.sqrt(alan) });
       } finally {
@@ -331,21 +323,25 @@ export function koseDortluleri(adaylar: readonly KoseAdayi[], tanim: FormTanimi,
 export function carp(cv: CV, gri: Mat, koseler: readonly Nokta[], tanim: FormTanimi, pmm: number, kutu: MmKutu): Mat {
   const hedef = tanim.koseler.flatMap((k) => [(k.x - kutu.x0) * pmm - 0.5, (k.y - kutu.y0) * pmm - 0.5]);
   const W = Math.max(1, rnd((kutu.x1 - kutu.x0) * pmm)), H = Math.max(1, rnd((kutu.y1 - kutu.y0) * pmm));
-  const kaynakM = cv.matFromArray(4, 1, cv.CV_32FC2, koseler.slice(0, 4).flatMap((p) => [p.x, p.y]));
-  const hedefM = cv.matFromArray(4, 1, cv.CV_32FC2, hedef);
-  const out = new cv.Mat();
+  let kaynakM: Mat | undefined;
+  let hedefM: Mat | undefined;
   let M: Mat | undefined;
+  let out: Mat | undefined;
   try {
+    kaynakM = cv.matFromArray(4, 1, cv.CV_32FC2, koseler.slice(0, 4).flatMap((p) => [p.x, p.y]));
+    hedefM = cv.matFromArray(4, 1, cv.CV_32FC2, hedef);
+    out = new cv.Mat();
     M = cv.getPerspectiveTransform(kaynakM, hedefM);
     cv.warpPerspective(gri, out, M, new cv.Size(W, H), cv.INTER_LINEAR, cv.BORDER_CONSTANT, new cv.Scalar(255, 255, 255, 255));
-    return out;
-  } catch (e) {
-    out.delete();
-    throw e;
+    const sonuc = out;
+    out = undefined;
+    return sonuc;
   } finally {
-    kaynakM.delete();
-    hedefM.delete();
+    // Every matrix made here is released when a step fails, the first one too when the second cannot be made.
+    kaynakM?.delete();
+    hedefM?.delete();
     M?.delete();
+    out?.delete();
   }
 }
 

@@ -10,6 +10,7 @@ import type { Nokta } from '@lunemo/api';
 import type { YerelOlcum } from './olcum.ts';
 import { ESIKLER } from './karar.ts';
 import { ortanca } from './sayilar.ts';
+import { coz3 } from './zamanlama/cebir.ts';
 
 /** A ring contrast below this share of the form's typical value makes the bubble unreadable. */
 export const GORUNMEZ_ORAN = 0.5;
@@ -154,7 +155,7 @@ export function kagitDuzlemi(yerler: readonly Nokta[], degerler: readonly number
   return (p) => a + b * (p.x - mx) + c * (p.y - my);
 }
 
-/** Least squares of the three plane coefficients by Cramer's rule; null when the system has no solution. */
+/** Least squares of the three plane coefficients: the normal equations solved by Cramer's rule; null when they have no solution. */
 function duzlemUydur(yerler: readonly Nokta[], degerler: readonly number[], secim: readonly number[], mx: number, my: number): [number, number, number] | null {
   let n = 0, sx = 0, sy = 0, sxx = 0, sxy = 0, syy = 0, sv = 0, sxv = 0, syv = 0;
   for (const i of secim) {
@@ -171,14 +172,7 @@ function duzlemUydur(yerler: readonly Nokta[], degerler: readonly number[], seci
     sxv += x * v;
     syv += y * v;
   }
-  const det3 = (m: number[]) =>
-    m[0] * (m[4] * m[8] - m[5] * m[7]) - m[1] * (m[3] * m[8] - m[5] * m[6]) + m[2] * (m[3] * m[7] - m[4] * m[6]);
-  const A = [n, sx, sy, sx, sxx, sxy, sy, sxy, syy];
-  const d = det3(A);
-  if (!(Math.abs(d) > 1e-9)) return null;
-  const sag = [sv, sxv, syv];
-  const sutunla = (k: number) => A.map((v, idx) => (idx % 3 === k ? sag[Math.floor(idx / 3)] : v));
-  return [det3(sutunla(0)) / d, det3(sutunla(1)) / d, det3(sutunla(2)) / d];
+  return coz3([n, sx, sy, sx, sxx, sxy, sy, sxy, syy], [sv, sxv, syv], 1e-9) ?? null;
 }
 
 /** Per point, the least value among itself and the other points within `yaricap` mm. */

@@ -13,6 +13,7 @@
 //    shadows across the sheet at the scale of a few centimetres.
 import type { CV } from '../cv.ts';
 import type { Mat } from '@techstark/opencv-js';
+import { griBaytlari } from './baytlar.ts';
 import type { MmKutu, Zemin } from './geometri.ts';
 
 const HUCRE_YUZDELIGI = 0.9;
@@ -34,8 +35,7 @@ export function zeminHaritasi(cv: CV, mat: Mat, kutu: MmKutu, baloncukCapi: numb
   const c = Math.max(2, Math.round(baloncukCapi * pmm));
   const gw = Math.max(1, Math.ceil(W / c));
   const gh = Math.max(1, Math.ceil(H / c));
-  const adim = mat.isContinuous() ? W : (mat.step as unknown as number[])[0];
-  const hucreler = hucreYuzdelikleri(mat.data, W, H, adim, c, gw, gh);
+  const hucreler = hucreYuzdelikleri(griBaytlari(mat), W, H, W, c, gw, gh);
   const suzulmus = pencereYuzdeligi(hucreler, gw, gh);
   return { genislik: gw, yukseklik: gh, veri: pencereOrtalamasi(suzulmus, gw, gh), x0: kutu.x0, y0: kutu.y0, pmm: pmm / c };
 }

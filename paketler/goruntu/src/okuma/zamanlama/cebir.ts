@@ -70,12 +70,12 @@ export function dogrusalUydur(ciftler: readonly (readonly [number, number])[]): 
   return { a, b: tm - a * um };
 }
 
-/** Solves a 3 × 3 system (matrix in row order) by Cramer's rule; absent when |det| < 1e-12. */
-export function coz3(m: readonly number[], b: readonly number[]): [number, number, number] | undefined {
+/** Solves a 3 × 3 system (matrix in row order) by Cramer's rule; absent when |det| is below `enAzDet` (1e-12 unless given). */
+export function coz3(m: readonly number[], b: readonly number[], enAzDet = 1e-12): [number, number, number] | undefined {
   const det3 = (a: readonly number[]) =>
     a[0] * (a[4] * a[8] - a[5] * a[7]) - a[1] * (a[3] * a[8] - a[5] * a[6]) + a[2] * (a[3] * a[7] - a[4] * a[6]);
   const d = det3(m);
-  if (!(Math.abs(d) >= 1e-12)) return undefined;
+  if (!(Math.abs(d) >= enAzDet)) return undefined;
   const sutunlu = (k: number) => m.map((v, i) => (i % 3 === k ? b[Math.floor(i / 3)] : v));
   return [det3(sutunlu(0)) / d, det3(sutunlu(1)) / d, det3(sutunlu(2)) / d];
 }

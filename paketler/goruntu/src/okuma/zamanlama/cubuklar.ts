@@ -7,6 +7,7 @@ import type { Mat } from '@techstark/opencv-js';
 import type { FormTanimi, Nokta, Zamanlama } from '@lunemo/api';
 import type { CV } from '../../cv.ts';
 import { HizalamaHatasi } from '../../kayitlar.ts';
+import { griBaytlari } from '../baytlar.ts';
 import { cerceve } from '../geometri.ts';
 import { rnd } from '../sayilar.ts';
 import { ARAMA_BOYU, UC_TOLERANSI } from './sabitler.ts';
@@ -43,22 +44,6 @@ export interface HattakiAday {
 }
 
 export const CUBUK_BULUNAMADI = 'Zamanlama işaretleri bulunamadı. Formun çubuklu kenarı dahil tamamı görünmeli.';
-
-/**
- * The grey bytes row by row; a matrix that is a window into a larger one is
- * copied out first (with `copyTo`: this build's `clone` of a window keeps the
- * parent's row step).
- */
-function griBaytlari(cv: CV, gri: Mat): Uint8Array {
-  if (gri.isContinuous()) return gri.data;
-  const kopya = new cv.Mat();
-  try {
-    gri.copyTo(kopya);
-    return kopya.data.slice();
-  } finally {
-    kopya.delete();
-  }
-}
 
 /** Mean of the 3 × 3 pixels around (rnd(x), rnd(y)), that centre kept one pixel inside the image. */
 export function ornek3(veri: ArrayLike<number>, W: number, H: number, x: number, y: number): number {
@@ -166,7 +151,7 @@ export function cubukAdaylari(cv: CV, gri: Mat, z: Zamanlama, esikC = 20, morfol
   }
   // The grey bytes are read only now: a view into OpenCV's memory may go
   // stale when that memory grows during the contour work above.
-  const veri = griBaytlari(cv, gri);
+  const veri = griBaytlari(gri);
   return ham.filter((a) => koyuMu(veri, W, H, a.x, a.y, a.uzun, a.kisa, a.aci));
 }
 
@@ -394,7 +379,7 @@ export function zamanlamaDortgeni(cv: CV, gri: Mat, tanim: FormTanimi): Nokta[] 
   const genislik = Math.abs(c[1].x - c[0].x);
   const W = gri.cols;
   const H = gri.rows;
-  const veri = griBaytlari(cv, gri);
+  const veri = griBaytlari(gri);
   let enDortgen: Nokta[] | undefined;
   let enPuan = -Infinity;
   for (const isaret of [1, -1]) {

@@ -122,6 +122,9 @@ function halkaPuani(g: PuanGorseli, cx: number, cy: number, o: Float64Array): nu
   return (dis - halka) / (dis > 1 ? dis : 1);
 }
 
+/** Sample offsets of `baloncukUyumu`, made anew at each call (the reading runs on one thread). */
+const tekOfsetler = new Float64Array(64);
+
 /**
  * Ring fit of one bubble: the printed ring (a circle of radius r mm drawn
  * through the local Jacobian) against the paper just outside it. 0 when any
@@ -137,29 +140,7 @@ export function baloncukUyumu(
   j11: number,
   r: number,
 ): number {
-  const W = g.genislik;
-  const sx = W - 1;
-  const sy = g.yukseklik - 1;
-  // Directions come in opposite pairs and the ring samples lie between the
-  // centre and the outer ones: when every outer sample is inside, all are.
-  for (let a = 0; a < ACI_SAYISI; a++) {
-    const x = cx + DIS * (j00 * COS[a] + j01 * SIN[a]) * r;
-    const y = cy + DIS * (j10 * COS[a] + j11 * SIN[a]) * r;
-    if (!(x >= 0 && y >= 0 && x <= sx && y <= sy)) return 0;
-  }
-  const v = g.veri;
-  let halka = 0;
-  let dis = 0;
-  for (let a = 0; a < ACI_SAYISI; a++) {
-    const ox = (j00 * COS[a] + j01 * SIN[a]) * r;
-    const oy = (j10 * COS[a] + j11 * SIN[a]) * r;
-    const h0 = icOrnek(v, W, sx, sy, cx + K0 * ox, cy + K0 * oy);
-    const h1 = icOrnek(v, W, sx, sy, cx + K1 * ox, cy + K1 * oy);
-    const h2 = icOrnek(v, W, sx, sy, cx + K2 * ox, cy + K2 * oy);
-    halka += h0 < h1 ? (h0 < h2 ? h0 : h2) : h1 < h2 ? h1 : h2;
-    dis += icOrnek(v, W, sx, sy, cx + DIS * ox, cy + DIS * oy);
-  }
-  return (dis - halka) / (dis > 1 ? dis : 1);
+  return halkaPuani(g, cx, cy, halkaOfsetleri(j00, j01, j10, j11, r, tekOfsetler));
 }
 
 /** Whether the bubble with its outer samples and a margin lies inside the image. */
