@@ -10,6 +10,7 @@ import {
   aramaKati, bolgeHizala, koseAdaylari, koseAra, koseAraIpucuyla, koseDortluleri, koselerYerinde, type KoseAdayi,
 } from '../src/okuma/kose.ts';
 import { koseIsaretiMi } from '../src/okuma/koseIsareti.ts';
+import { griBaytlari } from '../src/okuma/baytlar.ts';
 import { matSayaci } from './araclar/matSayaci.ts';
 import { sayfaCiz } from './uretec/index.ts';
 
@@ -57,6 +58,29 @@ describe('corner candidates', () => {
     for (const s of sekiller) {
       const var_ = bulunan.some((a) => Math.hypot(a.x - merkezler[s.ad].x, a.y - merkezler[s.ad].y) < 3);
       assert.equal(var_, s.aday, s.ad);
+    }
+  });
+
+  it('takes small printed squares of 10 to 13 px, turned and blurred too, and no small filled disk', () => {
+    // Squares and disks drawn with their true coverage at 4 × 4 samples per pixel, then blurred as a phone frame is.
+    const sekiller: { ad: string; icinde: (u: number, v: number, r: number) => boolean }[] = [
+      { ad: 'square', icinde: (u, v, r) => Math.abs(u) < r && Math.abs(v) < r },
+      { ad: 'disk', icinde: (u, v, r) => u * u + v * v < r * r },
+    ];
+    for (const boy of [10, 11.5, 13]) for (const aci of [0, 20, 45]) for (const s of sekiller) {
+      if (s.ad === 'disk' && aci > 0) continue;
+      const N = 60, c = 30.3, t = (aci * Math.PI) / 180;
+      const m = matYap(N, N, (x, y) => {
+        let k = 0;
+        for (let j = 0; j < 4; j++) for (let i = 0; i < 4; i++) {
+          const px = x + (i + 0.5) / 4 - 0.5 - c, py = y + (j + 0.5) / 4 - 0.5 - c;
+          if (s.icinde(px * Math.cos(t) + py * Math.sin(t), -px * Math.sin(t) + py * Math.cos(t), boy / 2)) k++;
+        }
+        return Math.round(235 - (k / 16) * 215);
+      });
+      cv.GaussianBlur(m, m, new cv.Size(0, 0), 0.7, 0.7, cv.BORDER_DEFAULT);
+      const bulunan = kullan(m, (g) => koseAdaylari(cv, g, 360)).some((a) => Math.hypot(a.x - c, a.y - c) < 2);
+      assert.equal(bulunan, s.ad === 'square', `${s.ad} of ${boy} px turned by ${aci}°`);
     }
   });
 
@@ -140,6 +164,42 @@ describe('corner verification and rectification', () => {
       assert.ok(b.veri.every((v) => v === 255), 'a box beyond the picture is not white');
     } finally {
       gri.delete();
+    }
+  });
+
+  it('releases what the rectification made when a step fails: the first matrix when the second cannot be made, the output when the warp fails', async () => {
+    const s = sayfaCiz(TYT, { dpi: 100, tohum: 2 });
+    const gri = matYap(s.goruntu.genislik, s.goruntu.yukseklik, (x, y) => s.goruntu.veri[(y * s.goruntu.genislik + x) * 4]);
+    try {
+      for (const bozuk of ['matFromArray', 'warpPerspective'] as const) {
+        let n = 0;
+        const sahte = Object.create(cv, {
+          [bozuk]: {
+            value: (...a: unknown[]) => {
+              if (bozuk === 'warpPerspective' || ++n === 2) throw new Error('bozuk');
+              return (cv[bozuk] as (...b: unknown[]) => unknown)(...a);
+            },
+          },
+        }) as typeof cv;
+        await assert.rejects(sayac.sizintisiz(() => bolgeHizala(sahte, gri, s.koseler, TYT, 4, { x0: 0, y0: 0, x1: 20, y1: 20 })), /bozuk/, bozuk);
+      }
+    } finally {
+      gri.delete();
+    }
+  });
+
+  it('reads the bytes of a window into a larger matrix row by row', () => {
+    const m = matYap(12, 10, (x, y) => y * 12 + x);
+    try {
+      const pencere = m.roi(new cv.Rect(3, 2, 5, 4));
+      try {
+        assert.deepEqual(Array.from(griBaytlari(pencere)), [2, 3, 4, 5].flatMap((y) => [3, 4, 5, 6, 7].map((x) => y * 12 + x)));
+      } finally {
+        pencere.delete();
+      }
+      assert.equal(griBaytlari(m).buffer, m.data.buffer, 'a continuous matrix is read in place');
+    } finally {
+      m.delete();
     }
   });
 

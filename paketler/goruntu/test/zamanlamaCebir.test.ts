@@ -3,7 +3,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Zamanlama } from '@lunemo/api';
-import { aralik, coz3, esle, gaussCoz, homografiUydur, ortanca, uygula } from '../src/okuma/zamanlama/cebir.ts';
+import { aralik, coz3, esle, gaussCoz, homografiUydur, ortanca, tersHomografi, uygula } from '../src/okuma/zamanlama/cebir.ts';
 import { cizgiModeli, kaymaFarki, seyrelt, yatayAdim } from '../src/okuma/zamanlama/izgara.ts';
 import { donusumUygula, duzeltmeAlani, type Eslesme } from '../src/okuma/zamanlama/donusum.ts';
 import { baloncukUyumu, homografiUyumu, icinde, ornek, yerelAra, type PuanGorseli } from '../src/okuma/zamanlama/puan.ts';
@@ -19,6 +19,21 @@ describe('solvers', () => {
   test('coz3 solves a system and refuses a singular one', () => {
     assert.deepEqual(coz3([2, 0, 0, 0, 4, 0, 0, 0, 5], [2, 8, 15])?.map((v) => +v.toFixed(12)), [1, 2, 3]);
     assert.equal(coz3([1, 2, 3, 2, 4, 6, 0, 1, 1], [1, 2, 3]), undefined);
+    // A determinant of 1e-10 passes the default bound and fails a bound of 1e-9 (the paper plane's).
+    const kucuk = [1e-10, 0, 0, 0, 1, 0, 0, 0, 1];
+    assert.ok(coz3(kucuk, [1, 1, 1]));
+    assert.equal(coz3(kucuk, [1, 1, 1], 1e-9), undefined);
+  });
+
+  test('tersHomografi carries image pixels back to form mm, and refuses a singular map', () => {
+    const T = tersHomografi(H0)!;
+    for (const [x, y] of [[0, 0], [100, 250], [-20, 30]]) {
+      const p = uygula(H0, x, y);
+      const q = uygula(T, p.x, p.y);
+      assert.ok(Math.hypot(q.x - x, q.y - y) < 1e-9, `${x},${y}`);
+    }
+    assert.equal(T[8], 1);
+    assert.equal(tersHomografi([1, 2, 3, 2, 4, 6, 0, 0, 1]), undefined);
   });
 
   test('gaussCoz solves with pivoting and refuses a singular system', () => {
