@@ -86,11 +86,44 @@ export function kucukte<T>(cv: CV, gri: Mat, kat: number, is: (m: Mat) => T): T 
   return boyuttaKopya(cv, gri, { genislik: Math.max(1, Math.floor(gri.cols / kat)), yukseklik: Math.max(1, Math.floor(gri.rows / kat)) }, is);
 }
 
-/** Runs `is` on the corner search's copy: the image shrunk to a long side of `ARAMA_BOYU` (never enlarged). */
-function aramaKopyasinda<T>(cv: CV, gri: Mat, is: (m: Mat) => T): T {
+/**
+ * Runs `is` on the corner search's copy, with the factors from its pixels to
+ * the image's: the image shrunk to a long side of `ARAMA_BOYU` (never
+ * enlarged). It is halved with area interpolation while the long side stays at
+ * least `ARAMA_BOYU` (on a window whose sides the factor divides, the fast
+ * path of that interpolation: a few milliseconds for a 300 dpi page, where an
+ * inexact or fractional factor takes five to ten times as long), and the
+ * less-than-halving that remains is linear. The window leaves out at most a
+ * few pixels at the right and bottom edges, where no corner mark can be taken.
+ */
+function aramaKopyasinda<T>(cv: CV, gri: Mat, is: (m: Mat, sx: number, sy: number) => T): T {
   const kat = aramaKati(gri);
-  if (kat <= 1) return is(gri);
-  return boyuttaKopya(cv, gri, { genislik: Math.max(1, rnd(gri.cols / kat)), yukseklik: Math.max(1, rnd(gri.rows / kat)) }, is);
+  if (kat <= 1) return is(gri, 1, 1);
+  let iki = 1;
+  while (iki * 2 <= kat) iki *= 2;
+  const W = Math.floor(gri.cols / iki) * iki;
+  const H = Math.floor(gri.rows / iki) * iki;
+  const w = Math.max(1, rnd(gri.cols / kat));
+  const h = Math.max(1, rnd(gri.rows / kat));
+  const pencere = gri.roi(new cv.Rect(0, 0, W, H));
+  const ara = new cv.Mat();
+  const son = new cv.Mat();
+  try {
+    let m = pencere;
+    if (iki > 1) {
+      cv.resize(pencere, ara, new cv.Size(W / iki, H / iki), 0, 0, cv.INTER_AREA);
+      m = ara;
+    }
+    if (m.cols !== w || m.rows !== h) {
+      cv.resize(m, son, new cv.Size(w, h), 0, 0, cv.INTER_LINEAR);
+      m = son;
+    }
+    return is(m, W / m.cols, H / m.rows);
+  } finally {
+    pencere.delete();
+    ara.delete();
+    son.delete();
+  }
 }
 
 /** A plain grey record of the image shrunk by ceil(long side/`enFazla`). */
@@ -222,16 +255,15 @@ export function koseAdaylari(cv: CV, gri: Mat, kisaKenar?: number): KoseAdayi[] 
 
 /** Corner candidates of the whole image, searched on the shrunk copy. */
 export function koseAra(cv: CV, gri: Mat): KoseAdayi[] {
-  return aramaKopyasinda(cv, gri, (k) => {
-    const sx = gri.cols / k.cols, sy = gri.rows / k.rows;
+  return aramaKopyasinda(cv, gri, (k, sx, sy) => {
     return koseAdaylari(cv, k).map((a) => ({ x: (a.x + 0.5) * sx - 0.5, y: (a.y + 0.5) * sy - 0.5, kenar: a.kenar * sx }));
   });
 }
 
 /** Corner candidates searched only in windows around four approximate corner points (any order). */
 export function koseAraIpucuyla(cv: CV, gri: Mat, ipucu: readonly Nokta[]): KoseAdayi[] {
-  return aramaKopyasinda(cv, gri, (k) => {
-    const W = k.cols, H = k.rows, sx = gri.cols / W, sy = gri.rows / H;
+  return aramaKopyasinda(cv, gri, (k, sx, sy) => {
+    const W = k.cols, H = k.rows;
     const yari = rnd(Math.max(W, H) * IPUCU_PAYI);
     const kabul: KoseAdayi[] = [];
     for (const p of ipucu) {
