@@ -61,8 +61,8 @@ export function griYap(cv: CV, g: RgbaGoruntu): Mat {
  * no more to search than a coarser one (a rounded whole factor searched a
  * 200 dpi A4 sheet at 1169 px and a 300 dpi one at 877 px).
  */
-export function aramaKati(g: { cols: number; rows: number }): number {
-  return Math.max(1, Math.max(g.cols, g.rows) / ARAMA_BOYU);
+export function aramaKati(g: { cols: number; rows: number }, uzunKenar = ARAMA_BOYU): number {
+  return Math.max(1, Math.max(g.cols, g.rows) / uzunKenar);
 }
 
 /** Runs `is` on a copy of `boyut` (area interpolation); the copy is released afterwards. */
@@ -88,16 +88,16 @@ export function kucukte<T>(cv: CV, gri: Mat, kat: number, is: (m: Mat) => T): T 
 
 /**
  * Runs `is` on the corner search's copy, with the factors from its pixels to
- * the image's: the image shrunk to a long side of `ARAMA_BOYU` (never
+ * the image's: the image shrunk to a long side of `uzunKenar` (never
  * enlarged). It is halved with area interpolation while the long side stays at
- * least `ARAMA_BOYU` (on a window whose sides the factor divides, the fast
+ * least `uzunKenar` (on a window whose sides the factor divides, the fast
  * path of that interpolation: a few milliseconds for a 300 dpi page, where an
  * inexact or fractional factor takes five to ten times as long), and the
  * less-than-halving that remains is linear. The window leaves out at most a
  * few pixels at the right and bottom edges, where no corner mark can be taken.
  */
-function aramaKopyasinda<T>(cv: CV, gri: Mat, is: (m: Mat, sx: number, sy: number) => T): T {
-  const kat = aramaKati(gri);
+function aramaKopyasinda<T>(cv: CV, gri: Mat, uzunKenar: number, is: (m: Mat, sx: number, sy: number) => T): T {
+  const kat = aramaKati(gri, uzunKenar);
   if (kat <= 1) return is(gri, 1, 1);
   let iki = 1;
   while (iki * 2 <= kat) iki *= 2;
@@ -253,16 +253,16 @@ export function koseAdaylari(cv: CV, gri: Mat, kisaKenar?: number): KoseAdayi[] 
   }
 }
 
-/** Corner candidates of the whole image, searched on the shrunk copy. */
-export function koseAra(cv: CV, gri: Mat): KoseAdayi[] {
-  return aramaKopyasinda(cv, gri, (k, sx, sy) => {
+/** Corner candidates of the whole image, searched on the copy shrunk to a long side of `uzunKenar` (`ARAMA_BOYU` unless given). */
+export function koseAra(cv: CV, gri: Mat, uzunKenar = ARAMA_BOYU): KoseAdayi[] {
+  return aramaKopyasinda(cv, gri, uzunKenar, (k, sx, sy) => {
     return koseAdaylari(cv, k).map((a) => ({ x: (a.x + 0.5) * sx - 0.5, y: (a.y + 0.5) * sy - 0.5, kenar: a.kenar * sx }));
   });
 }
 
 /** Corner candidates searched only in windows around four approximate corner points (any order). */
 export function koseAraIpucuyla(cv: CV, gri: Mat, ipucu: readonly Nokta[]): KoseAdayi[] {
-  return aramaKopyasinda(cv, gri, (k, sx, sy) => {
+  return aramaKopyasinda(cv, gri, ARAMA_BOYU, (k, sx, sy) => {
     const W = k.cols, H = k.rows;
     const yari = rnd(Math.max(W, H) * IPUCU_PAYI);
     const kabul: KoseAdayi[] = [];

@@ -15,7 +15,7 @@ import {
 } from './ince.ts';
 import { bantDuzelt, dolulukHesapla, grupKarari, koseBantDuzelt } from './karar.ts';
 import {
-  bolgeHizala, IKI_FORM, koseAra, koseAraIpucuyla, koseDortluleri, koselerYerinde, kucukKopya, zeminliHizala,
+  ARAMA_BOYU, aramaKati, bolgeHizala, IKI_FORM, koseAra, koseAraIpucuyla, koseDortluleri, koselerYerinde, kucukKopya, zeminliHizala,
   type KoseAdayi, type Siralama,
 } from './kose.ts';
 import { gorunurlukOlceri, IC_ORAN, kagittaMi, koyulukOlceri, yerelOlcer, type YerelOlcum } from './olcum.ts';
@@ -432,8 +432,21 @@ function koselerle(cv: CV, gri: Mat, tanim: FormTanimi, pmm: number, ipucu?: rea
       if (!(e instanceof HizalamaHatasi) || e.message === IKI_FORM) throw e;
     }
   }
-  secilen ??= dogrulanan(cv, gri, tanim, koseAra(cv, gri));
-  if (!secilen) throw new HizalamaHatasi(KOSE_DOGRULANAMADI);
+  // Where nothing passes on the search copy, the search runs once more on a copy twice as large: there
+  // a mark a pixel or two from the picture's edge is clear of it, and a small one is larger.
+  // The refusal stays the first search's.
+  const ara = (boyut: number): HizalamaHatasi | undefined => {
+    try {
+      secilen = dogrulanan(cv, gri, tanim, koseAra(cv, gri, boyut));
+    } catch (e) {
+      if (!(e instanceof HizalamaHatasi) || e.message === IKI_FORM) throw e;
+      return e;
+    }
+    return undefined;
+  };
+  const ilkHata = secilen ? undefined : ara(ARAMA_BOYU);
+  if (!secilen && aramaKati(gri) > 1) ara(2 * ARAMA_BOYU);
+  if (!secilen) throw ilkHata ?? new HizalamaHatasi(KOSE_DOGRULANAMADI);
 
   // The marks are symmetric: the QR (or else the rings) tells which ordering is upright.
   // The decoder is tried only where a box holds something darker than paper; when no

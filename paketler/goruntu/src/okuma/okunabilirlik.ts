@@ -43,9 +43,11 @@ export const GIZLI = Object.freeze({
    * Ink that is no filling (a tick, a cross, a stroke through the bubble): the darkest 3% of the inner disk
    * darker than the siblings' (their printed letter) by this share of their ring darkness …
    */
-  cizik: 0.17,
-  /** … and the inner disk as a whole darker than theirs by this share (a blank bubble's letter is no ink). */
-  cizikOrtalama: 0.04,
+  cizik: 0.15,
+  /** … and by at least this share of its own paper (a blurred ring is pale, and a printed digit's ink is no stroke) … */
+  cizikEnAz: 0.09,
+  /** … and the inner disk as a whole darker than theirs by this share of the ring darkness. */
+  cizikOrtalama: 0.03,
   /** Covered by glare: ink around the bubble this many times as dark as the typical ring. */
   koyu: 2,
   /** Bright inner disk: brighter than the paper around it by this share of the typical ring darkness … */
@@ -269,8 +271,9 @@ export function gizliIsaretler(isaretler: IsaretOlcumleri, disarida: readonly bo
     const kismi = !kesinYaninda && c10[i] - c10Duzeyi >= GIZLI.kismi * murekkep;
     // Sought beside a certain mark too: a tick beside a filling is a second mark, and ink through a bubble that
     // is no filling is a question for a person, wherever it came from.
+    const cizikFazlasi = c3[i] - kardesDuzeyi(c3, tipikC3) * olcek;
     const cizik = isaretler.cizikGorunur &&
-      c3[i] - kardesDuzeyi(c3, tipikC3) * olcek >= GIZLI.cizik * halka * olcek &&
+      cizikFazlasi >= GIZLI.cizik * halka * olcek && cizikFazlasi >= GIZLI.cizikEnAz &&
       fazla >= GIZLI.cizikOrtalama * halka * olcek;
     const parlamaAltinda = parlak[i] && cekirdek[i] >= GIZLI.koyu * tipikCekirdek;
     const parlakIc = kL[i] < -GIZLI.parlakIc * tipikCekirdek && y.ic - y.kagit > GIZLI.parlakIcPay * Math.max(1, 255 - y.kagit);
