@@ -73,7 +73,13 @@ describe('measurers on drawn regions', () => {
       const d = uzaklik(x, y, 10, 10);
       return Math.abs(d - 2) < 0.15 ? 60 : d < 2 && Math.abs(x - y) < 0.1 ? 30 : d < 2 ? 210 : 220;
     }), CAP)(10, 10);
-    assert.deepEqual([cizik.ic3, cizik.ic10], [30, 210]);
+    assert.deepEqual([cizik.ic3, cizik.ic10, cizik.genis3], [30, 210, 30]);
+    // A stroke between the inner disk and the ring (at 0.75 radii) shows only just inside the ring.
+    const kenarda = yerelOlcer(bolgeYap(20, 20, (x, y) => {
+      const d = uzaklik(x, y, 10, 10);
+      return Math.abs(d - 2) < 0.15 ? 60 : Math.abs(d - 1.5) < 0.08 ? 30 : d < 2 ? 210 : 220;
+    }), CAP)(10, 10);
+    assert.deepEqual([kenarda.ic3, kenarda.genis3], [210, 30]);
   });
 
   test('a bubble whose square leaves the region: darkness 0, contrast 1, local measures all its paper', () => {
@@ -82,7 +88,7 @@ describe('measurers on drawn regions', () => {
     const x = (10 + 0.5) / PMM;
     assert.equal(koyulukOlceri(b, duzZemin(200), CAP)(x, 10), 0);
     assert.equal(gorunurlukOlceri(b, duzZemin(200), CAP)(x, 10), 1);
-    assert.deepEqual(yerelOlcer(b, CAP)(x, 10), { kagit: 100, ic: 100, ic10: 100, ic3: 100, cekirdek: 100 });
+    assert.deepEqual(yerelOlcer(b, CAP)(x, 10), { kagit: 100, ic: 100, ic10: 100, ic3: 100, genis3: 100, cekirdek: 100 });
   });
 
   test('on paper: a bubble runs off the paper when most of its surroundings are dark', () => {

@@ -43,11 +43,15 @@ export const GIZLI = Object.freeze({
    * Ink that is no filling (a tick, a cross, a stroke through the bubble): the darkest 3% of the inner disk
    * darker than the siblings' (their printed letter) by this share of their ring darkness …
    */
-  cizik: 0.15,
+  cizik: 0.12,
   /** … and by at least this share of its own paper (a blurred ring is pale, and a printed digit's ink is no stroke) … */
-  cizikEnAz: 0.09,
-  /** … and the inner disk as a whole darker than theirs by this share of the ring darkness. */
-  cizikOrtalama: 0.03,
+  cizikEnAz: 0.075,
+  /**
+   * … and the inner disk as a whole no lighter than theirs (a speck of noise beside a lighter letter is no
+   * stroke); the same two measures hold for the darkest 3% of the disk just inside the ring, where a tick off
+   * the middle runs.
+   */
+  cizikOrtalama: 0,
   /** Covered by glare: ink around the bubble this many times as dark as the typical ring. */
   koyu: 2,
   /** Bright inner disk: brighter than the paper around it by this share of the typical ring darkness … */
@@ -224,6 +228,7 @@ export function gizliIsaretler(isaretler: IsaretOlcumleri, disarida: readonly bo
   const cekirdek = yerel.map((y) => oran(y.cekirdek, y.kagit));
   const c10 = yerel.map((y) => oran(y.ic10, y.kagit));
   const c3 = yerel.map((y) => oran(y.ic3, y.kagit));
+  const g3 = yerel.map((y) => oran(y.genis3, y.kagit));
   const kagit = yerel.map((y) => y.kagit);
 
   const icerde = (liste: number[]) => liste.filter((_, i) => !disarida[i]);
@@ -231,6 +236,7 @@ export function gizliIsaretler(isaretler: IsaretOlcumleri, disarida: readonly bo
   const tipikCekirdek = ortanca(icerde(cekirdek));
   const tipikC10 = ortanca(icerde(c10));
   const tipikC3 = ortanca(icerde(c3));
+  const tipikG3 = ortanca(icerde(g3));
 
   // Where glare has dimmed the rings, a mark's fill is dimmed alike and a faint mark falls out of the doubtful
   // band into the certain blanks; the ratios here are not dimmed, so there a fainter disk is looked at.
@@ -271,10 +277,12 @@ export function gizliIsaretler(isaretler: IsaretOlcumleri, disarida: readonly bo
     const kismi = !kesinYaninda && c10[i] - c10Duzeyi >= GIZLI.kismi * murekkep;
     // Sought beside a certain mark too: a tick beside a filling is a second mark, and ink through a bubble that
     // is no filling is a question for a person, wherever it came from.
-    const cizikFazlasi = c3[i] - kardesDuzeyi(c3, tipikC3) * olcek;
-    const cizik = isaretler.cizikGorunur &&
-      cizikFazlasi >= GIZLI.cizik * halka * olcek && cizikFazlasi >= GIZLI.cizikEnAz &&
-      fazla >= GIZLI.cizikOrtalama * halka * olcek;
+    // In the inner disk, or off its middle just inside the printed ring.
+    const cizgiVar = (olcu: number[], tipik: number) => {
+      const f = olcu[i] - kardesDuzeyi(olcu, tipik) * olcek;
+      return f >= GIZLI.cizik * halka * olcek && f >= GIZLI.cizikEnAz;
+    };
+    const cizik = isaretler.cizikGorunur && fazla >= GIZLI.cizikOrtalama * halka * olcek && (cizgiVar(c3, tipikC3) || cizgiVar(g3, tipikG3));
     const parlamaAltinda = parlak[i] && cekirdek[i] >= GIZLI.koyu * tipikCekirdek;
     const parlakIc = kL[i] < -GIZLI.parlakIc * tipikCekirdek && y.ic - y.kagit > GIZLI.parlakIcPay * Math.max(1, 255 - y.kagit);
     return doluDisk || kismi || cizik || parlamaAltinda || parlakIc;

@@ -10,6 +10,8 @@ import { rnd } from './sayilar.ts';
 
 /** Share of the bubble radius that the measured inner disk covers (the printed ring stays outside it). */
 export const IC_ORAN = 0.68;
+/** Share of the bubble radius that the disk just inside the printed ring covers (its line begins at 0.95). */
+export const GENIS_ORAN = 0.85;
 /** The ink near a bubble (ring or mark) is sought within this many radii. */
 const CEKIRDEK_ORAN = 1.3;
 /** The paper ring around a bubble lies at this many radii. */
@@ -25,6 +27,8 @@ export interface YerelOlcum {
   ic10: number;
   /** Grey level of the darkest 3% of the inner disk: the ink of a stroke through it. */
   ic3: number;
+  /** Grey level of the darkest 3% of the disk just inside the printed ring (`GENIS_ORAN` radii): a stroke off the middle. */
+  genis3: number;
   /** Mean of the darkest 5% of the disk of 1.3 radii. */
   cekirdek: number;
 }
@@ -112,6 +116,8 @@ export function yerelOlcer(b: Bolge, baloncukCapi: number): Olcer<YerelOlcum> {
   const rc = rp * CEKIRDEK_ORAN;
   const R = Math.ceil(rc);
   const ic = diskOfsetleri(b.genislik, R, ri * ri);
+  const rg = rp * GENIS_ORAN;
+  const genis = diskOfsetleri(b.genislik, R, rg * rg);
   const cekirdek = diskOfsetleri(b.genislik, R, rc * rc);
   const yon = Array.from({ length: 16 }, (_, a) => 2 * Math.PI * (a + 0.5) / 16);
   const hx = Float64Array.from(yon, (t) => r * KAGIT_HALKASI * Math.cos(t));
@@ -119,6 +125,7 @@ export function yerelOlcer(b: Bolge, baloncukCapi: number): Olcer<YerelOlcum> {
   const q = Math.max(1, Math.floor(cekirdek.length * 0.05));
   const t10 = Math.max(1, Math.floor(ic.length * 0.1));
   const t3 = Math.max(1, Math.floor(ic.length * 0.03));
+  const tg = Math.max(1, Math.floor(genis.length * 0.03));
   const hist = new Uint32Array(256);
   const halka = new Float64Array(16);
   const v = b.veri;
@@ -127,7 +134,7 @@ export function yerelOlcer(b: Bolge, baloncukCapi: number): Olcer<YerelOlcum> {
     halka.sort();
     const kagit = halka[8];
     const o = merkezIndeksi(b, R, x, y);
-    if (o < 0) return { kagit, ic: kagit, ic10: kagit, ic3: kagit, cekirdek: kagit };
+    if (o < 0) return { kagit, ic: kagit, ic10: kagit, ic3: kagit, genis3: kagit, cekirdek: kagit };
 
     hist.fill(0);
     let t = 0;
@@ -146,10 +153,18 @@ export function yerelOlcer(b: Bolge, baloncukCapi: number): Olcer<YerelOlcum> {
     }
     if (ic3 < 0) ic3 = ic10;
 
+    hist.fill(0);
+    for (let k = 0; k < genis.length; k++) hist[v[o + genis[k]]]++;
+    let genis3 = 0;
+    for (let say = 0; genis3 < 255; genis3++) {
+      say += hist[genis3];
+      if (say >= tg) break;
+    }
+
 
     hist.fill(0);
     for (let k = 0; k < cekirdek.length; k++) hist[v[o + cekirdek[k]]]++;
-    return { kagit, ic: t / ic.length, ic10, ic3, cekirdek: enKoyularToplami(hist, q) / q };
+    return { kagit, ic: t / ic.length, ic10, ic3, genis3, cekirdek: enKoyularToplami(hist, q) / q };
   };
 }
 
