@@ -16,6 +16,23 @@ export const SAYFA_PIKSEL_SINIRI = 40_000_000;
 
 export const OTURUM_BULUNAMADI_METNI = 'PDF oturumu bulunamadı.';
 export const BAGLAM_YOK_METNI = '2D çizim bağlamı oluşturulamadı.';
+export const GORUNTU_COZULEMEDI_METNI =
+  'Sayfadaki görüntü çözülemedi (bozuk ya da desteklenmeyen görüntü verisi).';
+
+/** Decoded images of a page or a document: the renderer's object store, as far as it is read here. */
+type NesneDeposu = Iterable<unknown[]>;
+
+/**
+ * The images of the store that the renderer could not decode. It leaves such
+ * an image out of the drawing and resolves its object with no data; image
+ * objects carry "img_" in their id (page objects "img_p…", document-wide ones
+ * "g_…_img_…").
+ */
+function cozulemeyenler(depo: NesneDeposu): string[] {
+  const sonuc: string[] = [];
+  for (const [id, veri] of depo) if (typeof id === 'string' && /(^|_)img_/.test(id) && veri == null) sonuc.push(id);
+  return sonuc;
+}
 
 export interface CiziciOrtami {
   /** The renderer's `getDocument`. */
@@ -75,7 +92,14 @@ export function pdfCiziciOlustur(ortam: CiziciOrtami): PdfIstegiIsleyici {
         if (!baglam) throw new Error(BAGLAM_YOK_METNI);
         baglam.fillStyle = '#ffffff';
         baglam.fillRect(0, 0, genislik, yukseklik);
+        // Images shared across pages live in the document's store, which earlier
+        // pages have filled: only those that fail while this page renders count.
+        const onceki = new Set(cozulemeyenler(s.commonObjs));
         await s.render({ canvas: tuval, canvasContext: baglam, viewport: gorunum, background: '#ffffff' }).promise;
+        // A scan whose image was not decoded would come back as a white page
+        // that reads as an empty form.
+        const bozuk = [...cozulemeyenler(s.objs), ...cozulemeyenler(s.commonObjs).filter((id) => !onceki.has(id))];
+        if (bozuk.length > 0) throw new Error(GORUNTU_COZULEMEDI_METNI);
         const { data } = baglam.getImageData(0, 0, genislik, yukseklik);
         return { istekId, tamam: true, genislik, yukseklik, veri: data };
       } finally {

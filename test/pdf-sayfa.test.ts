@@ -8,10 +8,10 @@ import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
-import { OTURUM_BULUNAMADI_METNI } from '../arayuz/pdf-cizici.ts';
+import { GORUNTU_COZULEMEDI_METNI, OTURUM_BULUNAMADI_METNI } from '../arayuz/pdf-cizici.ts';
 import { pdfSayfaKaynagi } from '../src/ana/pdf.ts';
 import { PDF_DPI_OLCEGI, type PdfIstegi } from '../src/ana/pdf-protokol.ts';
-import { A4, goruntuluPdf, hepsi, pdfUret, sahteOrtam, sayfaFarki, yaziliPdf, type SayfaTanimi } from './yardimci/pdf.ts';
+import { A4, bozukGoruntuluPdf, goruntuluPdf, hepsi, pdfUret, sahteOrtam, sayfaFarki, yaziliPdf, type SayfaTanimi } from './yardimci/pdf.ts';
 import { sayfaAc, sayfaPenceresi, tarayiciAc, type SahteSayfa } from './yardimci/sayfa.ts';
 
 const SAYFALAR: SayfaTanimi[] = [
@@ -148,5 +148,24 @@ describe('the main process\'s page source on the page', () => {
       ['ac', 'sayfa', 'sayfa', 'sayfa', 'kapat'],
       'requests in order',
     );
+  });
+
+  test('a page whose image the page cannot decode fails the file with the page\'s number, not as a white page', async () => {
+    const yol = path.join(await mkdtemp(path.join(tmpdir(), 'pdf-sayfa-')), 'bozuk.pdf');
+    await writeFile(yol, await bozukGoruntuluPdf(3, [2]));
+    let kaynak: ReturnType<typeof pdfSayfaKaynagi> | undefined;
+    const pencere = sayfaPenceresi(sahte, (gonderen, yanit) => kaynak?.pdfYanitiAl(gonderen, yanit));
+    kaynak = pdfSayfaKaynagi(sahteOrtam(pencere));
+    const alinan: number[] = [];
+    await assert.rejects(
+      (async () => {
+        for await (const g of kaynak.pdfCoz(yol, new AbortController().signal)) alinan.push(g.genislik);
+      })(),
+      { message: `PDF 2. sayfa çözülemedi: ${GORUNTU_COZULEMEDI_METNI}` },
+    );
+    assert.equal(alinan.length, 1, 'page 1 came through before');
+    while (kaynak.bekleyenSayisi > 0 || !pencere.gonderilen.some((i) => i.islem === 'kapat')) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
   });
 });

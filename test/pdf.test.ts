@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { OTURUM_BULUNAMADI_METNI } from '../arayuz/pdf-cizici.ts';
+import { GORUNTU_COZULEMEDI_METNI, OTURUM_BULUNAMADI_METNI } from '../arayuz/pdf-cizici.ts';
 import { IptalHatasi } from '../src/masaustu/dosya.ts';
 import {
   OTURUM_BASLATILAMADI_METNI,
@@ -20,6 +20,7 @@ import {
 import { PDF_DPI_OLCEGI, type PdfIstegi, type PdfYaniti } from '../src/ana/pdf-protokol.ts';
 import {
   A4,
+  bozukGoruntuluPdf,
   bosalt,
   hepsi,
   nodeCizici,
@@ -385,6 +386,18 @@ describe('the page rasteriser', () => {
     const y = await isle({ istekId: 'b', islem: 'sayfa', oturumId: ac!.oturumId!, sayfaNo: 1, olcek: 1 });
     assert.deepEqual([y!.genislik, y!.yukseklik], [150, 50], 'scaled by the square root of cap over area');
     assert.equal(sayfaFarki(sayfa, 0.5, { genislik: 150, yukseklik: 50, veri: y!.veri! }), null, 'the whole page, black third on the right');
+  });
+
+  test('a page whose image cannot be decoded fails with a message instead of rendering white; the other pages render', async () => {
+    const isle = nodeCizici();
+    const ac = await isle({ istekId: 'a', islem: 'ac', veri: await bozukGoruntuluPdf(3, [2]) });
+    const sayfa = (sayfaNo: number) => isle({ istekId: `s${sayfaNo}`, islem: 'sayfa', oturumId: ac!.oturumId!, sayfaNo, olcek: 1 });
+    const ilk = await sayfa(1);
+    assert.ok(ilk!.veri!.every((b, i) => i % 4 === 3 || Math.abs(b - 128) <= 2), 'page 1 shows its grey image');
+    await assert.rejects(sayfa(2), { message: GORUNTU_COZULEMEDI_METNI });
+    const son = await sayfa(3);
+    assert.ok(son!.veri!.every((b, i) => i % 4 === 3 || Math.abs(b - 128) <= 2), 'page 3 shows its grey image');
+    await isle({ istekId: 'k', islem: 'kapat', oturumId: ac!.oturumId! });
   });
 
   test('handles run from pdf-1, a closed or unknown handle is not found, closing an unknown one succeeds', async () => {

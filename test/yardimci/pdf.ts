@@ -4,7 +4,9 @@
 // function, driven as the reply channel drives the page source.
 import { createCanvas } from '@napi-rs/canvas';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
+import {
+  PDFDocument, PDFName, concatTransformationMatrix, drawObject, popGraphicsState, pushGraphicsState, rgb, StandardFonts,
+} from 'pdf-lib';
 import { PNG } from 'pngjs';
 import { pdfCiziciOlustur, type PdfIstegiIsleyici } from '../../arayuz/pdf-cizici.ts';
 import type { PdfOrtami, PdfPenceresi, PdfSayfaKaynagi } from '../../src/ana/pdf.ts';
@@ -193,6 +195,32 @@ export async function goruntuluPdf(
   const resim = await belge.embedPng(PNG.sync.write(png));
   belge.addPage([genislik, yukseklik]).drawImage(resim, { x: 0, y: 0, width: genislik, height: yukseklik });
   return { veri: await belge.save(), renk };
+}
+
+/**
+ * A PDF whose pages each show one image filling the page: on the pages named
+ * in `bozuklar` (from 1) the image cannot be decoded (its stream declares JPEG
+ * data but holds bytes that are none), on the others it is a grey image that
+ * decodes. Pages are 80 by 40.
+ */
+export async function bozukGoruntuluPdf(sayfaSayisi: number, bozuklar: readonly number[]): Promise<Uint8Array> {
+  const belge = await PDFDocument.create();
+  const png = new PNG({ width: 4, height: 2 });
+  for (let i = 0; i < png.data.length; i += 4) png.data.set([128, 128, 128, 255], i);
+  const saglam = await belge.embedPng(PNG.sync.write(png));
+  for (let n = 1; n <= sayfaSayisi; n++) {
+    const sayfa = belge.addPage([80, 40]);
+    if (!bozuklar.includes(n)) {
+      sayfa.drawImage(saglam, { x: 0, y: 0, width: 80, height: 40 });
+      continue;
+    }
+    const akis = belge.context.stream(new Uint8Array([0x13, 0x37, 0xde, 0xad, 0xbe, 0xef, 0x00, 0x01]), {
+      Type: 'XObject', Subtype: 'Image', Width: 4, Height: 2, ColorSpace: 'DeviceRGB', BitsPerComponent: 8, Filter: 'DCTDecode',
+    });
+    const ad: PDFName = sayfa.node.newXObject('Bozuk', belge.context.register(akis));
+    sayfa.pushOperators(pushGraphicsState(), concatTransformationMatrix(80, 0, 0, 40, 0, 0), drawObject(ad), popGraphicsState());
+  }
+  return belge.save();
 }
 
 /** A PDF of one page with a line of text in a standard font that the file does not embed. */
