@@ -15,9 +15,9 @@ import { VERI_UYUSMUYOR } from '../src/okuma/oku.ts';
 import {
   ALGILAMA_ESIKLERI as E, KENAR_ARALIK_DISI, dortgenAlani, dortgendenTespit, egiklikOrani, genelZamanlamaDortgeni, icOlcumleri, olc,
 } from '../src/onizleme/index.ts';
+import { egikKare as egikKareCiz } from './araclar/egikKare.ts';
 import { matSayaci } from './araclar/matSayaci.ts';
 import { zamanlamaFormu } from './formlar/zamanlama.ts';
-import { dortNoktadan, uygula } from './uretec/kamera.ts';
 import { sayfaCiz, type Bozulmalar, type UretilenSayfa } from './uretec/index.ts';
 
 const { cv } = await cvAl();
@@ -55,38 +55,8 @@ function boya(g: RgbaGoruntu, f: (x: number, y: number, v: number) => number): R
 /** A hard reflection: a white disk. */
 const beyazLeke = (g: RgbaGoruntu, cx: number, cy: number, r: number) => boya(g, (x, y, v) => (Math.hypot(x - cx, y - cy) < r ? 255 : v));
 
-/**
- * The sheet seen by a camera 450 mm away, tilted by `derece` about the page's
- * horizontal axis (the top farther away), the page's height `kaplama` of the
- * frame's; with the definition's corners in frame pixels.
- */
-function egikKare(tanim: FormTanimi, derece: number, kaplama: number): { goruntu: RgbaGoruntu; koseler: Nokta[] } {
-  const D = 450;
-  const t = (derece * Math.PI) / 180;
-  const f = (kaplama * H * D) / tanim.yukseklik;
-  const gx = tanim.genislik / 2, gy = tanim.yukseklik / 2;
-  const sayfa = [{ x: 0, y: 0 }, { x: tanim.genislik, y: 0 }, { x: tanim.genislik, y: tanim.yukseklik }, { x: 0, y: tanim.yukseklik }];
-  const hedef = sayfa.map(({ x, y }) => {
-    const z = D - (y - gy) * Math.sin(t);
-    return { x: (W - 1) / 2 + (f * (x - gx)) / z, y: (H - 1) / 2 + (f * (y - gy) * Math.cos(t)) / z };
-  });
-  const pmm = 5;
-  const duz = sayfaCiz(tanim, { pikselMm: pmm, bozulma: { bulaniklik: 0.6, gurultu: 0 } }).goruntu;
-  const kaynak = cv.matFromArray(4, 1, cv.CV_32FC2, sayfa.flatMap((p) => [p.x * pmm - 0.5, p.y * pmm - 0.5]));
-  const hedefM = cv.matFromArray(4, 1, cv.CV_32FC2, hedef.flatMap((p) => [p.x, p.y]));
-  const src = new cv.Mat(duz.yukseklik, duz.genislik, cv.CV_8UC4);
-  const dst = new cv.Mat();
-  let M: Mat | undefined;
-  try {
-    src.data.set(duz.veri);
-    M = cv.getPerspectiveTransform(kaynak, hedefM);
-    cv.warpPerspective(src, dst, M, new cv.Size(W, H), cv.INTER_LINEAR, cv.BORDER_CONSTANT, new cv.Scalar(90, 90, 90, 255));
-    const Hm = dortNoktadan(sayfa, hedef);
-    return { goruntu: { genislik: W, yukseklik: H, veri: Uint8Array.from(dst.data) }, koseler: tanim.koseler.map((k) => uygula(Hm, k.x, k.y)) };
-  } finally {
-    for (const m of [kaynak, hedefM, src, dst, M]) m?.delete();
-  }
-}
+/** The sheet tilted by `derece` about its horizontal axis, its page height `kaplama` of the frame's. */
+const egikKare = (tanim: FormTanimi, derece: number, kaplama: number) => egikKareCiz(cv, tanim, derece, kaplama, W, H);
 
 /** The grey copy of a frame shrunk to `genislik` × `yukseklik` as the detection makes it; the caller releases it. */
 function kopyaYap(g: RgbaGoruntu, genislik: number, yukseklik: number): Mat {
