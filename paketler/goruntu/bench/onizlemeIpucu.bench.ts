@@ -4,7 +4,8 @@
 // they were given. A hint fits the condition:
 //
 //   cut off        the track runs out of the frame (shifted up, down or sideways): "uzaklas"
-//   tilted 40°     the top of the sheet 38–45° farther away: "duzTut"
+//   tilted 40-55°  the top of the sheet 40–55° farther away: "duzTut" where the true outline is
+//                  skewed beyond the greatest skew, else "hazir" (either within 8 % of that limit)
 //   soft glare     a soft glare spot of strength 0.5–1.0 (no saturated disk): "parlama"
 //   faint glare    strength 0.2–0.4, which fades the print less: shown, not judged
 //   blur 2.5 px    Gaussian blur of sigma 2.5 px: "bulanik"
@@ -20,7 +21,7 @@ import { cvAl } from '../src/cv.ts';
 import { HAZIR } from '../src/hazir.ts';
 import type { RgbaGoruntu } from '../src/kayitlar.ts';
 import { canliAlgila, canliOnizlemeAlgila } from '../src/onizleme/giris.ts';
-import { ALGILAMA_ESIKLERI, dortgenAlani } from '../src/onizleme/kalite.ts';
+import { ALGILAMA_ESIKLERI, dortgenAlani, egiklikOrani } from '../src/onizleme/kalite.ts';
 import type { CanliAlgilamaSonucu, CanliIpucu } from '../src/onizleme/tipler.ts';
 import { egikKare } from '../test/araclar/egikKare.ts';
 import { zamanlamaFormu } from '../test/formlar/zamanlama.ts';
@@ -58,6 +59,14 @@ function kapsamaIpucu(koseler: readonly Nokta[]): CanliIpucu[] {
   return [k < sinir ? 'yaklas' : 'hazir'];
 }
 
+/** The hint a tilted frame should get from the true outline's skew (the sheet's definition frame). */
+function egiklikIpucu(koseler: readonly Nokta[]): CanliIpucu[] {
+  const e = egiklikOrani(koseler);
+  const sinir = ALGILAMA_ESIKLERI.enCokEgiklik;
+  if (Math.abs(e / sinir - 1) < 0.08) return ['duzTut', 'hazir'];
+  return [e > sinir ? 'duzTut' : 'hazir'];
+}
+
 const kosullar: { ad: string; kare: (tanim: FormTanimi, i: number) => Kare; izli?: boolean }[] = [
   {
     ad: 'cut off',
@@ -68,7 +77,13 @@ const kosullar: { ad: string; kare: (tanim: FormTanimi, i: number) => Kare; izli
       return { goruntu: telefon(tanim, i, { kaydirma }).goruntu, uygun: ['uzaklas'] };
     },
   },
-  { ad: 'tilted 40°', kare: (tanim, i) => ({ goruntu: egikKare(cv, tanim, 38 + (7 * i) / (KARE - 1), arada(0.55, 0.65, i), W, H, 40 + i).goruntu, uygun: ['duzTut'] }) },
+  {
+    ad: 'tilted 40-55°',
+    kare: (tanim, i) => {
+      const e = egikKare(cv, tanim, arada(40, 55, i), arada(0.55, 0.65, i), W, H, 40 + i);
+      return { goruntu: e.goruntu, uygun: egiklikIpucu(e.koseler) };
+    },
+  },
   { ad: 'soft glare', kare: (tanim, i) => ({ goruntu: telefon(tanim, i, { parlama: arada(0.5, 1, i) }).goruntu, uygun: ['parlama'] }) },
   { ad: 'faint glare', kare: (tanim, i) => ({ goruntu: telefon(tanim, i, { parlama: arada(0.2, 0.4, i) }).goruntu, uygun: [] }) },
   { ad: 'blur 2.5 px', kare: (tanim, i) => ({ goruntu: telefon(tanim, i, { bulaniklik: 2.5 }).goruntu, uygun: ['bulanik'] }) },
