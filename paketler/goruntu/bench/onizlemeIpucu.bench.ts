@@ -15,6 +15,7 @@
 //
 //   npm run bench -- onizlemeIpucu
 //   ONIZLEME_AYRINTI=1 npm run bench -- onizlemeIpucu    (the measures of every frame that misses)
+//   ONIZLEME_KOSUL=glare npm run bench -- onizlemeIpucu  (conditions by part of their name)
 import type { FormTanimi, Nokta } from '@lunemo/api';
 import { sayfaCiz, type Bozulmalar } from '@lunemo/goruntu/uretec';
 import { cvAl } from '../src/cv.ts';
@@ -113,7 +114,7 @@ let uyan = 0;
 const eksikler: string[] = [];
 console.log(`Hints of ${KARE} frames per condition (${W} × ${H}); "fits" counts the frames given a hint that fits.\n`);
 console.log('condition       form and entry           fits   hints given');
-for (const k of kosullar) {
+for (const k of kosullar.filter((x) => x.ad.includes(process.env.ONIZLEME_KOSUL ?? ''))) {
   for (const y of yollar) {
     if (k.izli && y.tanim.hizalama !== 'zamanlama') continue;
     const sayilar = new Map<string, number>();

@@ -239,6 +239,19 @@ describe('frames of a timing-track form', () => {
     }
   });
 
+  it('a frame blurred by 2.5 px is blurred, and a soft glare spot that saturates nothing is glare, with the track or without a definition', async () => {
+    const durumlar: [string, Bozulmalar, CanliAlgilamaSonucu['ipucu']][] = [
+      ['blurred by 2.5 px', { bulaniklik: 2.5 }, 'bulanik'],
+      ['a soft glare spot under the uneven light of a phone photo', { parlama: 0.7, isik: 0.1 }, 'parlama'],
+    ];
+    for (const [ad, bozulma, ipucu] of durumlar) {
+      const g = telefon(ZF, bozulma, { tohum: 45 }).goruntu;
+      for (const [yol, r] of [['known', await algila(g, ZF)], ['no definition', await onizle(g)]] as const) {
+        assert.equal(r.ipucu, ipucu, `${ad}, ${yol}: ${JSON.stringify(r)}`);
+      }
+    }
+  });
+
   it('without a visible track the corner marks outline the form, and glare is judged by saturation', async () => {
     // A timing-track definition over a corner-mark sheet: no bars to find.
     const tanim: FormTanimi = { ...TYT, hizalama: 'zamanlama', zamanlama: ZF.zamanlama };

@@ -53,8 +53,8 @@ const KAGIT_PENCERESI = 3;
 const PARLAK_PAY = 0.2;
 /** Room to white counts as at least this many grey levels. */
 const EN_AZ_BOSLUK = 25;
-/** A soft highlight lies within this share of the room from the paper's median level to white. */
-const TEPE_PAYI = 0.5;
+/** A soft highlight stands above the paper's plane by more than this many of the paper's deviations from it. */
+const SAPMA_KATI = 3;
 /** A box-filtered value at least this high is saturated. */
 const DOYGUN = 250;
 /** A saturated share above this is no glare but an overexposed or blank inside: reported as 0. */
@@ -129,7 +129,8 @@ export function kenaraYakin(d: readonly Nokta[], W: number, H: number): boolean 
 
 /**
  * Sharpness, brightness, shadow and (when `doygunluk`) the glare share of the
- * outline's inside: its bounding box less 12 % on every side. Only a
+ * outline's inside, soft highlights included unless `yumusakParlama` is false: its
+ * bounding box less 12 % on every side. Only a
  * contiguous copy of that box plus the filter margin is filtered, and it is
  * sampled on a grid of at most about 240000 points.
  *
@@ -142,14 +143,13 @@ export function kenaraYakin(d: readonly Nokta[], W: number, H: number): boolean 
  * Glare is the share of samples that are saturated or, on a sharp inside, in
  * a soft highlight: paper (with the print of a few box windows filled in by
  * the paper around it) brighter than the plane fitted to the paper's own
- * level by more than a fifth of the room left to white, and nearer white than
- * halfway from the paper's median level (where the print of a small sheet is
- * too fine for the filling, blocks read darker than the paper between them). A glare spot lifts the paper toward
+ * level by more than a fifth of the room left to white and by more than the
+ * paper's own spread about that plane. A glare spot lifts the paper toward
  * white and fades the print without saturating; an even slope of light and a
  * shadow follow the plane. On a blurred inside, print smeared over a block
  * lowers the paper level there and would leave the margins as humps.
  */
-export function icOlcumleri(cv: CV, gri: Mat, dortlu: readonly Nokta[], doygunluk: boolean): IcOlcumler {
+export function icOlcumleri(cv: CV, gri: Mat, dortlu: readonly Nokta[], doygunluk: boolean, yumusakParlama = doygunluk): IcOlcumler {
   const W = gri.cols;
   const H = gri.rows;
   const xs = dortlu.map((p) => p.x);
@@ -187,6 +187,8 @@ export function icOlcumleri(cv: CV, gri: Mat, dortlu: readonly Nokta[], doygunlu
     if (doygunluk) {
       kutu = yeni();
       cv.blur(parca, kutu, new cv.Size(p, p));
+    }
+    if (doygunluk && yumusakParlama) {
       const hafif = yeni();
       cv.GaussianBlur(parca, hafif, new cv.Size(3, 3), 0);
       kagit = yeni();
@@ -283,10 +285,12 @@ function ornekle(k: Pencere, f: Filtreler): IcOlcumler {
   if (!f.kutu) return { netlik, parlaklik, parlama: 0, golge };
   if (doygunPay > EN_COK_DOYGUN_PAYI) return { netlik, parlaklik, parlama: 0, golge };
   if (!(netlik >= ALGILAMA_ESIKLERI.enAzNetlik) || kagitYerleri.length === 0) return { netlik, parlaklik, parlama: doygunPay, golge };
-  // Samples that are saturated or lie in a soft highlight: above the plane
-  // and near the top (halfway from the paper's median level to white).
+  // Samples that are saturated or lie in a soft highlight: above the plane by
+  // a fifth of the room to white, and by more than the paper's own spread
+  // about the plane (where the print of a small sheet is too fine to be
+  // filled in, its blocks read darker than the paper between them).
   const duzlem = kagitDuzlemi(kagitYerleri, kagitDegerleri, kagitYerleri.map(() => true));
-  const tepe = 255 - TEPE_PAYI * (255 - yuzdelik(kagitDegerleri, 0.5));
+  const sapma = 1.4826 * yuzdelik(kagitYerleri.map((p, i) => Math.abs(kagitDegerleri[i] - duzlem(p))), 0.5);
   let parlayan = 0;
   let sira = 0;
   for (let j = y0; j < y1; j += s) {
@@ -294,7 +298,8 @@ function ornekle(k: Pencere, f: Filtreler): IcOlcumler {
       if (doygunlar[sira]) parlayan++;
       else {
         const z = duzlem({ x: i, y: j });
-        if (kagitlar[sira] >= tepe && (kagitlar[sira] - z) / Math.max(EN_AZ_BOSLUK, 255 - z) > PARLAK_PAY) parlayan++;
+        const fark = kagitlar[sira] - z;
+        if (fark > SAPMA_KATI * sapma && fark / Math.max(EN_AZ_BOSLUK, 255 - z) > PARLAK_PAY) parlayan++;
       }
     }
   }

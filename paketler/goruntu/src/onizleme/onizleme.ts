@@ -156,12 +156,15 @@ function dortgenliSonuc(
   olcek: number,
   baloncukParlamasi: () => number | null,
   kesik = false,
+  koseYolu = false,
 ): CanliAlgilamaSonucu {
   const W = gri.cols;
   const H = gri.rows;
   const kapsama = kapsamaOrani(dortgen, W, H);
   const egiklik = egiklikOrani(dortgen);
-  const ic = icOlcumleri(cv, gri, dortgen, true);
+  // Where the bubbles would be looked at through corner marks but cannot be,
+  // glare is only the saturated share: soft highlights are judged on the rings there.
+  const ic = icOlcumleri(cv, gri, dortgen, true, !koseYolu);
   // Rings faded by blur are no glare: on a blurred inside the bubbles are not looked at.
   const baloncuk = ic.netlik >= E.enAzNetlik ? baloncukParlamasi() : null;
   const parlama = baloncuk ?? ic.parlama;
@@ -195,7 +198,7 @@ export function olc(cv: CV, gri: Mat, tanim: FormTanimi, olcek: number): CanliAl
   if (!c) return dortgensizSonuc(cv, gri);
   const { hipotezler } = c;
   const baloncuk = () => (hipotezler ? parlamaOrani(cv, gri, hipotezler, tanim) : null);
-  return dortgenliSonuc(cv, gri, c.dortgen, olcek, baloncuk, c.kesik);
+  return dortgenliSonuc(cv, gri, c.dortgen, olcek, baloncuk, c.kesik, tanim.hizalama !== 'zamanlama' && hipotezler !== undefined);
 }
 
 /**
