@@ -1,21 +1,26 @@
 // Upload queue figures: a burst of 10,000 additions (time, file writes, file
-// size), opening that file again, and the queue's own cost per sent job when
-// the list is that long (every send writes the whole file twice).
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+// size), opening that file again, the queue's own cost per sent job when the
+// list is that long (every send writes the whole file twice), and the cost of
+// one whole-file write after one job changed, at 10,000 and 20,000 jobs, beside
+// a bare flushed write of a file of the same size.
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { open, readFile, rm } from 'node:fs/promises';
 import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { atomikYaz } from '../src/masaustu/dosya.ts';
 import { Kuyruk } from '../src/masaustu/kuyruk.ts';
-import type { KuyrukDurumu, YeniIs } from '../src/masaustu/kuyruk.ts';
+import type { KuyrukDurumu, KuyrukIsi, YeniIs } from '../src/masaustu/kuyruk.ts';
 import type { GonderimSonucu } from '../src/masaustu/sonuc.ts';
 
 const ADET = 10_000;
 const GONDERILEN = 200;
+const YAZIM_OLCUMU = 31;
 
 const klasor = mkdtempSync(path.join(tmpdir(), 'kuyruk-bench-'));
 const dosya = path.join(klasor, 'kuyruk.json');
 const ms = (t0: bigint): number => Number(process.hrtime.bigint() - t0) / 1e6;
+const ortanca = (x: number[]): number => [...x].sort((a, b) => a - b)[Math.floor(x.length / 2)];
 
 function yeniIs(i: number): YeniIs {
   return {
@@ -60,6 +65,72 @@ async function gonderimOlc(kuyruk: Kuyruk, uzunluk: number): Promise<void> {
   );
 }
 
+/** Open, write, flush to disk, close: the floor of any whole-file write of this text. */
+async function ciplakYazim(yol: string, metin: string): Promise<void> {
+  const fh = await open(yol, 'w');
+  try {
+    await fh.writeFile(metin, 'utf8');
+    await fh.sync();
+  } finally {
+    await fh.close();
+  }
+}
+
+/**
+ * One whole-file write of a queue of `n` jobs after one job changed (a failed
+ * job retried by the user: one job changes, the queue is stopped, so nothing is
+ * sent), against a bare flushed write of the file's text, taken in turns in one run.
+ */
+async function yazimMaliyeti(n: number): Promise<void> {
+  const yol = path.join(klasor, `yazim-${n}.json`);
+  const t = '2024-05-01T09:00:00.000Z';
+  const isler: KuyrukIsi[] = Array.from({ length: n }, (_, i) => {
+    const y = yeniIs(i);
+    return {
+      id: `${String(i).padStart(8, '0')}-7d55-4e0a-9d3e-2f1a4b8c9d01`,
+      dosyaYolu: y.dosyaYolu,
+      dosyaAdi: y.dosyaYolu.slice(y.dosyaYolu.lastIndexOf('\\') + 1),
+      ozet: y.ozet,
+      tur: y.tur,
+      sinavId: y.sinavId,
+      kurumId: y.kurumId,
+      ciktiSablonuId: y.ciktiSablonuId,
+      imza: `${1000 + i}:${1714554000000 + i}`,
+      durum: i % 10 === 0 ? 'hata' : 'bekliyor',
+      deneme: i % 10 === 0 ? 1 : 0,
+      sonHata: i % 10 === 0 ? 'Çıktı şablonu bulunamadı.' : null,
+      zaman: t,
+      guncelleme: t,
+    };
+  });
+  const imzalar = Object.fromEntries(isler.map((is) => [is.dosyaYolu.replaceAll('\\', '/'), is.imza as string]));
+  writeFileSync(yol, JSON.stringify({ surum: 1, isler, ozetler: isler.map((i) => i.ozet), imzalar, yoksayilanImzalar: [] }));
+  const kuyruk = await Kuyruk.ac({ dosya: yol, gonderici });
+  const hatalilar = isler.filter((i) => i.durum === 'hata').map((i) => i.id);
+  const bos = path.join(klasor, `ciplak-${n}.json`);
+  const kuyrukSure: number[] = [];
+  const ciplakSure: number[] = [];
+  for (let i = 0; i < YAZIM_OLCUMU; i++) {
+    const t0 = process.hrtime.bigint();
+    await kuyruk.yenidenDene(hatalilar[i]);
+    // The first write after opening makes every job's text; the rest are the steady cost.
+    if (i > 0) kuyrukSure.push(ms(t0));
+    const metin = await readFile(yol, 'utf8');
+    const t1 = process.hrtime.bigint();
+    await ciplakYazim(bos, metin);
+    if (i > 0) ciplakSure.push(ms(t1));
+  }
+  await kuyruk.durdur();
+  const boyut = statSync(yol).size;
+  const k = ortanca(kuyrukSure);
+  const c = ortanca(ciplakSure);
+  console.log(
+    `one write after one change, ${n} jobs (${(boyut / 1024 / 1024).toFixed(2)} MB): ${k.toFixed(1)} ms; ` +
+      `bare flushed write of the same size ${c.toFixed(1)} ms; ratio ${(k / c).toFixed(2)}x (medians of ${kuyrukSure.length}, goal <= 3x)`,
+  );
+  await rm(bos, { force: true });
+}
+
 try {
   const kuyruk = await Kuyruk.ac(secenekler);
   let bildirim = 0;
@@ -88,6 +159,8 @@ try {
   const kisa = await Kuyruk.ac({ ...secenekler, dosya: path.join(klasor, 'kisa.json') });
   await Promise.all(Array.from({ length: 600 }, (_, i) => kisa.ekle(yeniIs(ADET + i))));
   await gonderimOlc(kisa, 600);
+
+  for (const n of [10_000, 20_000]) await yazimMaliyeti(n);
 } finally {
   rmSync(klasor, { recursive: true, force: true });
 }
