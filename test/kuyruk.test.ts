@@ -108,6 +108,39 @@ function bozulabilir(kod: string) {
 const dosyadan = (yol: string): KuyrukDosyasi => JSON.parse(readFileSync(yol, 'utf8')) as KuyrukDosyasi;
 const durumlari = (k: Kuyruk): string[] => k.durum().isler.map((i) => `${i.dosyaAdi}:${i.durum}`);
 
+/** A job record as a queue file stores it. */
+function kayitliIs(id: string, ek: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id,
+    dosyaYolu: `/sinav/okuma/${id}`,
+    dosyaAdi: id,
+    ozet: ozetOf(id),
+    tur: 'dat',
+    sinavId: 's1',
+    kurumId: 'k1',
+    durum: 'bekliyor',
+    deneme: 0,
+    sonHata: null,
+    zaman: '2024-05-01T08:00:00.000Z',
+    guncelleme: '2024-05-01T08:00:00.000Z',
+    ...ek,
+  };
+}
+
+/** A queue file holding these jobs. */
+const isDosyasi = (isler: Record<string, unknown>[]): string =>
+  dosyaIle(JSON.stringify({ surum: 1, isler, ozetler: [], imzalar: {}, yoksayilanImzalar: [] }));
+
+const isBul = (k: Kuyruk, id: string): KuyrukIsi => {
+  const is = k.durum().isler.find((i) => i.id === id);
+  assert.ok(is, `job ${id}`);
+  return is;
+};
+
+const zaman = (ms: number): string => new Date(ms).toISOString();
+const kodlu = (kod: string): GonderimSonucu => hataSinifla(Object.assign(new Error(`${kod}: /sinav/okuma`), { code: kod }));
+const turla = (): Promise<void> => new Promise((r) => setImmediate(r));
+
 /** Waits until the queue is idle, or until its next send has reached the sender. */
 async function dinlen(k: Kuyruk, g: SahteGonderici): Promise<void> {
   let sakin = false;
@@ -723,20 +756,7 @@ describe('sending', () => {
   });
 
   test('with 501 done jobs after an attempt the first done job goes; waiting and failed jobs stay', async () => {
-    const saklanan = (id: string, durum: string): KuyrukIsi => ({
-      id,
-      dosyaYolu: `/sinav/okuma/${id}`,
-      dosyaAdi: id,
-      ozet: ozetOf(id),
-      tur: 'dat',
-      sinavId: 's1',
-      kurumId: 'k1',
-      durum: durum as KuyrukIsi['durum'],
-      deneme: durum === 'bekliyor' ? 0 : 1,
-      sonHata: null,
-      zaman: '2024-05-01T08:00:00.000Z',
-      guncelleme: '2024-05-01T08:00:00.000Z',
-    });
+    const saklanan = (id: string, durum: string) => kayitliIs(id, { durum, deneme: durum === 'bekliyor' ? 0 : 1 });
     const dosya = dosyaIle(
       JSON.stringify({
         surum: 1,
@@ -1049,41 +1069,6 @@ describe('user commands', () => {
     assert.deepEqual(dosyadan(d.dosya).isler, []);
   });
 });
-
-// ---------------------------------------------------------------------------
-
-/** A job record as a queue file stores it. */
-function kayitliIs(id: string, ek: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id,
-    dosyaYolu: `/sinav/okuma/${id}`,
-    dosyaAdi: id,
-    ozet: ozetOf(id),
-    tur: 'dat',
-    sinavId: 's1',
-    kurumId: 'k1',
-    durum: 'bekliyor',
-    deneme: 0,
-    sonHata: null,
-    zaman: '2024-05-01T08:00:00.000Z',
-    guncelleme: '2024-05-01T08:00:00.000Z',
-    ...ek,
-  };
-}
-
-/** A queue file holding these jobs. */
-const isDosyasi = (isler: Record<string, unknown>[]): string =>
-  dosyaIle(JSON.stringify({ surum: 1, isler, ozetler: [], imzalar: {}, yoksayilanImzalar: [] }));
-
-const isBul = (k: Kuyruk, id: string): KuyrukIsi => {
-  const is = k.durum().isler.find((i) => i.id === id);
-  assert.ok(is, `job ${id}`);
-  return is;
-};
-
-const zaman = (ms: number): string => new Date(ms).toISOString();
-const kodlu = (kod: string): GonderimSonucu => hataSinifla(Object.assign(new Error(`${kod}: /sinav/okuma`), { code: kod }));
-const turla = (): Promise<void> => new Promise((r) => setImmediate(r));
 
 describe("a failure of the job's own file", () => {
   test('a deleted file retries on its own schedule while 50 new files go at once, and fails after a day', async () => {
