@@ -9,10 +9,9 @@
 // the first start. Output: "basladi" once open, then every 100 ms a line
 // "D <waiting> <sending> <done> <failed>" of the queue's jobs.
 import { TOHUM } from '@lunemo/api/sahte';
-import type { FormOkumaSonucu } from '@lunemo/goruntu';
 import type { Saat } from '../../src/masaustu/saat.ts';
 import { Uygulama } from '../../src/masaustu/uygulama.ts';
-import { HIZLI_IZLEYICI, karistirici } from './uygulama-ortak.ts';
+import { GORUNTUSUZ, HIZLI_IZLEYICI, karistirici } from './uygulama-ortak.ts';
 
 const HIZ = 100;
 const [veri, klasor, adres, epokMetni, ilk] = process.argv.slice(2);
@@ -30,12 +29,7 @@ const hizliSaat: Saat = {
 const u = await Uygulama.ac({
   veriDizini: veri,
   sifreleyici: karistirici,
-  goruntuCoz: async () => {
-    throw new Error('Bu koşuda görüntü çözülmez.');
-  },
-  formOku: async (): Promise<FormOkumaSonucu> => {
-    throw new Error('Bu koşuda form okunmaz.');
-  },
+  ...GORUNTUSUZ,
   saat: hizliSaat,
   izleyici: HIZLI_IZLEYICI,
   yenidenTaramaMs: 0,

@@ -1,7 +1,10 @@
 // What the application core's tests and the child processes that run the core
-// share: a cipher that leaves no plain text behind and short watcher times.
+// share: a cipher that leaves no plain text behind, short watcher times, and
+// image services for runs that read reader files only.
 // Kept apart from the other test tools so that a bundled child takes in only these.
+import type { FormOkumaSonucu } from '@lunemo/goruntu';
 import type { Sifreleyici } from '../../src/masaustu/ayarlar.ts';
+import type { UygulamaSecenekleri } from '../../src/masaustu/uygulama.ts';
 
 /** A cipher that scrambles every byte, so that the token never shows in the file. */
 export const karistirici: Sifreleyici = {
@@ -15,3 +18,13 @@ export const karistirici: Sifreleyici = {
 
 /** Watcher times short enough for tests. */
 export const HIZLI_IZLEYICI = { yoklamaMs: 20, kararlilikMs: { dat: 150, goruntu: 150 } } as const;
+
+/** Image services that fail when called: these runs read no scan. */
+export const GORUNTUSUZ: Pick<UygulamaSecenekleri, 'goruntuCoz' | 'formOku'> = {
+  goruntuCoz: async () => {
+    throw new Error('Bu testte görüntü çözülmez.');
+  },
+  formOku: async (): Promise<FormOkumaSonucu> => {
+    throw new Error('Bu testte form okunmaz.');
+  },
+};

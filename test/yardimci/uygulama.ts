@@ -5,12 +5,11 @@ import { mkdir, mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { TOHUM, type SahteSunucu } from '@lunemo/api/sahte';
-import type { FormOkumaSonucu } from '@lunemo/goruntu';
 import type { GonderimOlayi } from '../../src/masaustu/kuyruk.ts';
 import { KullaniciHatasi, Uygulama, type KlasorIstegi, type UygulamaDurumu, type UygulamaSecenekleri } from '../../src/masaustu/uygulama.ts';
 import { bekleKadar } from './izleyici.ts';
 import { datDosyasi } from './yukleyici.ts';
-import { HIZLI_IZLEYICI, karistirici } from './uygulama-ortak.ts';
+import { GORUNTUSUZ, HIZLI_IZLEYICI, karistirici } from './uygulama-ortak.ts';
 
 export { bekleKadar, uyu } from './izleyici.ts';
 export { HIZLI_IZLEYICI, karistirici } from './uygulama-ortak.ts';
@@ -39,12 +38,7 @@ export async function ortamKur(): Promise<Ortam> {
       const u = await Uygulama.ac({
         veriDizini: dizin,
         sifreleyici: karistirici,
-        goruntuCoz: async () => {
-          throw new Error('Bu testte görüntü çözülmez.');
-        },
-        formOku: async (): Promise<FormOkumaSonucu> => {
-          throw new Error('Bu testte form okunmaz.');
-        },
+        ...GORUNTUSUZ,
         bildirim: (o) => olaylar.push(o),
         gunluk: (s) => gunluk.push(s),
         izleyici: HIZLI_IZLEYICI,
