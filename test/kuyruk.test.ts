@@ -71,9 +71,9 @@ async function kur(ek: Partial<KuyrukSecenekleri> & { dosya?: string } = {}): Pr
     gonderici: gonderici.gonder,
     saat,
     olay: (o) => olaylar.push(o),
-    yazici: async (yol, metin) => {
-      yazimlar.push(metin);
-      await atomikYaz(yol, metin);
+    yazici: async (yol, icerik) => {
+      yazimlar.push(icerik.toString('utf8'));
+      await atomikYaz(yol, icerik);
     },
     ...ek,
   };
@@ -97,9 +97,9 @@ async function kur(ek: Partial<KuyrukSecenekleri> & { dosya?: string } = {}): Pr
 function bozulabilir(kod: string) {
   const y = {
     bozuk: true,
-    yazici: async (yol: string, metin: string) => {
+    yazici: async (yol: string, icerik: Buffer) => {
       if (y.bozuk) throw Object.assign(new Error(`yazılamadı (${kod})`), { code: kod });
-      await atomikYaz(yol, metin);
+      await atomikYaz(yol, icerik);
     },
   };
   return y;
@@ -410,9 +410,9 @@ describe('coalesced writes', () => {
   /** A writer whose writes end only when the test lets them. */
   function kapili() {
     const yazimlar: { metin: string; bitir: (hata?: Error) => void }[] = [];
-    const yazici = (_yol: string, metin: string) =>
+    const yazici = (_yol: string, icerik: Buffer) =>
       new Promise<void>((resolve, reject) => {
-        yazimlar.push({ metin, bitir: (hata) => (hata ? reject(hata) : resolve()) });
+        yazimlar.push({ metin: icerik.toString('utf8'), bitir: (hata) => (hata ? reject(hata) : resolve()) });
       });
     return { yazimlar, yazici };
   }
@@ -939,10 +939,12 @@ describe('cancellation', () => {
     let birak!: () => void;
     let ilk = true;
     const d = await kur({
-      yazici: async (yol, metin) => {
-        if (!ilk && (JSON.parse(metin) as KuyrukDosyasi).isler[0]?.durum === 'gonderiliyor') await new Promise<void>((r) => (birak = r));
+      yazici: async (yol, icerik) => {
+        if (!ilk && (JSON.parse(icerik.toString('utf8')) as KuyrukDosyasi).isler[0]?.durum === 'gonderiliyor') {
+          await new Promise<void>((r) => (birak = r));
+        }
         ilk = false;
-        await atomikYaz(yol, metin);
+        await atomikYaz(yol, icerik);
       },
     });
     await d.kuyruk.ekle(yeni('a'));

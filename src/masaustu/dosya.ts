@@ -145,15 +145,16 @@ async function klasoruDiskeYaz(klasor: string): Promise<void> {
  * Writes `icerik` as the whole new content of `yol`: the text goes into a
  * temporary file beside the target, is flushed to disk and moved over the
  * target, so that the target never holds a part of it, even after a crash or
- * a power failure.
+ * a power failure. A text is written as UTF-8 without a byte-order mark;
+ * bytes (a text encoded so already) are written as they are.
  */
-export async function atomikYaz(yol: string, icerik: string): Promise<void> {
+export async function atomikYaz(yol: string, icerik: string | Uint8Array): Promise<void> {
   const klasor = path.dirname(yol);
   await mkdir(klasor, { recursive: true });
   const gecici = geciciYol(yol);
   const fh = await open(gecici, 'w');
   try {
-    await fh.writeFile(icerik, 'utf8');
+    await fh.writeFile(icerik);
     await fh.sync();
   } catch (e) {
     await fh.close().catch(() => {});

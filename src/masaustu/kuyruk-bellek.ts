@@ -29,7 +29,7 @@ export class KopyaBellegi {
   /** Ignore keys by normalised path, so that a changed file's keys go without a scan. */
   private readonly yoksayYolla = new Map<string, Set<string>>();
   /** The memory's part of the queue file as last made; null once the memory has changed since. */
-  private metinOnbellegi: string | null = null;
+  private metinOnbellegi: Buffer | null = null;
 
   constructor(private readonly enCokImza: number) {}
 
@@ -108,12 +108,13 @@ export class KopyaBellegi {
   }
 
   /**
-   * The memory's three fields of the queue file as compact JSON, without the
-   * enclosing braces. Made again only after the memory has changed, so that a
-   * write after a send, which leaves the memory as it is, does not pay for it.
+   * The memory's three fields of the queue file as compact JSON in UTF-8,
+   * without the enclosing braces. Made again only after the memory has
+   * changed, so that a write after a send, which leaves the memory as it is,
+   * does not pay for it.
    */
-  metin(): string {
-    this.metinOnbellegi ??= JSON.stringify(this.kayit()).slice(1, -1);
+  metin(): Buffer {
+    this.metinOnbellegi ??= Buffer.from(JSON.stringify(this.kayit()).slice(1, -1), 'utf8');
     return this.metinOnbellegi;
   }
 

@@ -65,8 +65,8 @@ export interface KuyrukSecenekleri {
   enCokBiten?: number;
   /** Path signatures kept, and separately ignore keys kept (20000). */
   enCokImza?: number;
-  /** Writes the whole queue file; `atomikYaz` unless another writer is handed in. */
-  yazici?: (yol: string, icerik: string) => Promise<void>;
+  /** Writes the whole queue file (compact JSON in UTF-8); `atomikYaz` unless another writer is handed in. */
+  yazici?: (yol: string, icerik: Buffer) => Promise<void>;
 }
 
 /** Changed fields of a job; a field given as `undefined` is removed. */
@@ -137,6 +137,12 @@ interface AktifGonderim {
 }
 
 const IPTAL = Symbol('iptal');
+
+// The fixed pieces of the queue file's text.
+const DOSYA_BASI = Buffer.from('{"surum":1,"isler":[');
+const VIRGUL = Buffer.from(',');
+const ISLER_SONU = Buffer.from('],');
+const DOSYA_SONU = Buffer.from('}');
 const BASARISIZ_TURLER: ReadonlySet<unknown> = new Set(['gecici', 'kalici', 'oturum', 'yetki']);
 
 function dosyaAdiBul(yol: string): string {
@@ -153,7 +159,7 @@ export class Kuyruk {
   private readonly olayIsleyici: ((olay: GonderimOlayi) => void) | undefined;
   private readonly saat: Saat;
   private readonly enCokBiten: number;
-  private readonly yazici: (yol: string, icerik: string) => Promise<void>;
+  private readonly yazici: (yol: string, icerik: Buffer) => Promise<void>;
 
   private isler: KuyrukIsi[];
   private readonly bellek: KopyaBellegi;
@@ -172,8 +178,8 @@ export class Kuyruk {
   private calisan: Promise<void> | null = null;
   private aktif: AktifGonderim | null = null;
 
-  /** Each job's compact JSON text, made once per record (records never change). */
-  private readonly isMetinleri = new WeakMap<KuyrukIsi, string>();
+  /** Each job's compact JSON text in UTF-8, made once per record (records never change). */
+  private readonly isMetinleri = new WeakMap<KuyrukIsi, Buffer>();
 
   // Write chain.
   private zincir: Promise<void> = Promise.resolve();
@@ -357,22 +363,25 @@ export class Kuyruk {
   }
 
   /**
-   * The whole queue file as compact JSON (`KuyrukDosyasi`, fields in order),
-   * joined from each job's kept text and the memory's kept text, so that a
-   * write after one change makes only that job's text anew.
+   * The whole queue file as compact JSON in UTF-8 (`KuyrukDosyasi`, fields in
+   * order), joined from each job's kept text and the memory's kept text, so
+   * that a write after one change makes only that job's text anew; the texts
+   * are kept encoded, so that the join is one copy of bytes.
    */
-  private dosyaMetni(): string {
-    const parcalar = new Array<string>(this.isler.length);
+  private dosyaMetni(): Buffer {
+    const parcalar: Buffer[] = [DOSYA_BASI];
     for (let i = 0; i < this.isler.length; i++) {
       const is = this.isler[i];
       let m = this.isMetinleri.get(is);
       if (m === undefined) {
-        m = JSON.stringify(is);
+        m = Buffer.from(JSON.stringify(is), 'utf8');
         this.isMetinleri.set(is, m);
       }
-      parcalar[i] = m;
+      if (i > 0) parcalar.push(VIRGUL);
+      parcalar.push(m);
     }
-    return `{"surum":1,"isler":[${parcalar.join(',')}],${this.bellek.metin()}}`;
+    parcalar.push(ISLER_SONU, this.bellek.metin(), DOSYA_SONU);
+    return Buffer.concat(parcalar);
   }
 
   /** A write whose failure is left to the next write (the state stays in memory). */
