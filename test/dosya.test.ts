@@ -178,6 +178,8 @@ describe('atomikYaz', () => {
     await atomikYaz(yol, 'ş');
     assert.equal(readFileSync(yol, 'utf8'), 'ş');
     assert.deepEqual(readFileSync(yol), Buffer.from([0xc5, 0x9f]), 'UTF-8 without a byte-order mark');
+    await atomikYaz(yol, Uint8Array.from([0xef, 0xbb, 0xbf, 0x7b, 0x7d]));
+    assert.deepEqual(readFileSync(yol), Buffer.from([0xef, 0xbb, 0xbf, 0x7b, 0x7d]), 'bytes are written as they are');
     assert.deepEqual(readdirSync(path.dirname(yol)), ['ayarlar.json']);
   });
 
