@@ -12,11 +12,11 @@ import type { FormTanimi } from '@lunemo/api';
 import { HAZIR, cevapSutunlari, formOku, type RgbaGoruntu } from '@lunemo/goruntu';
 import { jpegBaytlari, rastgeleIsaretler, sayfaCiz } from '@lunemo/goruntu/uretec';
 import { goruntuCozucu } from '../src/masaustu/piksel.ts';
-import { resimYukle } from '../src/ana/platform/resim.ts';
+import { resimCoz } from '../src/ana/platform/resim.ts';
 
-/** The program's image decoder as the stand-in shell makes it. */
-const coz = goruntuCozucu(resimYukle);
-const cozDosya = (yol: string): Promise<RgbaGoruntu> => coz(yol);
+/** The program's image decoder as the stand-in shell makes it, on the file's bytes as the uploader reads them. */
+const coz = goruntuCozucu(resimCoz);
+const cozDosya = (yol: string): Promise<RgbaGoruntu> => coz(readFileSync(yol));
 
 /** An A4 corner-mark sheet of 200 questions: four subjects of 50, in eight columns of 25. */
 export const FORM_200: FormTanimi = {

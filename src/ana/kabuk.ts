@@ -348,8 +348,8 @@ export function kabukOlustur(s: KabukSecenekleri): Kabuk {
       ...s.cekirdekSecenekleri,
       veriDizini,
       sifreleyici,
-      goruntuCoz: goruntuCozucu((yol) => platform.nativeImage.createFromPath(yol)),
-      pdfCozucu: (yol, signal) => pdf.pdfCoz(yol, signal),
+      goruntuCoz: goruntuCozucu((veri) => platform.nativeImage.createFromBuffer(Buffer.from(veri.buffer, veri.byteOffset, veri.byteLength))),
+      pdfCozucu: (veri, signal) => pdf.pdfCoz(veri, signal),
       bildirim: yuklemeBildirimi,
       gunluk,
     });

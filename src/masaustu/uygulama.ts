@@ -23,7 +23,7 @@ import {
 import { KullaniciHatasi, kullaniciHatasi, sunucuAdresi } from './uygulama-hata.ts';
 import { VARSAYILAN_ZAMAN_ASIMI_MS, istemciYap, zamanAsimliFetch } from './uygulama-istemci.ts';
 import type { KlasorIstegi, ListeOgesi, SablonListeleri, UygulamaDurumu, UygulamaSecenekleri } from './uygulama-tipler.ts';
-import { yukleyiciOlustur, type Yukleyici } from './yukleyici.ts';
+import { yukleyiciOlustur, type GonderimIlerlemesi, type Yukleyici } from './yukleyici.ts';
 
 export { KullaniciHatasi, kullaniciHatasi, sunucuAdresi } from './uygulama-hata.ts';
 export { kuyrukDosyasiHazirla, mevcutProfiliSakla, profilAnahtari, hesapAnahtari, profilKuyrukDosyasi } from './profil.ts';
@@ -66,6 +66,8 @@ export class Uygulama {
   #komutlar: Promise<unknown> = Promise.resolve();
   #kapandi = false;
   #kapanis: Promise<void> | null = null;
+  /** What the uploader reports of the attempt under way, or null. */
+  #ilerleme: GonderimIlerlemesi | null = null;
 
   /** The HTTP function of every client: the given or the platform's, with the time limit. */
   readonly fetch: HttpFn;
@@ -101,6 +103,9 @@ export class Uygulama {
       goruntuCoz: s.goruntuCoz,
       ...(s.pdfCozucu ? { pdfCozucu: s.pdfCozucu } : {}),
       formOku: s.formOku ?? formOku,
+      ozetBilinir: (ozet) => (cekirdek ? cekirdek.#kuyruk.ozetBilinir(ozet) : false),
+      ilerleme: (i) => cekirdek && cekirdek.#ilerlemeAl(i),
+      ...(s.gunluk ? { gunluk: s.gunluk } : {}),
     });
     const a = ayarlar.deger;
     const anahtar = profilAnahtari(a.sunucu, a.kullaniciId, a.eposta, a.kurumId);
@@ -203,6 +208,11 @@ export class Uygulama {
     this.#taramaZamanlayici = t;
   }
 
+  #ilerlemeAl(i: GonderimIlerlemesi | null): void {
+    this.#ilerleme = i;
+    this.bildir();
+  }
+
   #imzaBilinir(yol: string, imza: string): boolean {
     // While no queue takes files, the watcher is told to leave them for later.
     return !this.#kuyrukAcik || this.#kuyruk.imzaBilinir(yol, imza);
@@ -234,6 +244,7 @@ export class Uygulama {
   durum(): UygulamaDurumu {
     const a = this.#ayarlar.deger;
     const k = this.#kuyruk.durum();
+    const ilerleme = this.#ilerleme;
     let sonYukleme: KuyrukIsi | null = null;
     for (const is of k.isler) {
       if (is.durum === 'tamam' && (sonYukleme === null || is.guncelleme > sonYukleme.guncelleme)) sonYukleme = is;
@@ -252,6 +263,9 @@ export class Uygulama {
       sonYukleme: sonYukleme ? { ...sonYukleme } : null,
       acilistaBaslat: a.acilistaBaslat,
       bildirimler: a.bildirimler,
+      // Only while its job is being sent in the open queue: a progress left over
+      // from a queue that was just replaced is not shown.
+      gonderim: ilerleme && k.isler.some((is) => is.id === ilerleme.isId && is.durum === 'gonderiliyor') ? { ...ilerleme } : null,
     };
   }
 

@@ -39,7 +39,7 @@ import {
   type PlatformTepsisi,
 } from '../platform.ts';
 import { CHROMIUM_BAYRAKLARI, CHROMIUM_YOK_METNI, chromiumBul } from './chromium.ts';
-import { BitmapResmi, resimYukle } from './resim.ts';
+import { BitmapResmi, resimCoz, resimYukle } from './resim.ts';
 import { icerikTuru, sayfaDosyasi } from './sayfa-dosyasi.ts';
 import { tekOrnekKilidiAl, type TekOrnekKilidi } from './tek-ornek.ts';
 
@@ -535,6 +535,7 @@ export function tarayiciPlatformu(s: TarayiciSecenekleri): TarayiciPlatformu {
     },
     nativeImage: {
       createFromPath: resimYukle,
+      createFromBuffer: resimCoz,
       createFromBitmap: (bgra, { width, height }) => new BitmapResmi(bgra, width, height),
     },
     ipcMain: {
