@@ -1,7 +1,9 @@
 // The scan path of the desktop program on this machine's stand-in decoder:
 // decoding a genuine 300 dpi A4 JPEG (time and peak memory, each in a fresh
-// process), and sheets per minute on one core for a 200-question A4 sheet at
-// 200 dpi, decode included, with the shares of decoding and of `formOku`.
+// process), the refusal of a JPEG whose header claims 65000 × 65000 and of a
+// PNG of 60000 × 60000 zeros (time and peak memory rise, in a fresh process),
+// and sheets per minute on one core for a 200-question A4 sheet at 200 dpi,
+// decode included, with the shares of decoding and of `formOku`.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,6 +15,7 @@ import { HAZIR, cevapSutunlari, formOku, type RgbaGoruntu } from '@lunemo/gorunt
 import { jpegBaytlari, rastgeleIsaretler, sayfaCiz } from '@lunemo/goruntu/uretec';
 import { goruntuCozucu } from '../src/masaustu/piksel.ts';
 import { resimCoz } from '../src/ana/platform/resim.ts';
+import { boyutuDegisikJpeg, kucukJpeg, sifirPng } from '../test/yardimci/resim-ornekleri.ts';
 
 /** The program's image decoder as the stand-in shell makes it, on the file's bytes as the uploader reads them. */
 const coz = goruntuCozucu(resimCoz);
@@ -98,6 +101,23 @@ async function ana(): Promise<void> {
     const c = cocukCalistir('cozme', a4Yol);
     console.log(`300 dpi A4 JPEG (${a4.goruntu.genislik}×${a4.goruntu.yukseklik}) çözme: ${c.ms.toFixed(0)} ms (ortanca),` +
       ` bellek tepesi ${mb(c.tepe)} MB, çözmeden önce ${mb(c.taban)} MB, artış ${mb(c.tepe - c.taban)} MB`);
+
+    const bombalar: [string, Buffer][] = [
+      ['başlığı 65000×65000 diyen küçük JPEG', boyutuDegisikJpeg(await kucukJpeg(), 65000, 65000)],
+      ['60000×60000 sıfırlık PNG', sifirPng(60000, 60000)],
+    ];
+    const bombaYollari = bombalar.map(([, veri], i) => {
+      const yol = path.join(klasor, `bomba-${i}`);
+      writeFileSync(yol, veri);
+      return yol;
+    });
+    const r = spawnSync(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, '..', 'test', 'yardimci', 'resim-bombasi.ts'), ...bombaYollari], { encoding: 'utf8' });
+    if (r.status !== 0) throw new Error(`bombalar: ${r.stderr || r.signal}`);
+    r.stdout.trim().split('\n').forEach((satir, i) => {
+      const b = JSON.parse(satir) as { mesaj: string; ms: number; artisMb: number };
+      console.log(`${bombalar[i][0]} (${(bombalar[i][1].length / 1024).toFixed(1)} KB): ${b.ms.toFixed(1)} ms'de reddedildi,` +
+        ` bellek tepesi artışı ${b.artisMb.toFixed(0)} MB: "${b.mesaj}"`);
+    });
 
     const d = cocukCalistir('dakika', s200Yol);
     const toplam = d.cozme + d.okuma;

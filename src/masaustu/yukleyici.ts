@@ -276,9 +276,9 @@ export function yukleyiciOlustur(s: YukleyiciSecenekleri): Yukleyici {
   }
 
   async function goruntuGonder(istemci: YukleyiciIstemcisi, is: KuyrukIsi, signal: AbortSignal): Promise<GonderimSonucu> {
-    const veri = await dosyaAl(is, signal);
     const tanim = await formTanimi(istemci, is);
     iptalDenetle(signal);
+    const veri = await dosyaAl(is, signal);
     if (uzanti(is.dosyaAdi) === '.pdf') return pdfGonder(istemci, is, tanim, veri, signal);
     const okuma = await sayfaOku(is, tanim, veri, signal);
     iptalDenetle(signal);
