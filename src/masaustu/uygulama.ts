@@ -10,6 +10,14 @@
 // (some thirty commands of the window, most of them a few lines), and the
 // sign-in is kept in one piece because it changes the client, the settings and
 // the open queue in one ordered step that must not be taken apart.
+//
+// Folder `src/masaustu`, the desktop program's core, and this file its entry:
+// files and paths, settings, account profiles, the folder watcher and file
+// classification, the persistent upload queue, the uploader and this
+// application core. It runs in the main process but knows no window: the shell
+// hands its services in as records of functions.
+// May import: `@lunemo/cekirdek`, `@lunemo/api`, `@lunemo/goruntu`, `chokidar`
+// and Node's own modules; never `src/ana`, `onyukleme` or `arayuz`.
 import path from 'node:path';
 import { ApiHatasi, type ApiIstemcisi, type GirisYaniti, type HttpFn } from '@lunemo/api';
 import { formOku } from '@lunemo/goruntu';

@@ -20,6 +20,15 @@
 // (`tarayici-pencere.ts`), the recorded tray, notifications and dialogs
 // (`tarayici-diyalog.ts`) and the lifecycle and other services
 // (`tarayici-hizmetler.ts`).
+//
+// Folder `src/ana/platform`, the adapters of the platform record: Electron's
+// (`electron.ts`) and this Chromium stand-in with its parts, and what they
+// share (page files under the page origin, image decoding, finding Chromium,
+// the single-instance lock).
+// May import: the shell's `platform.ts`, `gunluk.ts` and `bildirimler.ts`,
+// `src/masaustu`'s file helpers, `playwright-core`, `sharp`, Electron's types
+// and Node's own modules; and, against the direction, the bridge binding of
+// `onyukleme/tarayici-baglantisi.ts`.
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
