@@ -9,9 +9,8 @@
 // the build (`paketle.ts`).
 // May import: `src/masaustu`, the three packages, Node's own modules and the
 // platform libraries (Electron only here and in `platform/electron.ts`).
-// Two imports go the other way today: the build calls the page's builder
-// (`arayuz/paketle.ts`), and the stand-in takes the bridge binding's name and
-// message shapes from `onyukleme/tarayici-baglantisi.ts`.
+// One import goes the other way, in a tool that never runs inside the program:
+// the build calls the page's builder (`arayuz/paketle.ts`).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as electron from 'electron';

@@ -14,7 +14,7 @@
 //   screen.
 import { EventEmitter } from 'node:events';
 import type { Browser, BrowserContext, Frame, Page, Route } from 'playwright-core';
-import { BAGLANTI_ADI, type BaglantiIstegi, type GelenMesaj } from '../../../onyukleme/tarayici-baglantisi.ts';
+import { BAGLANTI_ADI, type BaglantiIstegi, type GelenMesaj } from './tarayici-baglantisi.ts';
 import { hataMesaji } from '../../masaustu/dosya.ts';
 import {
   engellenebilir,

@@ -27,8 +27,9 @@
 // the single-instance lock).
 // May import: the shell's `platform.ts`, `gunluk.ts` and `bildirimler.ts`,
 // `src/masaustu`'s file helpers, `playwright-core`, `sharp`, Electron's types
-// and Node's own modules; and, against the direction, the bridge binding of
-// `onyukleme/tarayici-baglantisi.ts`.
+// and Node's own modules. The binding that the stand-in's bridge script takes
+// (`tarayici-baglantisi.ts`) lives here, so the bridge imports the shell and
+// never the other way.
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
