@@ -75,7 +75,8 @@ export function lisansMetni(urun: string, paketler: readonly KullanilanPaket[]):
   );
   return [
     `${urun}, bu klasördeki betiklerde ve dosyalarda aşağıdaki paketlerin kodunu taşır.`,
-    'Her paketin lisansı, paketin kendi lisans dosyasından olduğu gibi alınmıştır.',
+    'Her paketin lisansı, paketin kendi lisans dosyasından olduğu gibi alınmıştır; olduğu gibi',
+    'kopyalanan klasörlerdeki yazı tiplerinin ve çözücülerin lisans dosyaları da yanlarındadır.',
     '',
     ...bolumler,
   ].join('\n');

@@ -17,7 +17,7 @@
 // modules. OpenCV (10 MB) stays a file of its own, loaded only when a sheet
 // is read. The image decoder and browser driver of the Chromium stand-in are
 // refused in the desktop build.
-import { build, type Metafile, type Plugin } from 'esbuild';
+import { build, formatMessages, type Metafile, type Plugin } from 'esbuild';
 import { copyFile, mkdir, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -91,8 +91,10 @@ const ORTAK = {
  * bundled in; only `electron` and Node's own modules stay imports.
  */
 export async function anaBetigiPaketle(giris: string, cikis: string): Promise<Metafile> {
-  const { metafile } = await build({
+  // Errors travel in the thrown error's message; only warnings are printed here.
+  const { metafile, warnings } = await build({
     ...ORTAK,
+    logLevel: 'silent',
     entryPoints: [giris],
     outfile: cikis,
     format: 'esm',
@@ -101,6 +103,7 @@ export async function anaBetigiPaketle(giris: string, cikis: string): Promise<Me
     external: ['electron'],
     plugins: [tarayiciPaketleriYok],
   });
+  if (warnings.length) console.warn((await formatMessages(warnings, { kind: 'warning' })).join(''));
   return metafile;
 }
 
