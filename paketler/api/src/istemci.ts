@@ -2,6 +2,7 @@
 // operation goes through, and the replacement-token rule.
 import type { z } from 'zod';
 import { ApiHatasi, BICIMSIZ_YANIT, ULASILAMADI, sunucuHatasiMesaji } from './hata.ts';
+import type { IstekCekirdegi, IstekGovdesi, Yontem } from './istekCekirdegi.ts';
 import { HataYanitiSemasi } from './kayitlar/ortak.ts';
 import { katilimIslemleri } from './islemler/katilim.ts';
 import { kullaniciIslemleri } from './islemler/kullanicilar.ts';
@@ -19,8 +20,6 @@ import { yuklemeIslemleri } from './islemler/yuklemeler.ts';
 
 /** The reply header that carries a replacement token. */
 export const YENI_TOKEN_BASLIGI = 'x-yeni-token';
-
-export type Yontem = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /**
  * One request handed to the transport. `body` is JSON text or a multipart form;
@@ -54,15 +53,6 @@ export interface ApiIstemcisiSecenekleri {
   token?: string | null;
   /** The transport; absent means the global `fetch`, looked up at each call. */
   fetch?: HttpFn;
-}
-
-/** A request body: absent, a multipart form (`FormData`), or any value written as JSON. */
-export type IstekGovdesi = unknown;
-
-/** What an operation needs of the client: the request core and the token property. */
-export interface IstekCekirdegi {
-  token: string | null;
-  istek<S extends z.ZodType>(yontem: Yontem, yol: string, sema: S, govde?: IstekGovdesi): Promise<z.output<S>>;
 }
 
 // The operations live in groups under islemler/; each is one call of `istek`
