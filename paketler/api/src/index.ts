@@ -1,3 +1,9 @@
+// Package `@lunemo/api`, the records and the client of the platform's service:
+// the wire records and their schemas (`kayitlar/`), the route table, query
+// strings, the error kind, the HTTP client and its operations (`islemler/`).
+// Other folders import it only through this file (the fake service for tests
+// through `@lunemo/api/sahte`).
+// May import: `@lunemo/cekirdek`, `zod` and Node's own modules.
 export {};
 export { YOLLAR, type YolAnahtari, type CariTuru, type SonucKaynagi } from './yollar.ts';
 export { ApiHatasi } from './hata.ts';
