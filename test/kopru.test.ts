@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { PDFDocument } from 'pdf-lib';
 import type { Page } from 'playwright-core';
-import { BAGLANTI_ADI } from '../onyukleme/tarayici-baglantisi.ts';
+import { BAGLANTI_ADI } from '../src/ana/platform/tarayici-baglantisi.ts';
 import { kabukOlustur } from '../src/ana/kabuk.ts';
 import { DEGISTI_KANALI, ISTEKLER, PDF_ISTEK_KANALI, PDF_YANIT_KANALI, istekKanali } from '../src/ana/kanallar.ts';
 import type { IpcOlayi, PlatformPenceresi } from '../src/ana/platform.ts';

@@ -93,18 +93,19 @@ function iptalDenetle(signal: AbortSignal): void {
 }
 
 /**
- * Runs one upload call. A reply that broke off after its headers, or a success
- * reply whose body did not fit its record, may belong to an upload the service
- * has stored, so it becomes a permanent failure marked as such: the job then
- * waits for the user and is never sent again by itself, also when the attempt
- * was cancelled meanwhile.
+ * Runs one upload call. A success reply that broke off after its headers, or
+ * whose body did not fit its record or its size cap, may belong to an upload
+ * the service has stored, so it becomes a permanent failure marked as such:
+ * the job then waits for the user and is never sent again by itself, also when
+ * the attempt was cancelled meanwhile. An error status or a redirect says the
+ * upload was not made, and is classified as it stands.
  */
 async function yukle<T>(cagri: () => Promise<T>): Promise<T> {
   try {
     return await cagri();
   } catch (e) {
     if (yanitYarida(e)) throw new KaliciHata(YARIDA_KESILDI_METNI, { yapilmisOlabilir: true });
-    if (e instanceof ApiHatasi && e.durum > 0 && e.durum < 400) {
+    if (e instanceof ApiHatasi && e.durum >= 200 && e.durum <= 299) {
       throw new KaliciHata(yapilmisOlabilirMesaji(e), { yapilmisOlabilir: true });
     }
     throw e;
