@@ -13,6 +13,7 @@ import { Kuyruk, type KuyrukIsi } from '../src/masaustu/kuyruk.ts';
 import type { GonderimSonucu } from '../src/masaustu/sonuc.ts';
 import { OTURUM_METNI, YETKI_METNI } from '../src/masaustu/siniflandirma.ts';
 import { goruntuCoz, sayfa, pngDosyasi, geciciKlasor, isOlustur, istemciOlustur, datDosyasi, dosyaOzeti } from './yardimci/yukleyici.ts';
+import { bekleKadar } from './yardimci/izleyici.ts';
 
 const MB = 1024 * 1024;
 const UPLOAD_DAT = `/api/sinavlar/${TOHUM.sinavId}/yuklemeler`;
@@ -156,7 +157,7 @@ test('through the real queue: a redirect fails its job, a cut-off 409 is done, a
         ciktiSablonuId: TOHUM.ciktiSablonuId,
       });
     }
-    while (kuyruk.durum().yetkiHatasi === null) await new Promise((r) => setTimeout(r, 20));
+    await bekleKadar(() => kuyruk.durum().yetkiHatasi !== null, 20000, 'the permission pause');
     await kuyruk.sakin();
     const d = kuyruk.durum();
     const [bir, iki, uc] = ['bir.dat', 'iki.dat', 'uc.dat'].map((ad) => d.isler.find((i) => i.dosyaAdi === ad)!);
