@@ -158,9 +158,22 @@ export async function arizaKosusu(s: ArizaKosusuSecenekleri, enCokMs = 120_000):
     durumDegistir();
     sunucu.temizle();
     aktifAriza = null;
+    // Done: nothing waits or is being sent, and every file is stored, or the
+    // queue has stayed so for two seconds (a file may have failed for the user;
+    // the queue keeps at most 500 done jobs, so its counts cannot tell).
+    const saklananSayisi = () => new Set(sunucu.yuklemeler.yuklemeler.map((y) => y.dosyaAdi)).size;
+    let bosSince: number | null = null;
     let tamamlandi = true;
     try {
-      await bekleKadar(() => son.length === 4 && son[0] + son[1] === 0 && son[2] + son[3] >= s.dosyaSayisi, enCokMs, 'kuyruk boşalsın');
+      await bekleKadar(
+        () => {
+          const bos = son.length === 4 && son[0] + son[1] === 0;
+          bosSince = bos ? (bosSince ?? Date.now()) : null;
+          return bos && (saklananSayisi() >= yazilan.length || Date.now() - (bosSince ?? Date.now()) >= 2000);
+        },
+        enCokMs,
+        'kuyruk boşalsın',
+      );
     } catch {
       tamamlandi = false;
     }
