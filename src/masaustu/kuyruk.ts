@@ -143,6 +143,17 @@ const DOSYA_BASI = Buffer.from('{"surum":1,"isler":[');
 const VIRGUL = Buffer.from(',');
 const ISLER_SONU = Buffer.from('],');
 const DOSYA_SONU = Buffer.from('}');
+
+/**
+ * A text in UTF-8 in memory of its own. A small buffer made by `Buffer.from`
+ * is a slice of a shared block, and one kept slice keeps its whole block: the
+ * texts of jobs that live long beside short-lived ones would hold many blocks.
+ */
+function kendiBaytlari(metin: string): Buffer {
+  const b = Buffer.allocUnsafeSlow(Buffer.byteLength(metin, 'utf8'));
+  b.write(metin, 'utf8');
+  return b;
+}
 const BASARISIZ_TURLER: ReadonlySet<unknown> = new Set(['gecici', 'kalici', 'oturum', 'yetki']);
 
 function dosyaAdiBul(yol: string): string {
@@ -374,7 +385,7 @@ export class Kuyruk {
       const is = this.isler[i];
       let m = this.isMetinleri.get(is);
       if (m === undefined) {
-        m = Buffer.from(JSON.stringify(is), 'utf8');
+        m = kendiBaytlari(JSON.stringify(is));
         this.isMetinleri.set(is, m);
       }
       if (i > 0) parcalar.push(VIRGUL);
