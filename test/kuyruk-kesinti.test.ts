@@ -22,7 +22,10 @@ test('the queue loses no job and sends no done job again when killed at random m
     let artikliTur = 0;
     const veri = path.dirname(dosya);
     const yabanci = path.join(veri, 'kuyruk-baska.json.1.1.tmp');
-    for (let tur = 0; tur < 30; tur++) {
+    // 30 kills, and more on a machine so loaded that they were too quick for enough adds and sends.
+    const yeterli = () => eklenen.size > 30 && biten.size > 30 && artikliTur > 0;
+    let tur = 0;
+    for (; tur < 30 || (!yeterli() && tur < 100); tur++) {
       const cocuk = await baslat(betik, [dosya]);
       let artik = '';
       cocuk.stdout.on('data', (parca: Buffer) => {
@@ -53,7 +56,7 @@ test('the queue loses no job and sends no done job again when killed at random m
       assert.deepEqual(artiklar(), [], `round ${tur}: the opening removes the temporary files of the killed writes`);
       assert.ok(readdirSync(veri).includes(path.basename(yabanci)), `round ${tur}: another file's temporary file stays`);
     }
-    t.diagnostic(`${eklenen.size} jobs added, ${biten.size} reported done, ${gonderim} sends over 30 kills; ${artikliTur} kills left temporary files`);
+    t.diagnostic(`${eklenen.size} jobs added, ${biten.size} reported done, ${gonderim} sends over ${tur} kills; ${artikliTur} kills left temporary files`);
     assert.ok(artikliTur > 0, 'some kill cut a write off, so that the removal was tried on real leftovers');
     assert.ok(eklenen.size > 30 && biten.size > 30, 'enough adds and sends to mean something');
   } finally {
