@@ -3,7 +3,7 @@
 import type { Kodlama } from './kodlama.ts';
 import type { CiktiSablonuKaydiSekli } from './kayitSekilleri.ts';
 import { SINIF_ADI, satirPuanla } from './sablonHaritasi.ts';
-import type { SablonBirimi, SablonHaritasi, UzunlukSinifi } from './sablonHaritasi.ts';
+import type { SablonBirimi, SablonHaritasi, SatirPuani, UzunlukSinifi } from './sablonHaritasi.ts';
 import { katinaYuvarla, ortalama } from './sayilar.ts';
 
 /** One template's fit to one file. */
@@ -23,7 +23,8 @@ export interface SablonAdayi {
   sinavaUygun: boolean | null;
 }
 
-const CEVAP_GIBI = new Set(['A', 'B', 'C', 'D', 'E', '*', '.']);
+/** Option letters A-E, "*" and ".": the characters of answer columns. */
+const cevapGibiMi = (k: number) => (k >= 0x41 && k <= 0x45) || k === 0x2a || k === 0x2e;
 const OLCUM_ESIGI = 8;
 
 /**
@@ -32,17 +33,21 @@ const OLCUM_ESIGI = 8;
  * Real names show dozens of different letters in a column.
  */
 export function adCevapGibi(satirlar: readonly string[], b: SablonBirimi): boolean {
+  // Columns behind the longest line hold nothing and are never measured.
+  let enUzun = 0;
+  for (const s of satirlar) enUzun = Math.max(enUzun, s.length);
+  const son = Math.min(b.son, enUzun);
   let olculen = 0;
   let cevapGibi = 0;
-  for (let k = b.bas; k < b.son; k++) {
+  for (let k = b.bas; k < son; k++) {
     let dolu = 0;
     let disarida = false;
     for (const s of satirlar) {
       if (k >= s.length) continue;
-      const c = s[k];
-      if (c === ' ') continue;
+      const c = s.charCodeAt(k);
+      if (c === 0x20) continue;
       dolu++;
-      if (!CEVAP_GIBI.has(c)) disarida = true;
+      if (!cevapGibiMi(c)) disarida = true;
     }
     if (dolu < OLCUM_ESIGI) continue;
     olculen++;
@@ -59,7 +64,11 @@ function gorunur(c: string): string {
   return /[\u0000-\u001f\u007f-\u009f]/.test(c) ? `U+${c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}` : c;
 }
 
-/** Scores one template's layout map against the sampled lines of a file. */
+/**
+ * Scores one template's layout map against the sampled lines of a file.
+ * `satirPuani` gives the score of sampled line i, `satirPuanla` unless the
+ * caller has scored the lines already.
+ */
 export function puanla(
   satirlar: readonly string[],
   enUzun: number,
@@ -67,6 +76,7 @@ export function puanla(
   h: SablonHaritasi,
   sablon: Pick<CiktiSablonuKaydiSekli, 'id' | 'ad'>,
   kodlama: Kodlama | null,
+  satirPuani: (i: number) => SatirPuani = (i) => satirPuanla(satirlar[i], h, sabitUzunluk),
 ): SablonAdayi {
   const aday: SablonAdayi = {
     id: sablon.id,
@@ -84,33 +94,35 @@ export function puanla(
   }
 
   const n = satirlar.length;
-  const puanlar: number[] = [];
+  const puanlar = new Float64Array(n);
   const siniflar: Record<UzunlukSinifi, number> = { tam: 0, kisa: 0, uzun: 0, cevapsiz: 0 };
-  // Violations by unit index (-1 included), in the order the indexes were first met.
-  const ihlalSayisi = new Map<number, { sayi: number; karakter: string }>();
-  for (const satir of satirlar) {
-    const p = satirPuanla(satir, h, sabitUzunluk);
-    puanlar.push(p.puan);
+  // Violations by unit index (-1 at the last place): a count, the first
+  // character, and the indexes in the order they were first met.
+  const B = h.birimler.length;
+  const ihlalSayisi = new Int32Array(B + 1);
+  const ilkKarakter: string[] = [];
+  const karsilasilan: number[] = [];
+  for (let s = 0; s < n; s++) {
+    const p = satirPuani(s);
+    puanlar[s] = p.puan;
     siniflar[p.uzunluk]++;
     if (p.uyumsuz) aday.uyumsuzSatir++;
-    if (
-      p.uzunluk !== 'cevapsiz' &&
-      p.ihlaller.length > 0 &&
-      p.ihlaller.every((i) => i.birim >= 0 && h.birimler[i.birim].sinif === 'cevap')
-    ) {
-      aday.cevapUyumsuzSatir++;
-    }
+    let yalnizCevap = p.uzunluk !== 'cevapsiz' && p.ihlaller.length > 0;
     for (const i of p.ihlaller) {
-      const kayit = ihlalSayisi.get(i.birim);
-      if (kayit) kayit.sayi++;
-      else ihlalSayisi.set(i.birim, { sayi: 1, karakter: i.karakter });
+      const yer = i.birim < 0 ? B : i.birim;
+      if (i.birim < 0 || h.birimler[i.birim].sinif !== 'cevap') yalnizCevap = false;
+      if (ihlalSayisi[yer]++ === 0) {
+        ilkKarakter[yer] = i.karakter;
+        karsilasilan.push(i.birim);
+      }
     }
+    if (yalnizCevap) aday.cevapUyumsuzSatir++;
   }
 
   // Trimmed mean: the lowest tenth (at least one line from three lines on) is dropped.
-  puanlar.sort((a, b) => a - b);
+  puanlar.sort();
   const atilan = n >= 3 ? Math.max(1, Math.floor(n / 10)) : 0;
-  let puan = ortalama(puanlar.slice(atilan));
+  let puan = ortalama(puanlar.subarray(atilan));
 
   if (enUzun < h.genislik) puan *= 1 - Math.min(0.03, (h.genislik - enUzun) / h.genislik);
   const kaymisAdlar = h.birimler.filter((b) => b.sinif === 'harf' && adCevapGibi(satirlar, b));
@@ -132,11 +144,13 @@ export function puanla(
   if (siniflar.cevapsiz > 0) g.push(`${siniflar.cevapsiz} satır cevap sütunlarına ulaşmıyor.`);
   if (enUzun < h.genislik) g.push(`En uzun satır ${enUzun} karakter; hiçbir satır şablonun sonuna ulaşmıyor.`);
 
-  const enCok = [...ihlalSayisi].sort((a, b) => b[1].sayi - a[1].sayi).slice(0, 3);
-  for (const [birim, { sayi, karakter }] of enCok) {
+  const yerde = (birim: number) => (birim < 0 ? B : birim);
+  const enCok = karsilasilan.sort((a, b) => ihlalSayisi[yerde(b)] - ihlalSayisi[yerde(a)]).slice(0, 3);
+  for (const birim of enCok) {
     if (birim < 0) continue;
     const b = h.birimler[birim];
-    const ornek = `(ör. "${gorunur(karakter)}")`;
+    const sayi = ihlalSayisi[birim];
+    const ornek = `(ör. "${gorunur(ilkKarakter[birim])}")`;
     g.push(
       b.sinif === 'bosluk'
         ? `${sayi} satırda ${b.ad} boş değil ${ornek}.`
