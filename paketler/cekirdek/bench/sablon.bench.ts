@@ -9,7 +9,7 @@ import { kodla, okuyucuMetni, yayineviSablonlari } from '../test/yardim/okuyucuC
 import type { DosyaKodlamasi } from '../test/yardim/okuyucuCiktisi.ts';
 
 const SATIR = 20_000;
-const TEKRAR = 15;
+const TEKRAR = 21;
 const KODLAMALAR: DosyaKodlamasi[] = ['windows-1254', 'utf-8', 'utf-8-bom', 'utf-16le-bom', 'utf-16be-bom', 'cp437-bozuk'];
 
 function elliSablon(): CiktiSablonuKaydiSekli[] {
@@ -27,18 +27,35 @@ function elliSablon(): CiktiSablonuKaydiSekli[] {
   return liste;
 }
 
-/** The median of TEKRAR timings of `olc`; `hazirla` runs before each one, outside the timing. */
-function ortanca<T>(hazirla: () => T, olc: (x: T) => void): number {
-  const sureler: number[] = [];
-  olc(hazirla()); // warm-up
-  for (let i = 0; i < TEKRAR; i++) {
-    const x = hazirla();
-    const bas = performance.now();
-    olc(x);
-    sureler.push(performance.now() - bas);
+function ortanca(sureler: number[]): number {
+  const s = [...sureler].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+function sure(olc: () => void): number {
+  const bas = performance.now();
+  olc();
+  return performance.now() - bas;
+}
+
+/**
+ * Medians of TEKRAR timings of each measure, taken in turn within every
+ * round, so that a change of the machine's load falls on all of them alike.
+ * `hazirla` runs before each timing, outside it.
+ */
+function turlarla(olcumler: Array<{ hazirla?: () => void; olc: () => void }>): number[] {
+  const sureler = olcumler.map(() => [] as number[]);
+  for (const o of olcumler) {
+    o.hazirla?.();
+    o.olc(); // warm-up
   }
-  sureler.sort((a, b) => a - b);
-  return sureler[Math.floor(sureler.length / 2)];
+  for (let i = 0; i < TEKRAR; i++) {
+    olcumler.forEach((o, j) => {
+      o.hazirla?.();
+      sureler[j].push(sure(o.olc));
+    });
+  }
+  return sureler.map(ortanca);
 }
 
 const sablonlar = elliSablon();
@@ -52,12 +69,15 @@ console.log('kodlama         boyut(MB)  çözme(ms)  seçim aynı(ms)  oran  se�
 for (const kodlama of KODLAMALAR) {
   const veri = kodla(metin, kodlama);
   let id: string | null = null;
-  const cozme = ortanca(() => veri, (v) => metinCoz(v));
+  let yeniKayitlar = sablonlar;
   const sec = (liste: CiktiSablonuKaydiSekli[]) => {
     id = sablonSec(veri, liste, { sinavDersleri: TYT_DERSLERI }).id;
   };
-  const ayni = ortanca(() => sablonlar, sec);
-  const yeni = ortanca(() => structuredClone(sablonlar), sec);
+  const [cozme, ayni, yeni] = turlarla([
+    { olc: () => metinCoz(veri) },
+    { olc: () => sec(sablonlar) },
+    { hazirla: () => (yeniKayitlar = structuredClone(sablonlar)), olc: () => sec(yeniKayitlar) },
+  ]);
   console.log(
     `${kodlama.padEnd(15)} ${(veri.length / 1e6).toFixed(2).padStart(9)}  ${ms(cozme)}  ${ms(ayni, 14)}  ${oran(ayni / cozme)}` +
       `  ${ms(yeni, 14)}  ${oran(yeni / cozme)}   ${id}`,
@@ -66,23 +86,24 @@ for (const kodlama of KODLAMALAR) {
 
 // One template of the fifty gets a name field of the given length, far beyond
 // every line of the file.
+// From 10^3 columns on the field reaches past every line (160 characters),
+// so that the longer ones should cost what 10^3 costs; 20 columns is the
+// field as the true layout has it.
 console.log('\nbir şablonun ad alanı uzunluğu (windows-1254 dosya, aynı kayıtlar)');
-console.log('ad alanı      seçim(ms)  oran (20 sütunluk ada göre)   sonuç');
+console.log('ad alanı      seçim(ms)  oran (10^3 sütuna göre)   sonuç');
 const veri = kodla(metin, 'windows-1254');
-let taban = 0;
-for (const uzunluk of [20, 1_000, 10_000, 1_000_000]) {
-  const liste = sablonlar.map((t, i) =>
-    i !== sablonlar.length - 1
-      ? t
-      : { ...t, tanim: { ...t.tanim, alanlar: t.tanim.alanlar.map((a) => (a.ad === 'adSoyad' ? { ...a, uzunluk } : a)) } },
-  );
-  let id: string | null = null;
-  const sure = ortanca(
-    () => liste,
-    (l) => {
-      id = sablonSec(veri, l, { sinavDersleri: TYT_DERSLERI }).id;
-    },
-  );
-  if (uzunluk === 20) taban = sure;
-  console.log(`${String(uzunluk).padStart(9)}  ${ms(sure, 11)}  ${oran(sure / taban).padStart(27)}   ${id}`);
-}
+const uzunluklar = [20, 1_000, 10_000, 1_000_000];
+const sonuclar = uzunluklar.map(() => null as string | null);
+const sureler = turlarla(
+  uzunluklar.map((uzunluk, u) => {
+    const liste = sablonlar.map((t, i) =>
+      i !== sablonlar.length - 1
+        ? t
+        : { ...t, tanim: { ...t.tanim, alanlar: t.tanim.alanlar.map((a) => (a.ad === 'adSoyad' ? { ...a, uzunluk } : a)) } },
+    );
+    return { olc: () => (sonuclar[u] = sablonSec(veri, liste, { sinavDersleri: TYT_DERSLERI }).id) };
+  }),
+);
+uzunluklar.forEach((uzunluk, u) => {
+  console.log(`${String(uzunluk).padStart(9)}  ${ms(sureler[u], 11)}  ${oran(sureler[u] / sureler[1]).padStart(23)}   ${sonuclar[u]}`);
+});

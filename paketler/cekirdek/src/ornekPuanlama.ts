@@ -144,6 +144,144 @@ interface Kullanim {
 }
 
 /**
+ * What the templates of one call share: the distinct tests (a class's bits,
+ * a template's blank and double-mark bits and the space bit), the distinct
+ * units (columns and test; templates of one publisher share most of them),
+ * the distinct widths, and the tables of the line being scored.
+ */
+interface Ortak {
+  /** The mask bits of every code unit. */
+  tablo: Uint32Array;
+  testler: number[];
+  /** The columns each test's units span, [testBas, testSon). */
+  testBas: Int32Array;
+  testSon: Int32Array;
+  birimBas: number[];
+  /** End column, at most the longest line. */
+  birimSon: number[];
+  birimTest: number[];
+  genislikler: number[];
+  /** Indexes of `genislikler` in ascending order of width. */
+  artan: number[];
+  /** Per test t, at t * adim + k: a running count of the columns that pass the test. */
+  gecen: Int32Array;
+  /** Per test t, at t * adim + k: the first column from k on that fails the test. */
+  ilkKalan: Int32Array;
+  adim: number;
+  satir: SatirTablolari;
+}
+
+/** What one line gives every template. */
+interface SatirTablolari {
+  maske: Uint32Array;
+  /** Characters other than a space in the first k columns, at k. */
+  dolu: Int32Array;
+  /** Per width, the first column at or behind it that is not white space; -1 for none. */
+  tasma: Int32Array;
+  /** Per distinct unit: the first offending column, -1 for none. */
+  birimKalan: Int32Array;
+  /** Per distinct unit: the character at that column. */
+  birimKarakter: string[];
+  /** Per distinct unit: the characters it explains. */
+  birimAciklanan: Int32Array;
+}
+
+/** Fills the tables of line s, whose first m columns (m at most the tables' size) the maps read. */
+function satiriOku(o: Ortak, s: string, m: number): void {
+  const { tablo, testler, gecen, ilkKalan, adim } = o;
+  const { maske, dolu, tasma, birimKalan, birimKarakter, birimAciklanan } = o.satir;
+  const L = s.length;
+  let d = 0;
+  for (let c = 0; c < m; c++) {
+    const b = tablo[s.charCodeAt(c)];
+    maske[c] = b;
+    if (b !== BOSLUK) d++;
+    dolu[c + 1] = d;
+  }
+
+  for (let t = 0; t < testler.length; t++) {
+    const test = testler[t];
+    const q = t * adim;
+    const bas = o.testBas[t];
+    const son = Math.min(o.testSon[t], m);
+    if (bas >= son) continue;
+    let g = 0;
+    gecen[q + bas] = 0;
+    for (let c = bas; c < son; c++) {
+      if ((maske[c] & test) !== 0) g++;
+      gecen[q + c + 1] = g;
+    }
+    ilkKalan[q + son] = son;
+    for (let c = son - 1; c >= bas; c--) ilkKalan[q + c] = (maske[c] & test) === 0 ? c : ilkKalan[q + c + 1];
+  }
+
+  // A unit's end never passes its test's span, nor the line's masks.
+  for (let u = 0; u < o.birimBas.length; u++) {
+    const b = o.birimBas[u];
+    const e = Math.min(o.birimSon[u], L);
+    birimKalan[u] = -1;
+    birimAciklanan[u] = 0;
+    if (b >= e) continue;
+    const q = o.birimTest[u] * adim;
+    const kalan = ilkKalan[q + b];
+    if (kalan < e) {
+      birimKalan[u] = kalan;
+      birimKarakter[u] = s[kalan];
+    }
+    // Passing columns less the spaces among them.
+    birimAciklanan[u] = gecen[q + e] - gecen[q + b] - (e - b) + dolu[e] - dolu[b];
+  }
+
+  // Each search starts where the last one could not serve, so that the line
+  // is scanned at most once.
+  tasma.fill(-1);
+  let bulunan = -1;
+  for (const j of o.artan) {
+    const g = o.genislikler[j];
+    if (g >= L) break;
+    if (bulunan < g) {
+      let c = g;
+      while (c < L && beyazMi(s.charCodeAt(c))) c++;
+      if (c === L) break;
+      bulunan = c;
+    }
+    tasma[j] = bulunan;
+  }
+}
+
+/** The score of one line against one template from the line's tables: the same as `satirPuanla`. */
+function maskeylePuanla(k: Kullanim, s: string, sabitUzunluk: number | null, t: SatirTablolari): SatirPuani {
+  const h = k.h;
+  const L = s.length;
+  const tasan = L > h.genislik ? t.tasma[k.genislikSirasi] : -1;
+  const uzunluk = uzunlukOlc(L, h, sabitUzunluk, tasan >= 0);
+  const ihlaller: Ihlal[] = [];
+  let toplam = k.pasifAgirlik;
+  let uyan = k.pasifAgirlik;
+  let aciklanan = 0;
+  const { ortak, agirlik, aktif } = k;
+  const { birimKalan, birimKarakter, birimAciklanan } = t;
+  for (let j = 0; j < ortak.length; j++) {
+    const u = ortak[j];
+    toplam += agirlik[j];
+    if (birimKalan[u] < 0) uyan += agirlik[j];
+    else ihlaller.push({ birim: aktif[j], karakter: birimKarakter[u] });
+    aciklanan += birimAciklanan[u];
+  }
+  if (tasan >= 0) {
+    toplam += 1;
+    ihlaller.push({ birim: -1, karakter: s[tasan] });
+  }
+  const okunan = Math.min(L, h.genislik);
+  const aciklama = k.aciklama;
+  if (aciklama !== null) {
+    aciklanan = 0;
+    for (let c = 0; c < okunan; c++) if ((t.maske[c] & aciklama[c]) !== 0) aciklanan++;
+  }
+  return satirPuaniKur(uzunluk, toplam, uyan, ihlaller, aciklanan, t.dolu[okunan]);
+}
+
+/**
  * The layout maps of the definitions and, for each, the scores of the sampled
  * lines; `enUzun` is the length of the longest sampled line.
  */
@@ -172,15 +310,11 @@ export function ornekPuanlayicilari(
     return m;
   });
 
-  // The distinct tests (a class's bits, the template's blank and double-mark
-  // bits and the space bit), the distinct units (columns and test; templates
-  // of one publisher share most of them) and the distinct widths of the maps
-  // scored by the masks.
   const testSirasi = new Map<number, number>();
-  const ortakSirasi = new Map<string, number>();
-  const ortakBas: number[] = [];
-  const ortakSon: number[] = [];
-  const ortakTest: number[] = [];
+  const birimSirasi = new Map<string, number>();
+  const birimBas: number[] = [];
+  const birimSon: number[] = [];
+  const birimTest: number[] = [];
   const genislikSirasi = new Map<number, number>();
   let G = 0;
   const kullanimlar = hazirliklar.map((hz, t): Kullanim => {
@@ -210,14 +344,14 @@ export function ornekPuanlayicilari(
       if (test === undefined) testSirasi.set(bit, (test = testSirasi.size));
       const son = Math.min(b.son, enUzun);
       const anahtar = `${b.bas},${son},${test}`;
-      let o = ortakSirasi.get(anahtar);
-      if (o === undefined) {
-        ortakSirasi.set(anahtar, (o = ortakBas.length));
-        ortakBas.push(b.bas);
-        ortakSon.push(son);
-        ortakTest.push(test);
+      let u = birimSirasi.get(anahtar);
+      if (u === undefined) {
+        birimSirasi.set(anahtar, (u = birimBas.length));
+        birimBas.push(b.bas);
+        birimSon.push(son);
+        birimTest.push(test);
       }
-      ortak[j] = o;
+      ortak[j] = u;
       agirlik[j] = b.agirlik;
       bitler[j] = bit;
     }
@@ -228,8 +362,8 @@ export function ornekPuanlayicilari(
       aciklama = new Int32Array(Math.min(h.genislik, enUzun, TABLO_SINIRI));
       for (let j = 0; j < A; j++) {
         if (bitler[j] === BOSLUK) continue;
-        const bitis = Math.min(ortakSon[ortak[j]], aciklama.length);
-        for (let c = h.birimler[aktif[j]].bas; c < bitis; c++) aciklama[c] |= bitler[j] & ~BOSLUK;
+        const bitis = Math.min(birimSon[ortak[j]], aciklama.length);
+        for (let c = birimBas[ortak[j]]; c < bitis; c++) aciklama[c] |= bitler[j] & ~BOSLUK;
       }
     }
     return {
@@ -244,139 +378,56 @@ export function ornekPuanlayicilari(
       genislikSirasi: genislikSirasi.get(h.genislik) ?? -1,
     };
   });
+
   const testler = [...testSirasi.keys()];
-  const C = testler.length;
-  const U = ortakBas.length;
-  // Each test's tables span only the columns its units cover.
-  const testBas = new Int32Array(C).fill(enUzun);
-  const testSon = new Int32Array(C);
-  for (let u = 0; u < U; u++) {
-    const t = ortakTest[u];
-    testBas[t] = Math.min(testBas[t], ortakBas[u]);
-    testSon[t] = Math.max(testSon[t], ortakSon[u]);
+  const testBas = new Int32Array(testler.length).fill(enUzun);
+  const testSon = new Int32Array(testler.length);
+  for (let u = 0; u < birimBas.length; u++) {
+    const t = birimTest[u];
+    testBas[t] = Math.min(testBas[t], birimBas[u]);
+    testSon[t] = Math.max(testSon[t], birimSon[u]);
   }
   const genislikler = [...genislikSirasi.keys()];
-  const J = genislikler.length;
-  // Widths in ascending order for the search behind the map's end.
-  const artan = genislikler.map((_, j) => j).sort((x, y) => genislikler[x] - genislikler[y]);
-
   const tablo = new Uint32Array(0x10000);
   tablo.set(SINIF_TABLOSU);
   for (const [k, b] of ekBiti) tablo[k] |= b;
-
+  // The tables are as wide as the widest line that the maps read through them.
   let M = 0;
   for (const s of satirlar) {
     const m = Math.min(s.length, G);
     if (m <= TABLO_SINIRI) M = Math.max(M, m);
   }
-  const maske = new Uint32Array(M);
-  // Characters other than a space in the first k columns, at k.
-  const dolu = new Int32Array(M + 1);
-  // Per test t, at t * (M + 1) + k: a running count of the columns that pass
-  // the test, and the first column from k on that fails it.
-  const gecen = new Int32Array(C * (M + 1));
-  const ilkKalan = new Int32Array(C * (M + 1));
-  // Per distinct unit in the current line: the first offending column (-1
-  // for none), its character, and the explained characters.
-  const ortakKalan = new Int32Array(U);
-  const ortakKarakter: string[] = new Array<string>(U).fill('');
-  const ortakAciklanan = new Int32Array(U);
-  // Per width, the first column at or behind it that is not white space; -1 for none.
-  const tasma = new Int32Array(J);
+  const U = birimBas.length;
+  const o: Ortak = {
+    tablo,
+    testler,
+    testBas,
+    testSon,
+    birimBas,
+    birimSon,
+    birimTest,
+    genislikler,
+    artan: genislikler.map((_, j) => j).sort((x, y) => genislikler[x] - genislikler[y]),
+    gecen: new Int32Array(testler.length * (M + 1)),
+    ilkKalan: new Int32Array(testler.length * (M + 1)),
+    adim: M + 1,
+    satir: {
+      maske: new Uint32Array(M),
+      dolu: new Int32Array(M + 1),
+      tasma: new Int32Array(genislikler.length),
+      birimKalan: new Int32Array(U),
+      birimKarakter: new Array<string>(U).fill(''),
+      birimAciklanan: new Int32Array(U),
+    },
+  };
 
-  for (let i = 0; i < satirlar.length; i++) {
-    const s = satirlar[i];
-    const L = s.length;
-    const m = Math.min(L, G);
-    if (m > TABLO_SINIRI) {
-      for (const k of kullanimlar) if (k.h.genislik > 0) k.puanlar.push(satirPuanla(s, k.h, sabitUzunluk));
-      continue;
-    }
-
-    let d = 0;
-    for (let c = 0; c < m; c++) {
-      const b = tablo[s.charCodeAt(c)];
-      maske[c] = b;
-      if (b !== BOSLUK) d++;
-      dolu[c + 1] = d;
-    }
-    for (let t = 0; t < C; t++) {
-      const test = testler[t];
-      const q = t * (M + 1);
-      const bas = testBas[t];
-      const son = Math.min(testSon[t], m);
-      if (bas >= son) continue;
-      let g = 0;
-      gecen[q + bas] = 0;
-      for (let c = bas; c < son; c++) {
-        if ((maske[c] & test) !== 0) g++;
-        gecen[q + c + 1] = g;
-      }
-      ilkKalan[q + son] = son;
-      for (let c = son - 1; c >= bas; c--) ilkKalan[q + c] = (maske[c] & test) === 0 ? c : ilkKalan[q + c + 1];
-    }
-    for (let u = 0; u < U; u++) {
-      const b = ortakBas[u];
-      const e = Math.min(ortakSon[u], L);
-      ortakKalan[u] = -1;
-      ortakAciklanan[u] = 0;
-      if (b >= e) continue;
-      const q = ortakTest[u] * (M + 1);
-      const kalan = ilkKalan[q + b];
-      if (kalan < e) {
-        ortakKalan[u] = kalan;
-        ortakKarakter[u] = s[kalan];
-      }
-      // Passing columns less the spaces among them.
-      ortakAciklanan[u] = gecen[q + e] - gecen[q + b] - (e - b) + dolu[e] - dolu[b];
-    }
-    // Each search starts where the last one could not serve, so that the
-    // line is scanned at most once.
-    tasma.fill(-1);
-    let bulunan = -1;
-    for (const j of artan) {
-      if (genislikler[j] >= L) break;
-      if (bulunan < genislikler[j]) {
-        let c = genislikler[j];
-        while (c < L && beyazMi(s.charCodeAt(c))) c++;
-        if (c === L) break;
-        bulunan = c;
-      }
-      tasma[j] = bulunan;
-    }
-
+  for (const s of satirlar) {
+    const m = Math.min(s.length, G);
+    const tablolu = m <= TABLO_SINIRI;
+    if (tablolu) satiriOku(o, s, m);
     for (const k of kullanimlar) {
-      const h = k.h;
-      if (h.genislik === 0) continue;
-      if (k.dogrudan) {
-        k.puanlar.push(satirPuanla(s, h, sabitUzunluk));
-        continue;
-      }
-      const tasan = L > h.genislik ? tasma[k.genislikSirasi] : -1;
-      const uzunluk = uzunlukOlc(L, h, sabitUzunluk, tasan >= 0);
-      const ihlaller: Ihlal[] = [];
-      let toplam = k.pasifAgirlik;
-      let uyan = k.pasifAgirlik;
-      let aciklanan = 0;
-      const { ortak, agirlik, aktif } = k;
-      for (let j = 0; j < ortak.length; j++) {
-        const u = ortak[j];
-        toplam += agirlik[j];
-        if (ortakKalan[u] < 0) uyan += agirlik[j];
-        else ihlaller.push({ birim: aktif[j], karakter: ortakKarakter[u] });
-        aciklanan += ortakAciklanan[u];
-      }
-      if (tasan >= 0) {
-        toplam += 1;
-        ihlaller.push({ birim: -1, karakter: s[tasan] });
-      }
-      const okunan = Math.min(L, h.genislik);
-      const aciklama = k.aciklama;
-      if (aciklama !== null) {
-        aciklanan = 0;
-        for (let c = 0; c < okunan; c++) if ((maske[c] & aciklama[c]) !== 0) aciklanan++;
-      }
-      k.puanlar.push(satirPuaniKur(uzunluk, toplam, uyan, ihlaller, aciklanan, dolu[okunan]));
+      if (k.h.genislik === 0) continue;
+      k.puanlar.push(tablolu && !k.dogrudan ? maskeylePuanla(k, s, sabitUzunluk, o.satir) : satirPuanla(s, k.h, sabitUzunluk));
     }
   }
 

@@ -117,7 +117,24 @@ interface KarakterTablosu {
 }
 const TABLOLAR = new WeakMap<KarakterTesti, KarakterTablosu>();
 
-function desenKur(sinif: DenenenSinif, ekler: readonly string[]): KarakterTesti {
+// The tests made so far, by class and blank and double-mark characters: the
+// templates of a publisher share a few of them. Bounded, for templates that
+// each declare characters of their own.
+const DESENLER = new Map<string, KarakterTesti>();
+const ONBELLEK_SINIRI = 512;
+
+/** The test of a class; `ekMetni` is `ekler` joined, which names the list since each is one code point. */
+function desenKur(sinif: DenenenSinif, ekler: readonly string[], ekMetni: string): KarakterTesti {
+  const anahtar = `${sinif}:${ekMetni}`;
+  const eski = DESENLER.get(anahtar);
+  if (eski !== undefined) return eski;
+  if (DESENLER.size >= ONBELLEK_SINIRI) DESENLER.clear();
+  const yeni = desenYap(sinif, ekler);
+  DESENLER.set(anahtar, yeni);
+  return yeni;
+}
+
+function desenYap(sinif: DenenenSinif, ekler: readonly string[]): KarakterTesti {
   // A table for the ASCII characters that make up nearly every line, a set for the rest.
   const ascii = new Uint8Array(128);
   const diger = new Set<string>();
@@ -137,8 +154,18 @@ function kullanilir(a: SablonAlaniSekli): boolean {
   return Number.isSafeInteger(a.baslangic) && Number.isSafeInteger(a.uzunluk) && a.uzunluk > 0 && a.baslangic > 0;
 }
 
+// Classes of the text-field names met so far: a publisher's templates repeat a few names.
+const METIN_SINIFLARI = new Map<string, AlanSinifi>();
+
 function alanSinifi(a: SablonAlaniSekli): AlanSinifi {
-  return a.tur === 'cevap' ? 'cevap' : metinSinifi(a.ad);
+  if (a.tur === 'cevap') return 'cevap';
+  let sinif = METIN_SINIFLARI.get(a.ad);
+  if (sinif === undefined) {
+    if (METIN_SINIFLARI.size >= ONBELLEK_SINIRI) METIN_SINIFLARI.clear();
+    sinif = metinSinifi(a.ad);
+    METIN_SINIFLARI.set(a.ad, sinif);
+  }
+  return sinif;
 }
 
 function dersAdi(a: SablonAlaniSekli): string {
@@ -156,6 +183,7 @@ export function haritaKur(t: CiktiSablonuSekli): SablonHaritasi {
  */
 export function haritaVeEkler(t: CiktiSablonuSekli): { harita: SablonHaritasi; ekler: string[] } {
   const ekler = ayriKarakterler(t.bosKarakterler ?? ' .', t.ciftKarakterler ?? '*');
+  const ekMetni = ekler.join('');
   const alanlar = (Array.isArray(t.alanlar) ? t.alanlar : []).filter(kullanilir);
   const aralik = (a: SablonAlaniSekli): Aralik => [a.baslangic - 1, a.baslangic - 1 + a.uzunluk];
   const cevaplar = alanlar.filter((a) => a.tur === 'cevap');
@@ -173,7 +201,7 @@ export function haritaVeEkler(t: CiktiSablonuSekli): { harita: SablonHaritasi; e
     if (sinif === 'serbest' || sinif === 'bosluk') continue;
     const [bas, son] = aralik(a);
     const ad = `"${a.tur === 'cevap' ? dersAdi(a) : a.ad}"`;
-    birimler.push({ ad, sinif, bas, son, agirlik: 1, desen: desenKur(sinif, ekler) });
+    birimler.push({ ad, sinif, bas, son, agirlik: 1, desen: desenKur(sinif, ekler, ekMetni) });
   }
 
   // Gaps: the stretches below the width that no used field covers (serbest
