@@ -3,12 +3,15 @@
 // character classes its character belongs to and of the blank and double-mark
 // characters any template declares; a unit then tests a column with one AND,
 // whichever template it belongs to. The scores are exactly those of
-// `satirPuanla`. Layout maps are kept per template definition object, so that
-// a template list used again is not rebuilt.
+// `satirPuanla`, tallied per template as its candidate needs them. Layout
+// maps are kept per template definition object, so that a template list used
+// again is not rebuilt.
 import { beyazMi } from './beyaz.ts';
 import type { CiktiSablonuSekli } from './kayitSekilleri.ts';
-import { KABUL, haritaVeEkler, satirPuaniKur, satirPuanla, uzunlukOlc } from './sablonHaritasi.ts';
-import type { DenenenSinif, Ihlal, SablonHaritasi, SatirPuani } from './sablonHaritasi.ts';
+import { KABUL, haritaVeEkler, satirPuaniHesapla, satirPuanla, uzunlukOlc } from './sablonHaritasi.ts';
+import type { DenenenSinif, SablonHaritasi } from './sablonHaritasi.ts';
+import { ihlalSay, kolonSay, satirKaydet, satirPuaniniSay, sayimKur } from './sablonPuani.ts';
+import type { OrnekOlcumleri, SatirSayimi } from './sablonPuani.ts';
 
 /** The bit of a space (U+0020): skipped by tested units, the only fit in a gap. */
 const BOSLUK = 1;
@@ -111,10 +114,10 @@ function hazirlikAl(t: CiktiSablonuSekli): Hazirlik {
   return yeni;
 }
 
-/** One template's map and the score of sampled line i against it. */
+/** One template's map and the measures of the sampled lines under it. */
 export interface OrnekPuanlayici {
   harita: SablonHaritasi;
-  satirPuani: (i: number) => SatirPuani;
+  olcumler: OrnekOlcumleri;
 }
 
 /**
@@ -126,14 +129,16 @@ const TABLO_SINIRI = 1 << 16;
 /** How one template is scored in this call. */
 interface Kullanim {
   h: SablonHaritasi;
-  /** The line scores, filled line by line. */
-  puanlar: SatirPuani[];
+  /** The tallies of the line scores, filled line by line. */
+  sayim: SatirSayimi;
   /** Scored by `satirPuanla` rather than by the masks. */
   dogrudan: boolean;
   /** Indexes of the units that start before the longest line, in map order. */
   aktif: number[];
   /** For each of these, its index among the call's distinct units. */
   ortak: Int32Array;
+  /** For each of these, 1 for an answer unit. */
+  cevap: Uint8Array;
   agirlik: Float64Array;
   /** The weight of the units behind the longest line, which always fit. */
   pasifAgirlik: number;
@@ -249,28 +254,35 @@ function satiriOku(o: Ortak, s: string, m: number): void {
   }
 }
 
-/** The score of one line against one template from the line's tables: the same as `satirPuanla`. */
-function maskeylePuanla(k: Kullanim, s: string, sabitUzunluk: number | null, t: SatirTablolari): SatirPuani {
+/** Tallies line i against one template from the line's tables, as `satirPuanla` scores it. */
+function maskeylePuanla(k: Kullanim, i: number, s: string, sabitUzunluk: number | null, t: SatirTablolari): void {
   const h = k.h;
   const L = s.length;
   const tasan = L > h.genislik ? t.tasma[k.genislikSirasi] : -1;
   const uzunluk = uzunlukOlc(L, h, sabitUzunluk, tasan >= 0);
-  const ihlaller: Ihlal[] = [];
   let toplam = k.pasifAgirlik;
   let uyan = k.pasifAgirlik;
   let aciklanan = 0;
-  const { ortak, agirlik, aktif } = k;
+  let ihlalVar = false;
+  let yalnizCevap = uzunluk.sinif !== 'cevapsiz';
+  const { ortak, cevap, agirlik, aktif, sayim } = k;
   const { birimKalan, birimKarakter, birimAciklanan } = t;
   for (let j = 0; j < ortak.length; j++) {
     const u = ortak[j];
     toplam += agirlik[j];
     if (birimKalan[u] < 0) uyan += agirlik[j];
-    else ihlaller.push({ birim: aktif[j], karakter: birimKarakter[u] });
+    else {
+      ihlalVar = true;
+      if (cevap[j] === 0) yalnizCevap = false;
+      ihlalSay(sayim, aktif[j], birimKarakter[u]);
+    }
     aciklanan += birimAciklanan[u];
   }
   if (tasan >= 0) {
     toplam += 1;
-    ihlaller.push({ birim: -1, karakter: s[tasan] });
+    ihlalVar = true;
+    yalnizCevap = false;
+    ihlalSay(sayim, -1, s[tasan]);
   }
   const okunan = Math.min(L, h.genislik);
   const aciklama = k.aciklama;
@@ -278,7 +290,8 @@ function maskeylePuanla(k: Kullanim, s: string, sabitUzunluk: number | null, t: 
     aciklanan = 0;
     for (let c = 0; c < okunan; c++) if ((t.maske[c] & aciklama[c]) !== 0) aciklanan++;
   }
-  return satirPuaniKur(uzunluk, toplam, uyan, ihlaller, aciklanan, t.dolu[okunan]);
+  const puan = satirPuaniHesapla(uzunluk, toplam, uyan, ihlalVar, aciklanan, t.dolu[okunan]);
+  satirKaydet(sayim, i, puan, uzunluk.sinif, uzunluk.puan === 0 || ihlalVar, ihlalVar && yalnizCevap);
 }
 
 /**
@@ -335,6 +348,7 @@ export function ornekPuanlayicilari(
     }
     const A = aktif.length;
     const ortak = new Int32Array(A);
+    const cevap = new Uint8Array(A);
     const agirlik = new Float64Array(A);
     const bitler = new Int32Array(A);
     for (let j = 0; j < A; j++) {
@@ -352,6 +366,7 @@ export function ornekPuanlayicilari(
         birimTest.push(test);
       }
       ortak[j] = u;
+      cevap[j] = Number(b.sinif === 'cevap');
       agirlik[j] = b.agirlik;
       bitler[j] = bit;
     }
@@ -368,10 +383,11 @@ export function ornekPuanlayicilari(
     }
     return {
       h,
-      puanlar: [],
+      sayim: sayimKur(satirlar.length, h.birimler.length),
       dogrudan,
       aktif,
       ortak,
+      cevap,
       agirlik,
       pasifAgirlik,
       aciklama,
@@ -421,15 +437,28 @@ export function ornekPuanlayicilari(
     },
   };
 
-  for (const s of satirlar) {
+  satirlar.forEach((s, i) => {
     const m = Math.min(s.length, G);
     const tablolu = m <= TABLO_SINIRI;
     if (tablolu) satiriOku(o, s, m);
     for (const k of kullanimlar) {
       if (k.h.genislik === 0) continue;
-      k.puanlar.push(tablolu && !k.dogrudan ? maskeylePuanla(k, s, sabitUzunluk, o.satir) : satirPuanla(s, k.h, sabitUzunluk));
+      if (tablolu && !k.dogrudan) maskeylePuanla(k, i, s, sabitUzunluk, o.satir);
+      else satirPuaniniSay(k.sayim, i, satirPuanla(s, k.h, sabitUzunluk), k.h);
+    }
+  });
+
+  // Name units are judged by column counts taken once for all of them.
+  let adBas = enUzun;
+  let adSon = 0;
+  for (const hz of hazirliklar) {
+    for (const b of hz.harita.birimler) {
+      if (b.sinif !== 'harf') continue;
+      adBas = Math.min(adBas, b.bas);
+      adSon = Math.max(adSon, Math.min(b.son, enUzun));
     }
   }
+  const kolonlar = kolonSay(satirlar, adBas, adSon);
 
-  return kullanimlar.map((k) => ({ harita: k.h, satirPuani: (i: number) => k.puanlar[i] }));
+  return kullanimlar.map((k) => ({ harita: k.h, olcumler: { sayim: k.sayim, kolonlar } }));
 }

@@ -320,14 +320,26 @@ export function satirPuaniKur(
   aciklanan: number,
   dolu: number,
 ): SatirPuani {
-  const birimPuani = toplam === 0 ? 0 : (uyan / toplam) * (ihlaller.length > 0 ? 0.7 : 1);
-  const kanit = dolu === 0 ? 0 : aciklanan / dolu;
   return {
-    puan: 0.3 * u.puan + 0.6 * birimPuani + 0.1 * kanit,
+    puan: satirPuaniHesapla(u, toplam, uyan, ihlaller.length > 0, aciklanan, dolu),
     uzunluk: u.sinif,
     ihlaller,
     uyumsuz: u.puan === 0 || ihlaller.length > 0,
   };
+}
+
+/** The `puan` of `satirPuaniKur`, for a line with or without violations. */
+export function satirPuaniHesapla(
+  u: UzunlukDurumu,
+  toplam: number,
+  uyan: number,
+  ihlalVar: boolean,
+  aciklanan: number,
+  dolu: number,
+): number {
+  const birimPuani = toplam === 0 ? 0 : (uyan / toplam) * (ihlalVar ? 0.7 : 1);
+  const kanit = dolu === 0 ? 0 : aciklanan / dolu;
+  return 0.3 * u.puan + 0.6 * birimPuani + 0.1 * kanit;
 }
 
 const DOLU = /\S/;

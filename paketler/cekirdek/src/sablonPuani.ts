@@ -28,6 +28,47 @@ const cevapGibiMi = (k: number) => (k >= 0x41 && k <= 0x45) || k === 0x2a || k =
 const OLCUM_ESIGI = 8;
 
 /**
+ * Per column from `bas` on, over some lines: how many hold a character other
+ * than a space there (a line too short to reach the column holds none), and
+ * whether any of these characters is not answer-like.
+ */
+export interface KolonSayimi {
+  bas: number;
+  dolu: Int32Array;
+  disarida: Uint8Array;
+}
+
+/** Counts the columns [bas, son) of the lines, one line after another. */
+export function kolonSay(satirlar: readonly string[], bas: number, son: number): KolonSayimi {
+  const n = Math.max(0, son - bas);
+  const dolu = new Int32Array(n);
+  const disarida = new Uint8Array(n);
+  for (const s of satirlar) {
+    const bitis = Math.min(s.length, son);
+    for (let k = bas; k < bitis; k++) {
+      const c = s.charCodeAt(k);
+      if (c === 0x20) continue;
+      dolu[k - bas]++;
+      if (!cevapGibiMi(c)) disarida[k - bas] = 1;
+    }
+  }
+  return { bas, dolu, disarida };
+}
+
+/** `adCevapGibi` from counts that cover the unit's columns from its start up to the longest line. */
+export function sayimdanCevapGibi(b: SablonBirimi, k: KolonSayimi): boolean {
+  let olculen = 0;
+  let cevapGibi = 0;
+  const son = Math.min(b.son, k.bas + k.dolu.length);
+  for (let c = b.bas; c < son; c++) {
+    if (k.dolu[c - k.bas] < OLCUM_ESIGI) continue;
+    olculen++;
+    if (k.disarida[c - k.bas] === 0) cevapGibi++;
+  }
+  return olculen > 0 && cevapGibi * 2 > olculen;
+}
+
+/**
  * True when a name unit looks like answer columns: of its columns that at
  * least 8 lines fill, more than half hold only option letters, "*" and ".".
  * Real names show dozens of different letters in a column.
@@ -36,24 +77,73 @@ export function adCevapGibi(satirlar: readonly string[], b: SablonBirimi): boole
   // Columns behind the longest line hold nothing and are never measured.
   let enUzun = 0;
   for (const s of satirlar) enUzun = Math.max(enUzun, s.length);
-  const son = Math.min(b.son, enUzun);
-  let olculen = 0;
-  let cevapGibi = 0;
-  for (let k = b.bas; k < son; k++) {
-    let dolu = 0;
-    let disarida = false;
-    for (const s of satirlar) {
-      if (k >= s.length) continue;
-      const c = s.charCodeAt(k);
-      if (c === 0x20) continue;
-      dolu++;
-      if (!cevapGibiMi(c)) disarida = true;
-    }
-    if (dolu < OLCUM_ESIGI) continue;
-    olculen++;
-    if (!disarida) cevapGibi++;
+  return sayimdanCevapGibi(b, kolonSay(satirlar, b.bas, Math.min(b.son, enUzun)));
+}
+
+/** The tallies of a template's line scores that its candidate is made from. */
+export interface SatirSayimi {
+  /** The score of each line, in line order. */
+  puanlar: Float64Array;
+  siniflar: Record<UzunlukSinifi, number>;
+  uyumsuzSatir: number;
+  cevapUyumsuzSatir: number;
+  /** Violations per unit index; those behind the template's end at the last place. */
+  ihlalSayisi: Int32Array;
+  /** The character of the first violation of each place. */
+  ilkKarakter: string[];
+  /** Unit indexes with violations (-1 for behind the end), in the order first met. */
+  karsilasilan: number[];
+}
+
+export function sayimKur(satirSayisi: number, birimSayisi: number): SatirSayimi {
+  return {
+    puanlar: new Float64Array(satirSayisi),
+    siniflar: { tam: 0, kisa: 0, uzun: 0, cevapsiz: 0 },
+    uyumsuzSatir: 0,
+    cevapUyumsuzSatir: 0,
+    ihlalSayisi: new Int32Array(birimSayisi + 1),
+    ilkKarakter: [],
+    karsilasilan: [],
+  };
+}
+
+/** Tallies one violation of a line, in the order the line lists them. */
+export function ihlalSay(t: SatirSayimi, birim: number, karakter: string): void {
+  const yer = birim < 0 ? t.ihlalSayisi.length - 1 : birim;
+  if (t.ihlalSayisi[yer]++ === 0) {
+    t.ilkKarakter[yer] = karakter;
+    t.karsilasilan.push(birim);
   }
-  return olculen > 0 && cevapGibi * 2 > olculen;
+}
+
+/**
+ * Records line i once its violations are tallied; `yalnizCevapIhlali` tells
+ * a line that reaches the answers and whose violations all lie in answer
+ * units: its identification fits while an answer column holds an invalid character.
+ */
+export function satirKaydet(t: SatirSayimi, i: number, puan: number, uzunluk: UzunlukSinifi, uyumsuz: boolean, yalnizCevapIhlali: boolean): void {
+  t.puanlar[i] = puan;
+  t.siniflar[uzunluk]++;
+  if (uyumsuz) t.uyumsuzSatir++;
+  if (yalnizCevapIhlali) t.cevapUyumsuzSatir++;
+}
+
+/** Tallies the score of line i. */
+export function satirPuaniniSay(t: SatirSayimi, i: number, p: SatirPuani, h: SablonHaritasi): void {
+  let yalnizCevap = p.uzunluk !== 'cevapsiz' && p.ihlaller.length > 0;
+  for (const v of p.ihlaller) {
+    if (v.birim < 0 || h.birimler[v.birim].sinif !== 'cevap') yalnizCevap = false;
+    ihlalSay(t, v.birim, v.karakter);
+  }
+  satirKaydet(t, i, p.puan, p.uzunluk, p.uyumsuz, yalnizCevap);
+}
+
+/** Measures of the sampled lines taken once for many templates. */
+export interface OrnekOlcumleri {
+  /** The tallies of the lines' scores against the map, as `satirPuanla` gives them. */
+  sayim: SatirSayimi;
+  /** Column counts covering every name unit of the map from its start up to the longest line. */
+  kolonlar: KolonSayimi;
 }
 
 /**
@@ -65,9 +155,8 @@ function gorunur(c: string): string {
 }
 
 /**
- * Scores one template's layout map against the sampled lines of a file.
- * `satirPuani` gives the score of sampled line i, `satirPuanla` unless the
- * caller has scored the lines already.
+ * Scores one template's layout map against the sampled lines of a file;
+ * `olcumler` are the measures of the lines when the caller has taken them.
  */
 export function puanla(
   satirlar: readonly string[],
@@ -76,8 +165,9 @@ export function puanla(
   h: SablonHaritasi,
   sablon: Pick<CiktiSablonuKaydiSekli, 'id' | 'ad'>,
   kodlama: Kodlama | null,
-  satirPuani: (i: number) => SatirPuani = (i) => satirPuanla(satirlar[i], h, sabitUzunluk),
+  olcumler?: OrnekOlcumleri,
 ): SablonAdayi {
+  const cevapGibiMiBirim = (b: SablonBirimi) => (olcumler ? sayimdanCevapGibi(b, olcumler.kolonlar) : adCevapGibi(satirlar, b));
   const aday: SablonAdayi = {
     id: sablon.id,
     ad: sablon.ad,
@@ -94,38 +184,22 @@ export function puanla(
   }
 
   const n = satirlar.length;
-  const puanlar = new Float64Array(n);
-  const siniflar: Record<UzunlukSinifi, number> = { tam: 0, kisa: 0, uzun: 0, cevapsiz: 0 };
-  // Violations by unit index (-1 at the last place): a count, the first
-  // character, and the indexes in the order they were first met.
-  const B = h.birimler.length;
-  const ihlalSayisi = new Int32Array(B + 1);
-  const ilkKarakter: string[] = [];
-  const karsilasilan: number[] = [];
-  for (let s = 0; s < n; s++) {
-    const p = satirPuani(s);
-    puanlar[s] = p.puan;
-    siniflar[p.uzunluk]++;
-    if (p.uyumsuz) aday.uyumsuzSatir++;
-    let yalnizCevap = p.uzunluk !== 'cevapsiz' && p.ihlaller.length > 0;
-    for (const i of p.ihlaller) {
-      const yer = i.birim < 0 ? B : i.birim;
-      if (i.birim < 0 || h.birimler[i.birim].sinif !== 'cevap') yalnizCevap = false;
-      if (ihlalSayisi[yer]++ === 0) {
-        ilkKarakter[yer] = i.karakter;
-        karsilasilan.push(i.birim);
-      }
-    }
-    if (yalnizCevap) aday.cevapUyumsuzSatir++;
+  let sayim = olcumler?.sayim;
+  if (sayim === undefined) {
+    sayim = sayimKur(n, h.birimler.length);
+    for (let i = 0; i < n; i++) satirPuaniniSay(sayim, i, satirPuanla(satirlar[i], h, sabitUzunluk), h);
   }
+  const { siniflar, ihlalSayisi, ilkKarakter, karsilasilan } = sayim;
+  aday.uyumsuzSatir = sayim.uyumsuzSatir;
+  aday.cevapUyumsuzSatir = sayim.cevapUyumsuzSatir;
 
   // Trimmed mean: the lowest tenth (at least one line from three lines on) is dropped.
-  puanlar.sort();
+  const puanlar = sayim.puanlar.slice().sort();
   const atilan = n >= 3 ? Math.max(1, Math.floor(n / 10)) : 0;
   let puan = ortalama(puanlar.subarray(atilan));
 
   if (enUzun < h.genislik) puan *= 1 - Math.min(0.03, (h.genislik - enUzun) / h.genislik);
-  const kaymisAdlar = h.birimler.filter((b) => b.sinif === 'harf' && adCevapGibi(satirlar, b));
+  const kaymisAdlar = h.birimler.filter((b) => b.sinif === 'harf' && cevapGibiMiBirim(b));
   puan -= (0.6 * kaymisAdlar.length) / Math.max(1, h.birimler.length);
   const kodlamaFarkli = kodlama !== null && kodlama !== h.kodlama;
   if (kodlamaFarkli) puan -= 0.005;
@@ -144,8 +218,8 @@ export function puanla(
   if (siniflar.cevapsiz > 0) g.push(`${siniflar.cevapsiz} satır cevap sütunlarına ulaşmıyor.`);
   if (enUzun < h.genislik) g.push(`En uzun satır ${enUzun} karakter; hiçbir satır şablonun sonuna ulaşmıyor.`);
 
-  const yerde = (birim: number) => (birim < 0 ? B : birim);
-  const enCok = karsilasilan.sort((a, b) => ihlalSayisi[yerde(b)] - ihlalSayisi[yerde(a)]).slice(0, 3);
+  const yerde = (birim: number) => (birim < 0 ? ihlalSayisi.length - 1 : birim);
+  const enCok = [...karsilasilan].sort((a, b) => ihlalSayisi[yerde(b)] - ihlalSayisi[yerde(a)]).slice(0, 3);
   for (const birim of enCok) {
     if (birim < 0) continue;
     const b = h.birimler[birim];

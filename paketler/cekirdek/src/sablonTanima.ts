@@ -257,8 +257,8 @@ export function sablonTani(
   const sabit = sabitUzunlukBul(ornek);
   const puanlayicilar = ornekPuanlayicilari(ornek, enUzunSatir, sabit, sablonlar.map((t) => t.tanim));
   const adaylar: Aday[] = sablonlar.map((t, sira) => {
-    const { harita, satirPuani } = puanlayicilar[sira];
-    return { aday: puanla(ornek, enUzunSatir, sabit, harita, t, kodlama, satirPuani), harita, sira };
+    const { harita, olcumler } = puanlayicilar[sira];
+    return { aday: puanla(ornek, enUzunSatir, sabit, harita, t, kodlama, olcumler), harita, sira };
   });
 
   // Layout twins: equal signatures.

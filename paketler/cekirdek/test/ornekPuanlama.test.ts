@@ -1,9 +1,11 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { TYT_DERSLERI, doluSatirlar, haritaKur, ornekle, puanla, sabitUzunlukBul, sablonTani, satirPuanla } from '../src/index.ts';
-import type { CiktiSablonuKaydiSekli, CiktiSablonuSekli, SablonAlaniSekli } from '../src/index.ts';
+import { TYT_DERSLERI, adCevapGibi, doluSatirlar, haritaKur, ornekle, puanla, sabitUzunlukBul, sablonTani, satirPuanla } from '../src/index.ts';
+import type { CiktiSablonuKaydiSekli, CiktiSablonuSekli, SablonAlaniSekli, SablonHaritasi } from '../src/index.ts';
 import { beyazMi } from '../src/beyaz.ts';
 import { ornekPuanlayicilari } from '../src/ornekPuanlama.ts';
+import { satirPuaniniSay, sayimKur, sayimdanCevapGibi } from '../src/sablonPuani.ts';
+import type { SatirSayimi } from '../src/sablonPuani.ts';
 import { kodla, okuyucuMetni, rastgele, yayineviSablonlari } from './yardim/okuyucuCiktisi.ts';
 
 const metin = (ad: string, baslangic: number, uzunluk: number): SablonAlaniSekli => ({ ad, baslangic, uzunluk, tur: 'metin' });
@@ -34,6 +36,8 @@ const TANIMLAR: CiktiSablonuSekli[] = [
   tanim([metin('x', 0, 3)]), // no used field
   tanim([cevap('A', 1, 8)], { bosKarakterler: OTUZ_KARAKTER }), // more blank characters than the masks hold
   tanim([metin('ogrenciNo', 1, 4), cevap('A', 5, 8)]), // after those: its characters still have bits
+  tanim([metin('adSoyad', 1, 6), cevap('A', 7, 6)]),
+  tanim([metin('ogrenciNo', 1, 2), metin('soyadi', 3, 3)]),
 ];
 
 const ALFABE = [
@@ -55,27 +59,42 @@ function satirlar(): string[] {
   return l;
 }
 
+/** The tallies of the direct check of every line. */
+function dogrudanSayim(l: readonly string[], h: SablonHaritasi, sabit: number | null): SatirSayimi {
+  const t = sayimKur(l.length, h.birimler.length);
+  l.forEach((s, i) => satirPuaniniSay(t, i, satirPuanla(s, h, sabit), h));
+  return t;
+}
+
 test('scores through the shared column masks equal the direct check of every line against every map', () => {
-  // The random lines, and short lines whose longest one ends in the first column of a unit.
-  for (const [l, sabit] of [[satirlar(), null], [satirlar(), 12], [['123 X', '123 A', '12', '1234'], null]] as const) {
+  // The random lines; short lines whose longest one ends in the first column of a unit;
+  // lines whose name columns hold mostly option letters, the first or the last of them deciding.
+  const secenekli = Array.from({ length: 12 }, (_, i) => 'ABCDE*.ABCDE'.slice(i % 5, (i % 5) + 4) + '12' + 'ABCDEA' + (i % 3 ? 'B' : ''));
+  const sonKolonlu = Array.from({ length: 10 }, () => '12AMA');
+  for (const [l, sabit] of [[satirlar(), null], [satirlar(), 12], [['123 X', '123 A', '12', '1234'], null], [secenekli, null], [sonKolonlu, null]] as const) {
     const enUzun = Math.max(...l.map((s) => s.length));
     const p = ornekPuanlayicilari(l, enUzun, sabit, TANIMLAR);
     TANIMLAR.forEach((t, ti) => {
       const h = haritaKur(t);
       assert.equal(p[ti].harita.imza, h.imza);
       if (h.genislik === 0) return;
-      l.forEach((s, i) => assert.deepEqual(p[ti].satirPuani(i), satirPuanla(s, h, sabit), `template ${ti}, line ${i} ${JSON.stringify(s.slice(0, 40))}`));
+      assert.deepEqual(p[ti].olcumler.sayim, dogrudanSayim(l, h, sabit), `template ${ti}`);
+      // Line by line, for a message that names the line.
+      l.forEach((s, i) => {
+        const [tek] = ornekPuanlayicilari([s], s.length, sabit, [t]);
+        assert.deepEqual(tek.olcumler.sayim, dogrudanSayim([s], h, sabit), `template ${ti}, line ${i} ${JSON.stringify(s.slice(0, 40))}`);
+      });
+      for (const b of h.birimler.filter((x) => x.sinif === 'harf')) {
+        assert.equal(sayimdanCevapGibi(b, p[ti].olcumler.kolonlar), adCevapGibi(l, b), `template ${ti}, ${b.ad}`);
+      }
     });
   }
 });
 
 test('a cached map follows every change of its definition and is never another definition\'s', () => {
   const l = ['1234  ABCD', '12a4  ABCX', '1234  .*CD  '];
-  const dogrudan = (t: CiktiSablonuSekli) => l.map((s) => satirPuanla(s, haritaKur(t), null));
-  const ornekten = (t: CiktiSablonuSekli) => {
-    const [p] = ornekPuanlayicilari(l, 12, null, [t]);
-    return l.map((_, i) => p.satirPuani(i));
-  };
+  const dogrudan = (t: CiktiSablonuSekli) => dogrudanSayim(l, haritaKur(t), null);
+  const ornekten = (t: CiktiSablonuSekli) => ornekPuanlayicilari(l, 12, null, [t])[0].olcumler.sayim;
   const alanlar = [metin('ogrenciNo', 1, 4), cevap('A', 7, 4)];
   const t: { ad: string; alanlar: SablonAlaniSekli[]; bosKarakterler?: string; kodlama?: 'utf-8' } = { ad: 't', alanlar };
   const durumlar: Array<[string, () => void]> = [
@@ -101,8 +120,8 @@ test('a cached map follows every change of its definition and is never another d
   (a.alanlar[1] as { uzunluk: number }).uzunluk = 2;
   const [pa, pb] = ornekPuanlayicilari(l, 12, null, [a, b]);
   assert.deepEqual([pa.harita.genislik, pb.harita.genislik], [8, 10]);
-  assert.deepEqual(l.map((_, i) => pb.satirPuani(i)), dogrudan(b));
-  assert.deepEqual(l.map((_, i) => pa.satirPuani(i)), dogrudan(a));
+  assert.deepEqual(pb.olcumler.sayim, dogrudan(b));
+  assert.deepEqual(pa.olcumler.sayim, dogrudan(a));
 });
 
 test('recognition gives each template the candidate that puanla gives it directly', () => {
