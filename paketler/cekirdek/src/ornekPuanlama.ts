@@ -10,7 +10,7 @@ import { beyazMi } from './beyaz.ts';
 import type { CiktiSablonuSekli } from './kayitSekilleri.ts';
 import { KABUL, haritaVeEkler, satirPuaniHesapla, satirPuanla, uzunlukOlc } from './sablonHaritasi.ts';
 import type { DenenenSinif, SablonHaritasi } from './sablonHaritasi.ts';
-import { ihlalSay, kolonSay, satirKaydet, satirPuaniniSay, sayimKur } from './sablonPuani.ts';
+import { ihlalSay, kolonSay, olcumSiniri, satirKaydet, satirPuaniniSay, sayimKur } from './sablonPuani.ts';
 import type { OrnekOlcumleri, SatirSayimi } from './sablonPuani.ts';
 
 /** The bit of a space (U+0020): skipped by tested units, the only fit in a gap. */
@@ -122,9 +122,12 @@ export interface OrnekPuanlayici {
 
 /**
  * Lines longer than this many columns (within the widest map) are scored the
- * direct way, so that the per-line tables stay small whatever the file holds.
+ * direct way, so that the per-line tables stay small whatever the file holds;
+ * with many distinct tests the bound is lower still, so that the tables of
+ * all tests together keep within TABLO_HUCRESI cells.
  */
 const TABLO_SINIRI = 1 << 16;
+const TABLO_HUCRESI = 1 << 21;
 
 /** How one template is scored in this call. */
 interface Kullanim {
@@ -408,10 +411,11 @@ export function ornekPuanlayicilari(
   tablo.set(SINIF_TABLOSU);
   for (const [k, b] of ekBiti) tablo[k] |= b;
   // The tables are as wide as the widest line that the maps read through them.
+  const sinir = Math.min(TABLO_SINIRI, Math.floor(TABLO_HUCRESI / Math.max(1, testler.length)));
   let M = 0;
   for (const s of satirlar) {
     const m = Math.min(s.length, G);
-    if (m <= TABLO_SINIRI) M = Math.max(M, m);
+    if (m <= sinir) M = Math.max(M, m);
   }
   const U = birimBas.length;
   const o: Ortak = {
@@ -439,7 +443,7 @@ export function ornekPuanlayicilari(
 
   satirlar.forEach((s, i) => {
     const m = Math.min(s.length, G);
-    const tablolu = m <= TABLO_SINIRI;
+    const tablolu = m <= sinir;
     if (tablolu) satiriOku(o, s, m);
     for (const k of kullanimlar) {
       if (k.h.genislik === 0) continue;
@@ -448,14 +452,16 @@ export function ornekPuanlayicilari(
     }
   });
 
-  // Name units are judged by column counts taken once for all of them.
-  let adBas = enUzun;
+  // Name units are judged by column counts taken once for all of them, up
+  // to the last column that enough lines reach to be measured.
+  const olculebilen = olcumSiniri(satirlar);
+  let adBas = olculebilen;
   let adSon = 0;
   for (const hz of hazirliklar) {
     for (const b of hz.harita.birimler) {
       if (b.sinif !== 'harf') continue;
       adBas = Math.min(adBas, b.bas);
-      adSon = Math.max(adSon, Math.min(b.son, enUzun));
+      adSon = Math.max(adSon, Math.min(b.son, olculebilen));
     }
   }
   const kolonlar = kolonSay(satirlar, adBas, adSon);

@@ -55,7 +55,18 @@ export function kolonSay(satirlar: readonly string[], bas: number, son: number):
   return { bas, dolu, disarida };
 }
 
-/** `adCevapGibi` from counts that cover the unit's columns from its start up to the longest line. */
+/**
+ * The end of the columns that can be measured: a column needs at least
+ * OLCUM_ESIGI lines that reach it, so none lies at or behind the length of
+ * the OLCUM_ESIGI-th longest line.
+ */
+export function olcumSiniri(satirlar: readonly string[]): number {
+  if (satirlar.length < OLCUM_ESIGI) return 0;
+  const uzunluklar = Float64Array.from(satirlar, (s) => s.length).sort();
+  return uzunluklar[uzunluklar.length - OLCUM_ESIGI];
+}
+
+/** `adCevapGibi` from counts that cover the unit's columns from its start up to `olcumSiniri`. */
 export function sayimdanCevapGibi(b: SablonBirimi, k: KolonSayimi): boolean {
   let olculen = 0;
   let cevapGibi = 0;
@@ -74,10 +85,7 @@ export function sayimdanCevapGibi(b: SablonBirimi, k: KolonSayimi): boolean {
  * Real names show dozens of different letters in a column.
  */
 export function adCevapGibi(satirlar: readonly string[], b: SablonBirimi): boolean {
-  // Columns behind the longest line hold nothing and are never measured.
-  let enUzun = 0;
-  for (const s of satirlar) enUzun = Math.max(enUzun, s.length);
-  return sayimdanCevapGibi(b, kolonSay(satirlar, b.bas, Math.min(b.son, enUzun)));
+  return sayimdanCevapGibi(b, kolonSay(satirlar, b.bas, Math.min(b.son, olcumSiniri(satirlar))));
 }
 
 /** The tallies of a template's line scores that its candidate is made from. */
@@ -142,7 +150,7 @@ export function satirPuaniniSay(t: SatirSayimi, i: number, p: SatirPuani, h: Sab
 export interface OrnekOlcumleri {
   /** The tallies of the lines' scores against the map, as `satirPuanla` gives them. */
   sayim: SatirSayimi;
-  /** Column counts covering every name unit of the map from its start up to the longest line. */
+  /** Column counts covering every name unit of the map from its start up to `olcumSiniri`. */
   kolonlar: KolonSayimi;
 }
 
