@@ -89,6 +89,9 @@ function anlikUyar(t: CiktiSablonuSekli, a: readonly unknown[]): boolean {
 function hazirla(t: CiktiSablonuSekli): Hazirlik {
   const anlik = anlikAl(t);
   const { harita, ekler } = haritaVeEkler(t);
+  // A character beyond the BMP is two code units and never equals the one
+  // code unit a column is read as, so it accepts nothing; a space is skipped
+  // by every unit anyway.
   const ekKodlari = ekler.filter((c) => c.length === 1 && c !== ' ').map((c) => c.charCodeAt(0));
   const denenen = harita.birimler.filter((b) => b.sinif !== 'bosluk').sort((x, y) => x.bas - y.bas);
   let ortusen = false;
