@@ -2,6 +2,13 @@
 // state record that the main process pushes, sends the user's commands as
 // requests through the bridge `lunemo`, and renders PDF pages when the main
 // process asks. Build it with `arayuz/paketle.ts`.
+//
+// Folder `arayuz`, the main window page: its HTML and style sheet, this script,
+// its texts, DOM helpers, the bridge's type, the PDF renderer, and its build.
+// May import: types only of `src/masaustu` and `src/ana` (the state records,
+// the bridge, the PDF protocol), since the page runs in the browser;
+// `pdfjs-dist`; and `esbuild` in the build. It reaches the main process only
+// through the bridge `lunemo`.
 import type { KlasorKaydi, KlasorTuru } from '../src/masaustu/ayarlar.ts';
 import type { KuyrukIsi } from '../src/masaustu/kuyruk.ts';
 import type { KlasorIstegi, ListeOgesi, UygulamaDurumu } from '../src/masaustu/uygulama-tipler.ts';

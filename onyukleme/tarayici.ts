@@ -4,7 +4,7 @@
 // frames inside the page get nothing.
 import { KOPRU_ADI } from '../src/ana/kanallar.ts';
 import { kopruOlustur } from './kopru.ts';
-import { BAGLANTI_ADI, type BaglantiIstegi, type GelenMesaj } from './tarayici-baglantisi.ts';
+import { BAGLANTI_ADI, type BaglantiIstegi, type GelenMesaj } from '../src/ana/platform/tarayici-baglantisi.ts';
 
 type Baglanti = (istek: BaglantiIstegi, ...argumanlar: unknown[]) => Promise<unknown>;
 

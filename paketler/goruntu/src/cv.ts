@@ -65,13 +65,33 @@ export async function paketiAl(surec?: Surec): Promise<PaketKaydi> {
     try {
       return { modul: tazeYukle(iste, PAKET) };
     } catch {
-      const yol = surec.getBuiltinModule?.('path') as NodeYolu | undefined;
-      const ana = surec.argv?.[1];
-      if (!yol || !ana) throw new Error(`OpenCV yüklenemedi: ${PAKET} bulunamadı.`);
-      return { modul: tazeYukle(iste, yol.join(yol.dirname(ana), 'assets', DOSYA)) };
+      return { modul: gonderilenKopya(iste, surec) };
     }
   }
   return sayfadaYukle(new URL(`./assets/${DOSYA}`, import.meta.url).href);
+}
+
+/**
+ * The copy shipped in the main script's `assets` folder. Bundled, this file is
+ * part of the main script, so the folder beside it comes first: under the
+ * desktop runtime `argv[1]` names the application folder (or nothing once
+ * packaged), not the script. The folder beside the script the process was
+ * started with comes next. A copy that is there but fails to load fails the
+ * load as it is; only a missing one moves on.
+ */
+function gonderilenKopya(iste: Iste, surec: Surec): unknown {
+  const yerler = [`./assets/${DOSYA}`];
+  const yol = surec.getBuiltinModule?.('path') as NodeYolu | undefined;
+  const ana = surec.argv?.[1];
+  if (yol && ana) yerler.push(yol.join(yol.dirname(ana), 'assets', DOSYA));
+  for (const yer of yerler) {
+    try {
+      return tazeYukle(iste, yer);
+    } catch (e) {
+      if ((e as { code?: unknown } | null)?.code !== 'MODULE_NOT_FOUND') throw e;
+    }
+  }
+  throw new Error(`OpenCV yüklenemedi: ${DOSYA} programın assets klasöründe bulunamadı.`);
 }
 
 /**
