@@ -2,6 +2,13 @@
 // duplicate memory, kept in one JSON file written whole and coalesced, and the
 // sending side that sends one job at a time, backs off after transient
 // failures and pauses for a lost sign-in or a refused permission.
+//
+// The class stays whole in one file of some 750 lines on purpose: the page's
+// commands, the sending loop and the coalesced file writes all change the
+// same job list and its timers, and the order of those changes is what keeps
+// a job from being lost or sent twice. What stands on its own already lives
+// apart: the job record and its repair (`kuyruk-is.ts`) and the duplicate
+// memory (`kuyruk-bellek.ts`).
 import { randomUUID } from 'node:crypto';
 import { copyFile } from 'node:fs/promises';
 import { IptalHatasi, atomikYaz, hataMesaji, jsonOku, klasorIcindeMi, normYol, yarimYazimlariSil } from './dosya.ts';

@@ -26,8 +26,9 @@
 // share (page files under the page origin, image decoding, finding Chromium,
 // the single-instance lock).
 // May import: the shell's `platform.ts`, `gunluk.ts` and `bildirimler.ts`,
-// `src/masaustu`'s file helpers, `playwright-core`, `sharp`, Electron's types
-// and Node's own modules. The binding that the stand-in's bridge script takes
+// `src/masaustu`'s file helpers (`dosya.ts`) and pixel limit (`piksel.ts`),
+// `playwright-core`, `sharp`, Electron's types (in `electron.ts`) and Node's
+// own modules. The binding that the stand-in's bridge script takes
 // (`tarayici-baglantisi.ts`) lives here, so the bridge imports the shell and
 // never the other way.
 import os from 'node:os';
