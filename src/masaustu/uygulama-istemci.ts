@@ -19,7 +19,7 @@ export function zamanAsimliFetch(fn: UygulamaFetch | undefined, ms: number): Htt
 }
 
 /** The service's failure with the secrets masked in its message and detail; any other failure as it is. */
-export function hizmetHatasiniGizle(e: unknown, sirlar: readonly (string | null | undefined)[]): unknown {
+function hizmetHatasiniGizle(e: unknown, sirlar: readonly (string | null | undefined)[]): unknown {
   if (!(e instanceof ApiHatasi)) return e;
   return new ApiHatasi(e.durum, sirlariGizle(e.message, sirlar), sirlariGizle(e.ayrinti, sirlar));
 }
