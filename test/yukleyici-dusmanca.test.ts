@@ -12,7 +12,8 @@ import { yukleyiciOlustur } from '../src/masaustu/yukleyici.ts';
 import { Kuyruk, type KuyrukIsi } from '../src/masaustu/kuyruk.ts';
 import type { GonderimSonucu } from '../src/masaustu/sonuc.ts';
 import { OTURUM_METNI, YETKI_METNI } from '../src/masaustu/siniflandirma.ts';
-import { goruntuCoz, sayfa, pngDosyasi, geciciKlasor, isOlustur, istemciOlustur, datDosyasi } from './yardimci/yukleyici.ts';
+import { goruntuCoz, sayfa, pngDosyasi, geciciKlasor, isOlustur, istemciOlustur, datDosyasi, dosyaOzeti } from './yardimci/yukleyici.ts';
+import { bekleKadar } from './yardimci/izleyici.ts';
 
 const MB = 1024 * 1024;
 const UPLOAD_DAT = `/api/sinavlar/${TOHUM.sinavId}/yuklemeler`;
@@ -149,14 +150,14 @@ test('through the real queue: a redirect fails its job, a cut-off 409 is done, a
       await writeFile(yol, datDosyasi(3, { tohum: ++sayac }));
       await kuyruk.ekle({
         dosyaYolu: yol,
-        ozet: ad.padEnd(64, '0'),
+        ozet: dosyaOzeti(yol),
         tur: 'dat',
         sinavId: TOHUM.sinavId,
         kurumId: TOHUM.kurumId,
         ciktiSablonuId: TOHUM.ciktiSablonuId,
       });
     }
-    while (kuyruk.durum().yetkiHatasi === null) await new Promise((r) => setTimeout(r, 20));
+    await bekleKadar(() => kuyruk.durum().yetkiHatasi !== null, 20000, 'the permission pause');
     await kuyruk.sakin();
     const d = kuyruk.durum();
     const [bir, iki, uc] = ['bir.dat', 'iki.dat', 'uc.dat'].map((ad) => d.isler.find((i) => i.dosyaAdi === ad)!);
