@@ -10,7 +10,7 @@ import { Kuyruk } from '../src/masaustu/kuyruk.ts';
 import { SahteKuyruk, geciciKlasor, bekleKadar, uyu, kodluHata, acmalariSay, statKilitle } from './yardimci/izleyici.ts';
 
 // Short waits stand in for the real 10 s and 2 s; the real times have their own file.
-const KISA = { yoklamaMs: 20, kararlilikMs: { dat: 300, goruntu: 150 }, enCokKilitMs: 400 };
+const KISA = { yoklamaMs: 20, kararlilikYoklamaMs: 50, kararlilikMs: { dat: 300, goruntu: 150 }, enCokKilitMs: 400 };
 
 interface Kurulum {
   izleyici: Izleyici;
@@ -262,11 +262,22 @@ describe('locks', () => {
     });
   });
 
+  // The platform watch reports each file with its status; the watcher takes the
+  // first status itself when its rescan of a kept watch finds a file not yet
+  // taken (here: found while no institution was chosen).
+  async function sonrakiTaramayaBirak(izleyici: Izleyici, kurum: Kurulum['kurum'], klasorler: KlasorKaydi[]): Promise<void> {
+    kurum.id = null;
+    await izleyici.ayarla(klasorler);
+    await izleyici.sakin();
+    kurum.id = 'kurum-1';
+  }
+
   test('a file locked at its first status is waited for, and taken once it opens', () =>
-    kur({}, async ({ izleyici, kuyruk, gunluk }) => {
+    kur({}, async ({ izleyici, kuyruk, gunluk, kurum }) => {
       const dat = await geciciKlasor();
       const dosya = path.join(dat, 'a.dat');
       await writeFile(dosya, 'a');
+      await sonrakiTaramayaBirak(izleyici, kurum, [klasor(dat, 'dat')]);
       const kilit = statKilitle(dosya, { kez: 5 });
       try {
         await izleyici.ayarla([klasor(dat, 'dat')]);
@@ -280,12 +291,13 @@ describe('locks', () => {
     }));
 
   test('a file that stays locked is left to the next rescan, at its first status or during the stability wait', () =>
-    kur({}, async ({ izleyici, kuyruk, gunluk }) => {
+    kur({}, async ({ izleyici, kuyruk, gunluk, kurum }) => {
       const dat = await geciciKlasor();
       const ilk = path.join(dat, 'ilk.dat');
       const sonra = path.join(dat, 'sonra.dat');
       await writeFile(ilk, 'ilk');
       await writeFile(sonra, 'sonra');
+      await sonrakiTaramayaBirak(izleyici, kurum, [klasor(dat, 'dat')]);
       const kilitler = [statKilitle(ilk), statKilitle(sonra, { atla: 1 })];
       try {
         await izleyici.ayarla([klasor(dat, 'dat')]);

@@ -108,9 +108,9 @@ export async function acmalariSay(fn: () => Promise<void>): Promise<string[]> {
 }
 
 /**
- * Makes the watcher's status reads of one path fail with a lock code, as a file
- * that another program holds gives on Windows: after `atla` good reads, `kez`
- * times or until undone.
+ * Makes the watcher's status reads and opens of one path fail with a lock code,
+ * as a file that another program holds gives on Windows: after `atla` good
+ * status reads, `kez` times or until undone.
  * Only calls from the watcher's module are touched, so the platform watcher
  * still sees the file.
  */
@@ -118,21 +118,50 @@ export function statKilitle(
   yol: string,
   { atla = 0, kez = Infinity, code = 'EBUSY' } = {},
 ): { kalan: () => number; geriAl: () => void } {
-  const eski = fsp.stat;
+  const eskiStat = fsp.stat;
+  const eskiLstat = fsp.lstat;
+  const eskiLstatCb = fs.lstat;
+  const eskiAc = fs.open;
   let kalan = kez;
   let atlanacak = atla;
-  fsp.stat = ((p: fs.PathLike, ...gerisi: unknown[]) => {
-    if (String(p) === yol && kalan > 0 && /izleyici\.ts/.test(new Error().stack ?? '') && atlanacak-- <= 0) {
+  const izleyicidenMi = () => /izleyici\.ts/.test(new Error().stack ?? '');
+  const hata = (ne: string) => Object.assign(new Error(`${code}: resource busy or locked, ${ne} '${yol}'`), { code });
+  const sarmala = (eski: typeof fsp.stat, ne: string) =>
+    ((p: fs.PathLike, ...gerisi: unknown[]) => {
+      if (String(p) === yol && kalan > 0 && izleyicidenMi() && atlanacak-- <= 0) {
+        kalan--;
+        return Promise.reject(hata(ne));
+      }
+      return (eski as (...a: unknown[]) => unknown)(p, ...gerisi);
+    }) as typeof fsp.stat;
+  fsp.stat = sarmala(eskiStat, 'stat');
+  fsp.lstat = sarmala(eskiLstat, 'lstat') as typeof fsp.lstat;
+  fs.lstat = function (this: unknown, p: fs.PathLike, ...gerisi: unknown[]) {
+    const geri = gerisi[gerisi.length - 1];
+    if (String(p) === yol && kalan > 0 && typeof geri === 'function' && izleyicidenMi() && atlanacak-- <= 0) {
       kalan--;
-      return Promise.reject(Object.assign(new Error(`${code}: resource busy or locked, stat '${yol}'`), { code }));
+      process.nextTick(() => (geri as (e: Error) => void)(hata('lstat')));
+      return;
     }
-    return (eski as (...a: unknown[]) => unknown)(p, ...gerisi);
-  }) as typeof fsp.stat;
+    return (eskiLstatCb as (...a: unknown[]) => void).call(this, p, ...gerisi);
+  } as typeof fs.lstat;
+  // An open of a held file fails as long as its status reads do; it uses up no count.
+  fs.open = function (this: unknown, p: fs.PathLike, ...gerisi: unknown[]) {
+    const geri = gerisi[gerisi.length - 1];
+    if (String(p) === yol && kalan > 0 && typeof geri === 'function' && /dosya\.ts|izleyici\.ts/.test(new Error().stack ?? '')) {
+      process.nextTick(() => (geri as (e: Error) => void)(hata('open')));
+      return;
+    }
+    return (eskiAc as (...a: unknown[]) => void).call(this, p, ...gerisi);
+  } as typeof fs.open;
   syncBuiltinESMExports();
   return {
     kalan: () => kalan,
     geriAl: () => {
-      fsp.stat = eski;
+      fsp.stat = eskiStat;
+      fsp.lstat = eskiLstat;
+      fs.lstat = eskiLstatCb;
+      fs.open = eskiAc;
       syncBuiltinESMExports();
     },
   };
