@@ -120,7 +120,7 @@ interface Ayarlar {
 /** The platform watch of a folder and the folder it was started on. */
 interface Izleme {
   w: FSWatcher;
-  /** The folder's real path and its identity (device and inode) when the watch started. */
+  /** The folder's real path and its identity (device, inode, birth time) when the watch started. */
   gercekYol: string;
   kimlik: string;
 }
@@ -584,7 +584,8 @@ export class Izleyici {
       const gercek = await realpath(yol);
       const b = await lstat(gercek);
       if (!b.isDirectory()) return null;
-      return { yol: gercek, kimlik: `${b.dev}:${b.ino}` };
+      // A folder removed and made again may get its inode number back; its birth time tells them apart.
+      return { yol: gercek, kimlik: `${b.dev}:${b.ino}:${b.birthtimeMs}` };
     } catch (e) {
       const kod = hataKodu(e);
       if (kod !== 'ENOENT' && kod !== 'ENOTDIR') this.#gunluk('İzleme hatası: ' + hataMesaji(e));

@@ -74,15 +74,26 @@ export function kodluHata(code: string): NodeJS.ErrnoException {
 }
 
 /**
- * Counts the files opened in this process (the open test, the digest's read
- * stream, any other read) while `fn` runs.
+ * Counts the files opened in this process (the open test, the digest's reads,
+ * any other read) while `fn` runs; with `listeler`, the folders listed too.
  */
-export async function acmalariSay(fn: () => Promise<void>): Promise<string[]> {
+export async function acmalariSay(fn: () => Promise<void>, listeler?: string[]): Promise<string[]> {
   const acilan: string[] = [];
   const eskiAc = fs.open;
   const eskiPAc = fsp.open;
   const eskiOku = fsp.readFile;
+  const eskiListe = fsp.readdir;
+  const eskiAcDizin = fsp.opendir;
   const kaydet = (p: unknown) => acilan.push(String(p));
+  const listele = (p: unknown) => listeler?.push(String(p));
+  fsp.readdir = ((p: fs.PathLike, ...gerisi: unknown[]) => {
+    listele(p);
+    return (eskiListe as (...a: unknown[]) => unknown)(p, ...gerisi);
+  }) as typeof fsp.readdir;
+  fsp.opendir = ((p: fs.PathLike, ...gerisi: unknown[]) => {
+    listele(p);
+    return (eskiAcDizin as (...a: unknown[]) => unknown)(p, ...gerisi);
+  }) as typeof fsp.opendir;
   fs.open = function (this: unknown, p: fs.PathLike, ...gerisi: unknown[]) {
     kaydet(p);
     return (eskiAc as (...a: unknown[]) => void).call(this, p, ...gerisi);
@@ -102,6 +113,8 @@ export async function acmalariSay(fn: () => Promise<void>): Promise<string[]> {
     fs.open = eskiAc;
     fsp.open = eskiPAc;
     fsp.readFile = eskiOku;
+    fsp.readdir = eskiListe;
+    fsp.opendir = eskiAcDizin;
     syncBuiltinESMExports();
   }
   return acilan;
