@@ -74,47 +74,39 @@ export function kodluHata(code: string): NodeJS.ErrnoException {
 }
 
 /**
+ * Replaces the functions `adlar` of `nesne` by ones that hand their first
+ * argument (the path) to `kaydet` and then call the original; gives the undo.
+ */
+function yollariKaydet(nesne: object, adlar: readonly string[], kaydet: (yol: string) => void): () => void {
+  const kayit = nesne as Record<string, (...a: unknown[]) => unknown>;
+  const eskiler = adlar.map((ad) => [ad, kayit[ad]] as const);
+  for (const [ad, eski] of eskiler) {
+    kayit[ad] = function (this: unknown, yol: unknown, ...gerisi: unknown[]) {
+      kaydet(String(yol));
+      return eski.call(this, yol, ...gerisi);
+    };
+  }
+  return () => {
+    for (const [ad, eski] of eskiler) kayit[ad] = eski;
+  };
+}
+
+/**
  * Counts the files opened in this process (the open test, the digest's reads,
  * any other read) while `fn` runs; with `listeler`, the folders listed too.
  */
 export async function acmalariSay(fn: () => Promise<void>, listeler?: string[]): Promise<string[]> {
   const acilan: string[] = [];
-  const eskiAc = fs.open;
-  const eskiPAc = fsp.open;
-  const eskiOku = fsp.readFile;
-  const eskiListe = fsp.readdir;
-  const eskiAcDizin = fsp.opendir;
-  const kaydet = (p: unknown) => acilan.push(String(p));
-  const listele = (p: unknown) => listeler?.push(String(p));
-  fsp.readdir = ((p: fs.PathLike, ...gerisi: unknown[]) => {
-    listele(p);
-    return (eskiListe as (...a: unknown[]) => unknown)(p, ...gerisi);
-  }) as typeof fsp.readdir;
-  fsp.opendir = ((p: fs.PathLike, ...gerisi: unknown[]) => {
-    listele(p);
-    return (eskiAcDizin as (...a: unknown[]) => unknown)(p, ...gerisi);
-  }) as typeof fsp.opendir;
-  fs.open = function (this: unknown, p: fs.PathLike, ...gerisi: unknown[]) {
-    kaydet(p);
-    return (eskiAc as (...a: unknown[]) => void).call(this, p, ...gerisi);
-  } as typeof fs.open;
-  fsp.open = ((p: fs.PathLike, ...gerisi: unknown[]) => {
-    kaydet(p);
-    return (eskiPAc as (...a: unknown[]) => unknown)(p, ...gerisi);
-  }) as typeof fsp.open;
-  fsp.readFile = ((p: fs.PathLike, ...gerisi: unknown[]) => {
-    kaydet(p);
-    return (eskiOku as (...a: unknown[]) => unknown)(p, ...gerisi);
-  }) as typeof fsp.readFile;
+  const geriAl = [
+    yollariKaydet(fs, ['open'], (y) => acilan.push(y)),
+    yollariKaydet(fsp, ['open', 'readFile'], (y) => acilan.push(y)),
+    yollariKaydet(fsp, ['readdir', 'opendir'], (y) => listeler?.push(y)),
+  ];
   syncBuiltinESMExports();
   try {
     await fn();
   } finally {
-    fs.open = eskiAc;
-    fsp.open = eskiPAc;
-    fsp.readFile = eskiOku;
-    fsp.readdir = eskiListe;
-    fsp.opendir = eskiAcDizin;
+    for (const g of geriAl) g();
     syncBuiltinESMExports();
   }
   return acilan;
