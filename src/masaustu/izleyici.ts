@@ -132,6 +132,8 @@ interface KlasorDurumu {
   anahtar: string;
   denetleyici: AbortController;
   izleme: Izleme | null;
+  /** The start or rescan under way, which a later reconfiguration joins instead of starting another. */
+  baslatma: Promise<void> | null;
   /** The real path that the files must lie in; set when the watch starts. */
   gercekYol: string;
   bekleme: KararlilikBeklemesi;
@@ -557,6 +559,7 @@ export class Izleyici {
       anahtar,
       denetleyici,
       izleme: null,
+      baslatma: null,
       gercekYol: '',
       bekleme,
       disBaglantilar: new Set(),
@@ -594,12 +597,39 @@ export class Izleyici {
   }
 
   /**
+   * Starts the folder's watch or rescans it, and completes when that is done,
+   * when the folder is cancelled, or after `HAZIR_BEKLEME_MS` (a network share
+   * that does not answer must not hold up the other folders). A start still
+   * running then goes on, and the next reconfiguration joins it.
+   */
+  #izle(durum: KlasorDurumu): Promise<void> {
+    const signal = durum.denetleyici.signal;
+    if (signal.aborted) return Promise.resolve();
+    durum.baslatma ??= this.#izlemeyiBaslat(durum)
+      .catch((e: unknown) => this.#gunluk('İzleme hatası: ' + hataMesaji(e)))
+      .finally(() => {
+        durum.baslatma = null;
+      });
+    const baslatma = durum.baslatma;
+    return new Promise<void>((coz) => {
+      const bitir = () => {
+        clearTimeout(zamanlayici);
+        birak();
+        coz();
+      };
+      const zamanlayici = setTimeout(bitir, HAZIR_BEKLEME_MS);
+      const birak = iptaliDinle(signal, bitir);
+      void baslatma.then(bitir);
+    });
+  }
+
+  /**
    * Starts the folder's watch, or rescans it when its watch is kept. A watch is
    * made anew when the folder's real path or identity changed (the folder was
    * removed and made again, or its path now leads elsewhere). A folder that
    * cannot be read is not watched; the next reconfiguration looks again.
    */
-  async #izle(durum: KlasorDurumu): Promise<void> {
+  async #izlemeyiBaslat(durum: KlasorDurumu): Promise<void> {
     const signal = durum.denetleyici.signal;
     if (signal.aborted) return;
     const kok = await this.#kok(durum.kayit.yol);
