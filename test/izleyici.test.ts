@@ -222,15 +222,24 @@ describe('rescans', () => {
       assert.ok(kuyruk.imzaSorgusu >= sorgu + 40, 'every file was reported and checked by its signature');
     }));
 
-  test('a changed file is taken again at its new signature', () =>
+  test('a changed file is taken again at its new signature, appended to or written over in place', () =>
     kur({}, async ({ izleyici, kuyruk }) => {
       const dat = await geciciKlasor();
-      await writeFile(path.join(dat, 'a.dat'), 'bir');
+      const degistir: [string, (yol: string) => Promise<void>][] = [
+        ['ekle.dat', (yol) => appendFile(yol, ' iki')],
+        // Cut to nothing and written again: the platform watcher reports the empty file only.
+        ['ustune.dat', (yol) => writeFile(yol, 'başka bir içerik')],
+      ];
+      for (const [ad] of degistir) await writeFile(path.join(dat, ad), `bir ${ad}`);
       await izleyici.ayarla([klasor(dat, 'dat')]);
       await izleyici.sakin();
-      await appendFile(path.join(dat, 'a.dat'), ' iki');
-      await bekleKadar(() => kuyruk.isler.length === 2, 5000, 'değişen dosya');
-      assert.notEqual(kuyruk.isler[0].yeni.ozet, kuyruk.isler[1].yeni.ozet);
+      for (const [ad, fn] of degistir) await fn(path.join(dat, ad));
+      await bekleKadar(() => kuyruk.isler.length === 4, 5000, 'değişen dosyalar');
+      for (const [ad] of degistir) {
+        const isler = kuyruk.isler.filter((i) => i.dosyaAdi === ad);
+        assert.equal(isler.length, 2, ad);
+        assert.notEqual(isler[0].yeni.ozet, isler[1].yeni.ozet, ad);
+      }
     }));
 });
 

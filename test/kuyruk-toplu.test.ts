@@ -24,7 +24,7 @@ const yeni = (ad: string, icerik = ad): YeniIs => ({
 async function kur(bozuk: { kez: number }) {
   const kok = mkdtempSync(path.join(tmpdir(), 'kuyruk-toplu-'));
   const dosya = path.join(kok, 'kuyruk.json');
-  const yazimlar: string[] = [];
+  const yazimlar: Buffer[] = [];
   const gonderici = new SahteGonderici();
   const kuyruk = await Kuyruk.ac({
     dosya,

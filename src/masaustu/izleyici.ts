@@ -4,8 +4,8 @@
 // Costs are kept near those of listing the folder: a watch is kept as long as
 // its folder's settings stay the same, and a rescan of a kept folder is one
 // directory read and one status per file, checked against the queue's path
-// signatures; the statuses that the platform watcher reports are used as they
-// come. Files waiting to be stable are polled by their folder in one sweep,
+// signatures; the statuses that the platform watcher reports in its first scan
+// are used as they come. Files waiting to be stable are polled by their folder in one sweep,
 // not each on its own timer, and the files that one scan brings are handed to
 // the queue together, so that the queue file is written once for them.
 //
@@ -670,14 +670,18 @@ export class Izleyici {
     });
     durum.izleme = { w, gercekYol: kok.yol, kimlik: kok.kimlik };
     // The files of the first scan start their passes once the scan is done, so that
-    // the passes do not slow the scan down; each keeps the time its status was read.
+    // the passes do not slow the scan down; each keeps the status reported with it
+    // and the time it came. A later event's status is not used: the platform
+    // watcher drops the changes that follow one another closely (a file cut to
+    // nothing and then written reports only the empty file), so the pass takes
+    // the status itself.
     let ilkTarama: [string, Stats | undefined, number][] | null = [];
     const dosyaOlayi = (p: string, b?: Stats) => {
       if (signal.aborted) return;
       const y = gorunen(p);
       if (!b?.isSymbolicLink() && !uzantiUygun(y, tur)) return;
       if (ilkTarama) ilkTarama.push([y, b, simdi()]);
-      else this.#olay(durum, y, b, simdi());
+      else this.#olay(durum, y);
     };
     w.on('add', dosyaOlayi);
     w.on('change', dosyaOlayi);
