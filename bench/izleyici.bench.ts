@@ -124,7 +124,7 @@ console.log(`kuyruğa alınan iş                            ${isler.length} (he
 console.log(`çıplak readdir + stat (ortanca)              ${ms(ciplak)}   [${ciplaklar.map(ms).join(', ')}]`);
 console.log(`ilk geçiş (${KARARLILIK_MS.dat / 1000} s kararlılık dahil)             ${ms(ilk)}, kuyruk dosyası ${ilkYazim} kez yazıldı`);
 console.log(`ilk geçiş, kararlılık süresi hariç           ${ms(ilkFazla)}`);
-console.log(`  içinde: izleme kütüphanesinin ilk taraması ${ms(kutuphane)} (${(kutuphane / ciplak).toFixed(1)}× çıplak)`);
+console.log(`izleme kütüphanesinin tek başına ilk taraması ${ms(kutuphane)} (${(kutuphane / ciplak).toFixed(1)}× çıplak; ilk geçişin tabanı)`);
 console.log(`yeni dosyasız yeniden tarama (ortanca)       ${ms(tarama)}   [${taramalar.map(ms).join(', ')}]`);
 console.log(`yeniden taramalarda kuyruk yazımı / yeni iş  ${taramaYazimi} / ${sonrakiIsSayisi - isler.length}`);
 console.log(`oran: yeniden tarama / çıplak                ${oran(tarama, HEDEF_TARAMA)}`);
