@@ -10,6 +10,7 @@ import { FSWatcher } from 'chokidar';
 import {
   DISARI_BAGLANTI_METNI,
   Izleyici,
+  YOKLAMA_ARALIGI_MS,
   uzantiUygun,
   yolImzasi,
   klasorImzasi,
@@ -194,6 +195,9 @@ describe('what is taken', () => {
     kur({ yoklamaGerekli: () => true }, async ({ izleyici, kuyruk }) => {
       const gor = await geciciKlasor();
       await izleyici.ayarla([klasor(gor, 'goruntu')]);
+      // The poller takes its first look at the folder in its own time after the folder was
+      // read; a file made in between is left to the periodic rescan. Wait past that look.
+      await uyu(YOKLAMA_ARALIGI_MS + 200);
       await writeFile(path.join(gor, 'tarama.png'), 'png');
       await bekleKadar(() => kuyruk.isler.length === 1, 8000, 'yoklanan klasördeki dosya');
     }));

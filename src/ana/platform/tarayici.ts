@@ -11,7 +11,8 @@
 //   frame and its origin, so the shell can tell the main window's page from
 //   any other.
 // - There is no tray icon, no desktop notification and no native error box:
-//   they are recorded (`kayitlar`), written to the support log and printed.
+//   they are recorded (`kayitlar`), written to the support log (a
+//   notification by its title only) and printed.
 // - Encrypted storage reports itself unavailable.
 // - PNG and JPEG decoding gives the same bitmap as Electron's (see `resim.ts`).
 // - The single-instance lock is a local socket in the data folder.
@@ -105,9 +106,9 @@ export function tarayiciPlatformu(s: TarayiciSecenekleri): TarayiciPlatformu {
   const gunluk = gunlukOlustur(veriDizini);
   const kayitlar: TarayiciKaydi[] = [];
 
-  function kaydet(k: TarayiciKaydi, satir: string): void {
+  function kaydet(k: TarayiciKaydi, satir: string, gunlukSatiri = satir): void {
     kayitlar.push(k);
-    gunluk(satir);
+    gunluk(gunlukSatiri);
     yaz(`[${URUN_ADI}] ${satir}`);
   }
 
