@@ -50,6 +50,12 @@ export interface GonderimOlayi {
   is: KuyrukIsi;
 }
 
+/** One file for `topluEkle`: what `ekle` takes. */
+export interface EklenecekIs {
+  yeni: YeniIs;
+  imza?: string;
+}
+
 /** The state record that `durum` gives and every listener receives. */
 export interface KuyrukDurumu {
   isler: KuyrukIsi[];
@@ -195,6 +201,9 @@ export class Kuyruk {
   private ertelemeIptal: (() => void) | null = null;
   private calisan: Promise<void> | null = null;
   private aktif: AktifGonderim | null = null;
+  /** `topluEkle` calls not yet ended, and whether an add of theirs waits to be announced. */
+  private toplama = 0;
+  private toplamaDuyurusu = false;
 
   /** Each job's compact JSON text in UTF-8, made once per record (records never change). */
   private readonly isMetinleri = new WeakMap<KuyrukIsi, Buffer>();
@@ -320,9 +329,38 @@ export class Kuyruk {
     this.isler.push(is);
     // A failed write fails the add; the job stays in memory and goes out with the next write.
     await this.kaydet();
+    this.eklendiDuyur();
+    return is;
+  }
+
+  /**
+   * Queues several files as `ekle` queues each, with one write of the queue
+   * file and one change event for all of them (a folder's files found in one
+   * scan); the results are in the order given. A failed write fails the whole
+   * call, every job staying in memory as with `ekle`.
+   */
+  async topluEkle(girdiler: readonly EklenecekIs[]): Promise<(KuyrukIsi | null)[]> {
+    // Every `ekle` below reaches its write before the first write starts, so all join one write.
+    this.toplama++;
+    try {
+      return await Promise.all(girdiler.map((g) => this.ekle(g.yeni, g.imza)));
+    } finally {
+      if (--this.toplama === 0 && this.toplamaDuyurusu) {
+        this.toplamaDuyurusu = false;
+        this.bildir();
+        this.tetikle();
+      }
+    }
+  }
+
+  /** After a stored add: tells the listeners and tries to send; within `topluEkle`, once at its end. */
+  private eklendiDuyur(): void {
+    if (this.toplama > 0) {
+      this.toplamaDuyurusu = true;
+      return;
+    }
     this.bildir();
     this.tetikle();
-    return is;
   }
 
   /** Drops a job's digest unless another job in the list has it, and its path's signature. */

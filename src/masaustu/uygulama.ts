@@ -130,6 +130,7 @@ export class Uygulama {
       kuyruk: {
         imzaBilinir: (yol, imza) => (cekirdek ? cekirdek.#profil.imzaBilinir(yol, imza) : false),
         ekle: (yeni, imza) => (cekirdek ? cekirdek.#profil.ekle(yeni, imza) : Promise.resolve(null)),
+        topluEkle: (girdiler) => (cekirdek ? cekirdek.#profil.topluEkle(girdiler) : Promise.resolve(girdiler.map(() => null))),
       },
       kurumId: () => ayarlar.deger.kurumId,
     });
