@@ -404,10 +404,16 @@ describe('the queue', () => {
     await s.sayfa.locator('#isler tr', { hasText: 'e.jpg' }).getByRole('button', { name: 'Yeniden dene' }).click();
     await bekle(() => s.cagrilariAl('yenidenDene').length === 1, 'the retry');
     assert.deepEqual(s.cagrilariAl('yenidenDene')[0], ['hat']);
+    s.onay = false;
     await s.sayfa.locator('#isler tr', { hasText: 'a.dat' }).getByRole('button', { name: 'Kaldır' }).click();
-    await bekle(() => s.diyaloglar.length === 2, 'the confirmation and the alert');
-    assert.deepEqual(s.cagrilariAl('isKaldir')[0], ['bek']);
+    await bekle(() => s.diyaloglar.length === 1, 'the declined confirmation');
+    assert.deepEqual(s.cagrilariAl('isKaldir'), [], 'declined: nothing sent');
+    s.onay = true;
+    await s.sayfa.locator('#isler tr', { hasText: 'a.dat' }).getByRole('button', { name: 'Kaldır' }).click();
+    await bekle(() => s.diyaloglar.length === 3, 'the confirmation and the alert');
+    assert.deepEqual(s.cagrilariAl('isKaldir'), [['bek']]);
     assert.deepEqual(s.diyaloglar, [
+      { tur: 'confirm', metin: '"a.dat" listeden kaldırılsın mı? Bu dosya gönderilmeyecek.' },
       { tur: 'confirm', metin: '"a.dat" listeden kaldırılsın mı? Bu dosya gönderilmeyecek.' },
       { tur: 'alert', metin: 'Gönderilmekte olan dosya kaldırılamaz.' },
     ]);

@@ -13,7 +13,7 @@
 // - Show, hide and bring forward act on the browser's window when one is on
 //   screen.
 import { EventEmitter } from 'node:events';
-import type { Browser, BrowserContext, Frame, Page, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Dialog, Frame, Page, Route } from 'playwright-core';
 import { BAGLANTI_ADI, type BaglantiIstegi, type GelenMesaj } from './tarayici-baglantisi.ts';
 import { hataMesaji } from '../../masaustu/dosya.ts';
 import {
@@ -25,6 +25,7 @@ import {
   type PlatformSayfasi,
 } from '../platform.ts';
 import { icerikTuru, sayfaDosyasi } from './sayfa-dosyasi.ts';
+import type { DiyalogYaniti, DiyalogYanitlayici, SayfaDiyalogTuru } from './tarayici-diyalog.ts';
 
 /** The origin the page is served from (a name of the loopback, never looked up: every request is answered here). */
 export const TARAYICI_KOKENI = 'http://lunemo.localhost';
@@ -72,6 +73,8 @@ export interface PencereOrtami {
   pencereler: Set<PlatformPenceresi>;
   /** A window is gone. */
   pencereGitti(p: PlatformPenceresi): void;
+  /** Answers the page's alert and confirmation boxes (the person, on the terminal). */
+  diyalogYanitla: DiyalogYanitlayici;
 }
 
 /** A window of the stand-in, with its Chromium page once it exists. */
@@ -91,7 +94,7 @@ function cerceveKokeni(cerceve: Frame): string {
 
 /** The window class of one stand-in platform. */
 export function tarayiciPencereSinifi(o: PencereOrtami): TarayiciPencereSinifi {
-  const { sayfaKlasoru, basliksiz, gunluk, tarayiciyiBaslat, pencereler, pencereGitti } = o;
+  const { sayfaKlasoru, basliksiz, gunluk, tarayiciyiBaslat, pencereler, pencereGitti, diyalogYanitla } = o;
   const { cagriIsleyicileri, mesajDinleyicileri } = o.kopru;
 
   /** The page of one window. */
@@ -139,7 +142,8 @@ export function tarayiciPencereSinifi(o: PencereOrtami): TarayiciPencereSinifi {
 
     async #ac(o: PencereSecenekleri): Promise<Page> {
       const t = await tarayiciyiBaslat();
-      const baglam = await t.newContext({ viewport: { width: o.width, height: o.height } });
+      // The program speaks Turkish: dates, numbers and the browser's own texts follow the page's language.
+      const baglam = await t.newContext({ viewport: { width: o.width, height: o.height }, locale: 'tr-TR' });
       this.#baglam = baglam;
       if (this.#yokEdildi) {
         await baglam.close();
@@ -166,8 +170,26 @@ export function tarayiciPencereSinifi(o: PencereOrtami): TarayiciPencereSinifi {
       });
       s.on('load', () => this.webContents.emit('did-finish-load'));
       s.on('crash', () => this.webContents.emit('render-process-gone', {}, { reason: 'crashed' }));
+      // The page waits, as under a real box, until the person has answered.
+      s.on('dialog', (d) => void this.#diyalog(d));
       s.on('close', () => this.#yokEt());
       return s;
+    }
+
+    async #diyalog(d: Dialog): Promise<void> {
+      let yanit: DiyalogYaniti;
+      try {
+        yanit = await diyalogYanitla(d.type() as SayfaDiyalogTuru, d.message(), d.defaultValue());
+      } catch (e) {
+        gunluk(`Sayfanın sorusu yanıtlanamadı: ${hataMesaji(e)}`);
+        yanit = { kabul: false };
+      }
+      try {
+        if (yanit.kabul) await d.accept(yanit.metin);
+        else await d.dismiss();
+      } catch {
+        // The page went away with its box.
+      }
     }
 
     async #yonlendir(r: Route, sayfa: Page | null): Promise<void> {

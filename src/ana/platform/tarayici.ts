@@ -12,6 +12,8 @@
 //   any other.
 // - There is no tray icon, no desktop notification and no native error box:
 //   they are recorded (`kayitlar`), written to the support log and printed.
+// - The folder picker and the page's alert and confirmation boxes are asked
+//   on the terminal and answered by what the person types.
 // - Encrypted storage reports itself unavailable.
 // - PNG and JPEG decoding gives the same bitmap as Electron's (see `resim.ts`).
 // - The single-instance lock is a local socket in the data folder.
@@ -36,11 +38,20 @@ import type { Page } from 'playwright-core';
 import { URUN_ADI } from '../bildirimler.ts';
 import { gunlukOlustur } from '../gunluk.ts';
 import type { Platform, PlatformPenceresi } from '../platform.ts';
-import { bildirimSinifi, tarayiciDiyaloglari, tepsiSinifi, type TarayiciKaydi } from './tarayici-diyalog.ts';
+import {
+  bildirimSinifi,
+  diyalogYanitlayici,
+  tarayiciDiyaloglari,
+  terminalKlasorSorucusu,
+  terminalSorucusu,
+  tepsiSinifi,
+  type SatirSor,
+  type TarayiciKaydi,
+} from './tarayici-diyalog.ts';
 import { sifresizDepo, tarayiciHizmetleri, tarayiciResimleri } from './tarayici-hizmetler.ts';
 import { TARAYICI_KOKENI, tarayiciKoprusu, tarayiciPencereSinifi } from './tarayici-pencere.ts';
 
-export type { TarayiciKaydi, TarayiciTepsisi } from './tarayici-diyalog.ts';
+export type { SatirSor, TarayiciKaydi, TarayiciTepsisi } from './tarayici-diyalog.ts';
 export { SIFRELEME_YOK_METNI } from './tarayici-hizmetler.ts';
 export { TARAYICI_KOKENI } from './tarayici-pencere.ts';
 
@@ -55,7 +66,13 @@ export interface TarayiciSecenekleri {
   basliksiz?: boolean;
   /** The Chromium program; by default `chromium` on PATH. */
   chromium?: string;
-  /** Stands in for the folder picker: a path, or null when cancelled. By default asked on the terminal. */
+  /**
+   * The terminal: asks one question and gives the typed line (null without a
+   * terminal). The folder picker and the page's alert and confirmation boxes
+   * ask through it. By default the standard input and error.
+   */
+  satirSor?: SatirSor;
+  /** Stands in for the folder picker: a path, or null when cancelled. By default asked through `satirSor`. */
   klasorSor?: (baslik: string) => Promise<string | null>;
   /** Ends the process; `process.exit` by default. */
   cik?: (kod: number) => void;
@@ -123,6 +140,7 @@ export function tarayiciPlatformu(s: TarayiciSecenekleri): TarayiciPlatformu {
     kaydet,
     pencereler,
   });
+  const sor = s.satirSor ?? terminalSorucusu();
   const kopru = tarayiciKoprusu();
   const TarayiciPenceresi = tarayiciPencereSinifi({
     sayfaKlasoru: s.sayfaKlasoru,
@@ -132,6 +150,7 @@ export function tarayiciPlatformu(s: TarayiciSecenekleri): TarayiciPlatformu {
     kopru,
     pencereler,
     pencereGitti: hizmetler.pencereGitti,
+    diyalogYanitla: diyalogYanitlayici(sor, kaydet, URUN_ADI),
   });
 
   return {
@@ -143,7 +162,7 @@ export function tarayiciPlatformu(s: TarayiciSecenekleri): TarayiciPlatformu {
     Tray: tepsiSinifi(kaydet),
     Menu: { buildFromTemplate: (sablon) => [...sablon] },
     Notification: bildirimSinifi(kaydet),
-    dialog: tarayiciDiyaloglari(kaydet, s.klasorSor),
+    dialog: tarayiciDiyaloglari(kaydet, s.klasorSor ?? terminalKlasorSorucusu(sor)),
     safeStorage: sifresizDepo,
     nativeImage: tarayiciResimleri,
     ipcMain: kopru.ipcMain,
