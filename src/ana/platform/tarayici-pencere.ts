@@ -9,12 +9,13 @@
 //   main process through one binding, on the same channel names as on
 //   Electron. Each message carries the sending frame and its origin, so the
 //   shell can tell the main window's page from any other. Messages to the page
-//   wait in the window until its top frame fetches them.
+//   wait in the window until its top frame fetches them (`tarayici-iletiler.ts`).
 // - Show, hide and bring forward act on the browser's window when one is on
 //   screen.
 import { EventEmitter } from 'node:events';
 import type { Browser, BrowserContext, Dialog, Frame, Page, Route } from 'playwright-core';
-import { BAGLANTI_ADI, type BaglantiIstegi, type GelenMesaj } from './tarayici-baglantisi.ts';
+import { BAGLANTI_ADI, type BaglantiIstegi } from './tarayici-baglantisi.ts';
+import { SayfaIletileri } from './tarayici-iletiler.ts';
 import { hataMesaji } from '../../masaustu/dosya.ts';
 import {
   engellenebilir,
@@ -110,7 +111,7 @@ export function tarayiciPencereSinifi(o: PencereOrtami): TarayiciPencereSinifi {
     send(kanal: string, ...argumanlar: unknown[]): void {
       if (this.#pencere.isDestroyed()) throw new Error('Pencere kapatılmış.');
       // Copied now, as a message channel does, so later changes of the sender's record do not travel.
-      this.#pencere.mesajBirak([kanal, structuredClone(argumanlar[0])]);
+      this.#pencere.mesajBirak(kanal, structuredClone(argumanlar[0]));
     }
 
     setWindowOpenHandler(fn: (ayrinti: { url: string }) => { action: 'deny' }): void {
@@ -126,8 +127,7 @@ export function tarayiciPencereSinifi(o: PencereOrtami): TarayiciPencereSinifi {
     #gorunur = false;
     #gosterildi = false;
     #kendiYuklemesi = false;
-    #gelen: GelenMesaj[] = [];
-    #bekleyen: ((m: GelenMesaj[]) => void) | null = null;
+    readonly #iletiler = new SayfaIletileri((satir) => gunluk(satir));
 
     constructor(o: PencereSecenekleri) {
       super();
@@ -253,39 +253,20 @@ export function tarayiciPencereSinifi(o: PencereOrtami): TarayiciPencereSinifi {
         case 'al':
           // Messages go to the top frame of the window's page only.
           if (!bizim || kaynak.frame.parentFrame() !== null) return new Promise(() => {});
-          return this.#mesajlariAl();
+          return this.#iletiler.al(kanal === true);
         default:
           throw new Error('Bilinmeyen bağlantı isteği.');
       }
     }
 
-    #mesajlariAl(): Promise<GelenMesaj[]> {
-      // A newer document asks while the old one's wait is still open: that one is gone.
-      this.#bekleyen?.([]);
-      this.#bekleyen = null;
-      if (this.#gelen.length > 0 || this.#yokEdildi) {
-        const m = this.#gelen;
-        this.#gelen = [];
-        return Promise.resolve(m);
-      }
-      return new Promise((coz) => (this.#bekleyen = coz));
-    }
-
-    mesajBirak(m: GelenMesaj): void {
-      this.#gelen.push(m);
-      const bekleyen = this.#bekleyen;
-      if (!bekleyen) return;
-      this.#bekleyen = null;
-      const hepsi = this.#gelen;
-      this.#gelen = [];
-      bekleyen(hepsi);
+    mesajBirak(kanal: string, veri: unknown): void {
+      this.#iletiler.birak(kanal, veri);
     }
 
     #yokEt(): void {
       if (this.#yokEdildi) return;
       this.#yokEdildi = true;
-      this.#bekleyen?.([]);
-      this.#bekleyen = null;
+      this.#iletiler.bitir();
       void this.#baglam?.close().catch(() => {});
       this.emit('closed');
       pencereGitti(this);
