@@ -38,10 +38,24 @@ const EN_COK_KILIT_DENEMESI = 8;
  */
 const ES_ZAMANLI_ACMA = 16;
 
-/** The two queue operations the watcher uses. */
+/** The queue operations the watcher uses. */
 export interface IzleyiciKuyrugu {
   imzaBilinir(yol: string, imza: string): boolean;
   ekle(yeni: YeniIs, imza?: string): Promise<{ dosyaAdi: string } | null>;
+  /** True when content of this digest was taken before; tells a copy from a file the user removed. */
+  ozetBilinir?(ozet: string): boolean;
+}
+
+/** Why a file of a watched folder was not taken: a copy of content taken before, or a kind the folder does not take. */
+export type AtlamaNedeni = 'kopya' | 'bicim';
+
+/** Files whose skipping is remembered, so that each is reported once; beyond this many the memory starts over. */
+const EN_COK_BILDIRILEN = 20_000;
+
+/** Names of other programs' working files (hidden, temporary, partial), which are skipped without a word. */
+export function calismaDosyasiMi(yol: string): boolean {
+  const ad = yol.slice(Math.max(yol.lastIndexOf('/'), yol.lastIndexOf('\\')) + 1).toLowerCase();
+  return ad.startsWith('.') || ad.startsWith('~') || /\.(tmp|temp|part|crdownload|bak)$/.test(ad) || ad === 'thumbs.db' || ad === 'desktop.ini';
 }
 
 export interface IzleyiciSecenekleri {
@@ -49,6 +63,8 @@ export interface IzleyiciSecenekleri {
   /** The chosen institution's id, or nothing while none is chosen. */
   kurumId: () => string | null | undefined;
   gunluk?: (satir: string) => void;
+  /** Hears of each file that is not taken, once per file and state of the file. */
+  atlandi?: (yol: string, neden: AtlamaNedeni) => void;
   /** Whether a folder (by its path) must be polled; default: network paths. */
   yoklamaGerekli?: (yol: string) => boolean;
   /** The step of every wait and the unit of lock retries. */
@@ -65,6 +81,7 @@ interface Ayarlar {
   kuyruk: IzleyiciKuyrugu;
   kurumId: () => string | null | undefined;
   gunluk: (satir: string) => void;
+  atlandi: (yol: string, neden: AtlamaNedeni) => void;
   yoklamaGerekli: (yol: string) => boolean;
   yoklamaMs: number;
   zamanPayiMs: number;
@@ -192,12 +209,15 @@ export class Izleyici {
   #iptalNo = 0;
   readonly #sonIptal = new Map<string, number>();
   #kapatmaNo = 0;
+  /** Path and signature of files reported as not taken for their kind. */
+  readonly #bildirilenler = new Set<string>();
 
   constructor(s: IzleyiciSecenekleri) {
     this.#s = {
       kuyruk: s.kuyruk,
       kurumId: s.kurumId,
       gunluk: s.gunluk ?? (() => {}),
+      atlandi: s.atlandi ?? (() => {}),
       yoklamaGerekli: s.yoklamaGerekli ?? ((yol) => yol.startsWith('\\\\')),
       yoklamaMs: s.yoklamaMs ?? 250,
       zamanPayiMs: s.zamanPayiMs ?? 10000,
@@ -298,7 +318,11 @@ export class Izleyici {
       interval: YOKLAMA_ARALIGI_MS,
       binaryInterval: YOKLAMA_ARALIGI_MS,
       ignorePermissionErrors: true,
-      ignored: (p: string, b?: Stats) => b !== undefined && b.isFile() && !uzantiUygun(p, tur),
+      ignored: (p: string, b?: Stats) => {
+        if (b === undefined || !b.isFile() || uzantiUygun(p, tur)) return false;
+        this.#desteklenmeyen(durum, p, b);
+        return true;
+      },
     });
     this.#izleyiciler.push(w);
     const dosyaOlayi = (p: string) => {
@@ -318,6 +342,31 @@ export class Izleyici {
       signal.addEventListener('abort', bitir, { once: true });
       w.once('ready', bitir);
     });
+  }
+
+  /**
+   * A file of a kind the folder does not take. It is reported once per path
+   * and signature, and only when it is one the folder would otherwise have
+   * taken: not empty, not older than the folder's addition, not another
+   * program's working file.
+   */
+  #desteklenmeyen(klasor: KlasorDurumu, yol: string, b: Stats): void {
+    if (klasor.denetleyici.signal.aborted || !this.#s.kurumId() || b.size === 0 || calismaDosyasiMi(yol)) return;
+    if (Math.max(b.mtimeMs, b.birthtimeMs || 0) < klasor.kayit.eklenme - this.#s.zamanPayiMs) return;
+    const anahtar = `${normYol(yol)}\n${yolImzasi(b)}`;
+    if (this.#bildirilenler.has(anahtar)) return;
+    if (this.#bildirilenler.size >= EN_COK_BILDIRILEN) this.#bildirilenler.clear();
+    this.#bildirilenler.add(anahtar);
+    this.#gunluk('Bu klasörün almadığı biçim, atlandı: ' + yol);
+    this.#atlandi(yol, 'bicim');
+  }
+
+  #atlandi(yol: string, neden: AtlamaNedeni): void {
+    try {
+      this.#s.atlandi(yol, neden);
+    } catch {
+      // A failing listener must not end a pass.
+    }
   }
 
   /** At most one pass per path; events during a pass cause exactly one more turn. */
@@ -390,6 +439,11 @@ export class Izleyici {
     if (kayit.formSablonuId) yeni.formSablonuId = kayit.formSablonuId;
     const is = await kuyruk.ekle(yeni, imza);
     if (is) this.#gunluk('Kuyruğa alındı: ' + is.dosyaAdi);
+    else if (kuyruk.ozetBilinir?.(ozet)) {
+      // The path's signature is now recorded, so the same file is not looked at, nor reported, again.
+      this.#gunluk('Aynı içerik daha önce alınmış, atlandı: ' + yol);
+      this.#atlandi(yol, 'kopya');
+    }
   }
 
   async #kilitAcilanaKadarBekle(yol: string, signal: AbortSignal): Promise<Stats | null> {

@@ -50,6 +50,10 @@ export interface UygulamaDurumu {
   sonYukleme: KuyrukIsi | null;
   acilistaBaslat: boolean;
   bildirimler: boolean;
+  /** Files not taken since the program started: copies of content taken before, and kinds their folder does not take. */
+  atlananlar: { kopya: number; bicim: number };
+  /** The failed jobs whose file was replaced by a later version that was then sent. */
+  yerineGecenler: string[];
 }
 
 /** One item of the institution or exam list. */

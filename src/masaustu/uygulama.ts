@@ -38,6 +38,7 @@ import { KlasorlerVeProfiller, klasorleriKopyala } from './uygulama-klasorler.ts
 import { KullaniciHatasi, kullaniciHatasi, sunucuAdresi } from './uygulama-hata.ts';
 import { VARSAYILAN_ZAMAN_ASIMI_MS, istemciYap, zamanAsimliFetch } from './uygulama-istemci.ts';
 import type { KlasorIstegi, ListeOgesi, SablonListeleri, UygulamaDurumu, UygulamaSecenekleri } from './uygulama-tipler.ts';
+import { yerineGecenIsler } from './yerine-gecen.ts';
 import { yukleyiciOlustur, type Yukleyici } from './yukleyici.ts';
 
 export { KullaniciHatasi, kullaniciHatasi, sunucuAdresi } from './uygulama-hata.ts';
@@ -64,6 +65,8 @@ export class Uygulama {
   /** Commands that change the account, the institution or the folders run one after another. */
   #komutlar: Promise<unknown> = Promise.resolve();
   #kapanis: Promise<void> | null = null;
+  /** Files the watcher did not take since the start, by reason. */
+  readonly #atlanan = { kopya: 0, bicim: 0 };
 
   /** The HTTP function of every client: the given or the platform's, with the time limit. */
   readonly fetch: HttpFn;
@@ -125,6 +128,12 @@ export class Uygulama {
       kuyruk: {
         imzaBilinir: (yol, imza) => (cekirdek ? cekirdek.#profil.imzaBilinir(yol, imza) : false),
         ekle: (yeni, imza) => (cekirdek ? cekirdek.#profil.ekle(yeni, imza) : Promise.resolve(null)),
+        ozetBilinir: (ozet) => (cekirdek ? cekirdek.#profil.kuyruk.ozetBilinir(ozet) : false),
+      },
+      atlandi: (_yol, neden) => {
+        if (!cekirdek) return;
+        cekirdek.#atlanan[neden]++;
+        cekirdek.bildir();
       },
       kurumId: () => ayarlar.deger.kurumId,
     });
@@ -206,6 +215,8 @@ export class Uygulama {
       sonYukleme: sonYukleme ? { ...sonYukleme } : null,
       acilistaBaslat: a.acilistaBaslat,
       bildirimler: a.bildirimler,
+      atlananlar: { ...this.#atlanan },
+      yerineGecenler: [...yerineGecenIsler(k.isler)],
     };
   }
 
@@ -448,9 +459,11 @@ export class Uygulama {
     if (!(await this.#profil.kuyruk.yenidenDene(id))) throw new KullaniciHatasi('Bu dosya yeniden denenemez.');
   }
 
+  /** Retries every failed job but those whose file was replaced by a version that was sent. */
   async tumHatalilariYenidenDene(): Promise<number> {
     this.#yukleyici.onbellekTemizle();
-    return this.#profil.kuyruk.tumHatalilariYenidenDene();
+    const kuyruk = this.#profil.kuyruk;
+    return kuyruk.tumHatalilariYenidenDene(yerineGecenIsler(kuyruk.durum().isler));
   }
 
   async isKaldir(id: string): Promise<void> {

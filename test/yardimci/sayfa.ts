@@ -298,6 +298,8 @@ export function durumOlustur(ek: Partial<UygulamaDurumu> = {}): UygulamaDurumu {
     sonYukleme: null,
     acilistaBaslat: false,
     bildirimler: true,
+    atlananlar: { kopya: 0, bicim: 0 },
+    yerineGecenler: [],
     ...ek,
   };
 }
