@@ -33,6 +33,8 @@ export interface UygulamaSecenekleri {
   fetch?: UygulamaFetch;
   /** Time limit of every service request (120000). */
   zamanAsimiMs?: number;
+  /** Time limit of a sign-in (30000). */
+  girisZamanAsimiMs?: number;
 }
 
 /** The state record that the main window draws. */

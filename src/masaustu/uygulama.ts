@@ -36,7 +36,7 @@ import {
 } from './profil.ts';
 import { KlasorlerVeProfiller, klasorleriKopyala } from './uygulama-klasorler.ts';
 import { KullaniciHatasi, kullaniciHatasi, sunucuAdresi } from './uygulama-hata.ts';
-import { VARSAYILAN_ZAMAN_ASIMI_MS, istemciYap, zamanAsimliFetch } from './uygulama-istemci.ts';
+import { GIRIS_ZAMAN_ASIMI_MS, VARSAYILAN_ZAMAN_ASIMI_MS, istemciYap, zamanAsimliFetch } from './uygulama-istemci.ts';
 import type { KlasorIstegi, ListeOgesi, SablonListeleri, UygulamaDurumu, UygulamaSecenekleri } from './uygulama-tipler.ts';
 import { yerineGecenIsler } from './yerine-gecen.ts';
 import { yukleyiciOlustur, type Yukleyici } from './yukleyici.ts';
@@ -48,6 +48,8 @@ export { VARSAYILAN_TARAMA_MS } from './uygulama-klasorler.ts';
 
 export const GIRIS_HATALI_METNI = 'Kullanıcı adı ya da şifre hatalı.';
 export const OGRETMEN_METNI = 'Öğretmen hesabıyla yükleme yapılamaz; kurum hesabıyla giriş yapın.';
+export const GIRIS_IPTAL_METNI = 'Giriş iptal edildi.';
+export const GIRIS_ZAMAN_ASIMI_METNI = 'Sunucu zamanında yanıt vermedi. Adresi ve internet bağlantısını kontrol edip yeniden deneyin.';
 
 /** Waits for writes left running and fails with the first of their failures. */
 async function sonraHata(sakli: Promise<unknown>[]): Promise<void> {
@@ -65,6 +67,8 @@ export class Uygulama {
   /** Commands that change the account, the institution or the folders run one after another. */
   #komutlar: Promise<unknown> = Promise.resolve();
   #kapanis: Promise<void> | null = null;
+  /** The sign-in waiting for the service, which `girisIptal` cancels. */
+  #giris: AbortController | null = null;
   /** Files the watcher did not take since the start, by reason. */
   readonly #atlanan = { kopya: 0, bicim: 0 };
 
@@ -299,13 +303,24 @@ export class Uygulama {
     const adres = sunucuAdresi(sunucu);
     const ad = eposta.trim();
     if (!ad || !sifre) throw new KullaniciHatasi('E-posta ve şifre gerekli.');
-    const gecici = istemciYap(adres, null, this.fetch);
+    // A person waits for the sign-in: it has a shorter limit of its own, and can be cancelled while it waits.
+    const denetci = new AbortController();
+    this.#giris?.abort();
+    this.#giris = denetci;
+    const zamanAsimi = AbortSignal.timeout(this.#s.girisZamanAsimiMs ?? GIRIS_ZAMAN_ASIMI_MS);
+    const gecici = istemciYap(adres, null, zamanAsimliFetch(this.#s.fetch, this.#s.zamanAsimiMs ?? VARSAYILAN_ZAMAN_ASIMI_MS, AbortSignal.any([denetci.signal, zamanAsimi])));
     let yanit: GirisYaniti;
     try {
       yanit = await gecici.giris(ad, sifre);
     } catch (e) {
+      if (denetci.signal.aborted) throw new KullaniciHatasi(GIRIS_IPTAL_METNI);
+      if (zamanAsimi.aborted) throw new KullaniciHatasi(GIRIS_ZAMAN_ASIMI_METNI);
       throw kullaniciHatasi(e, GIRIS_HATALI_METNI);
+    } finally {
+      if (this.#giris === denetci) this.#giris = null;
     }
+    // Cancelled just as the reply came: nothing is applied.
+    if (denetci.signal.aborted) throw new KullaniciHatasi(GIRIS_IPTAL_METNI);
     if (yanit.kullanici.rol === 'ogretmen') throw new KullaniciHatasi(OGRETMEN_METNI);
     return this.#sirala(() => this.#girisiUygula(adres, ad, yanit, gecici));
   }
@@ -389,6 +404,11 @@ export class Uygulama {
     }
     this.bildir();
     await sonraHata(kayitlar);
+  }
+
+  /** Cancels the sign-in that waits for the service; nothing when none waits. */
+  girisIptal(): void {
+    this.#giris?.abort();
   }
 
   /** Signs out; folders stay watched and new files still enter the queue. */
