@@ -4,7 +4,7 @@
 // driven with a stand-in for the Electron module.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdir, mkdtemp, rm, stat, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -13,7 +13,7 @@ import sharp from 'sharp';
 import type * as Electron from 'electron';
 import { goruntuCozucu } from '../src/masaustu/piksel.ts';
 import { SAYFA_KOKENI, electronPlatformu } from '../src/ana/platform/electron.ts';
-import { rgbaBgraOnCarpimli, resimYukle } from '../src/ana/platform/resim.ts';
+import { rgbaBgraOnCarpimli, resimCoz, resimYukle } from '../src/ana/platform/resim.ts';
 import { sayfaDosyasi } from '../src/ana/platform/sayfa-dosyasi.ts';
 import { kilitYolu, tekOrnekKilidiAl } from '../src/ana/platform/tek-ornek.ts';
 
@@ -62,13 +62,20 @@ describe('image decoding of the stand-in', () => {
     return dosya;
   }
 
-  test('an opaque PNG gives its BGRA bitmap, and the decoder turns it back into the same RGBA', async () => {
+  test('an opaque PNG gives its BGRA bitmap, from its path or its bytes, and the decoder gives the same RGBA', async () => {
     const rgba = [3, 2, 1, 255, 7, 6, 5, 255, 0, 128, 255, 255];
     const dosya = await png('uc.png', 3, 1, rgba);
-    const resim = await resimYukle(dosya);
-    assert.deepEqual(resim.getSize(), { width: 3, height: 1 });
-    assert.deepEqual([...resim.toBitmap()], [1, 2, 3, 255, 5, 6, 7, 255, 255, 128, 0, 255]);
-    const goruntu = await goruntuCozucu(resimYukle)(dosya);
+    for (const resim of [await resimYukle(dosya), await resimCoz(await readFile(dosya))]) {
+      assert.deepEqual(resim.getSize(), { width: 3, height: 1 });
+      assert.deepEqual([...resim.toBitmap()], [1, 2, 3, 255, 5, 6, 7, 255, 255, 128, 0, 255]);
+    }
+    const goruntu = await goruntuCozucu(resimCoz)(await readFile(dosya));
+    assert.deepEqual([...goruntu.veri], rgba);
+  });
+
+  test('a translucent PNG reaches the engine with its own colours, not premultiplied', async () => {
+    const rgba = [200, 100, 50, 128];
+    const goruntu = await goruntuCozucu(resimCoz)(await readFile(await png('yari.png', 1, 1, rgba)));
     assert.deepEqual([...goruntu.veri], rgba);
   });
 
@@ -88,7 +95,7 @@ describe('image decoding of the stand-in', () => {
     for (const dosya of [tiff, metin, path.join(kok, 'yok.png')]) {
       assert.equal((await resimYukle(dosya)).isEmpty(), true, dosya);
     }
-    await assert.rejects(goruntuCozucu(resimYukle)(tiff), /Görüntü açılamadı/);
+    await assert.rejects(goruntuCozucu(resimCoz)(await readFile(tiff)), /Görüntü açılamadı/);
   });
 });
 

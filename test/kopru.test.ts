@@ -4,8 +4,6 @@
 // the page is served from its own origin only and cannot navigate away. Last,
 // the whole program on the stand-in draws the main window page.
 import assert from 'node:assert/strict';
-import { writeFile } from 'node:fs/promises';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { PDFDocument } from 'pdf-lib';
 import type { Page } from 'playwright-core';
@@ -288,10 +286,8 @@ describe('the program on the stand-in', () => {
       const belge = await PDFDocument.create();
       belge.addPage([595.28, 841.89]);
       belge.addPage([595.28, 841.89]).drawRectangle({ x: 0, y: 0, width: 100, height: 100 });
-      const pdf = path.join(o.veriDizini, 'iki-sayfa.pdf');
-      await writeFile(pdf, await belge.save());
       const sayfalar: { genislik: number; yukseklik: number; koyu: number }[] = [];
-      for await (const g of kabuk.pdf.pdfCoz(pdf, new AbortController().signal)) {
+      for await (const g of await kabuk.pdf.pdfCoz(await belge.save(), new AbortController().signal)) {
         let koyu = 0;
         for (let i = 0; i < g.veri.length; i += 4) if (g.veri[i] < 128) koyu++;
         sayfalar.push({ genislik: g.genislik, yukseklik: g.yukseklik, koyu });

@@ -2,9 +2,6 @@
 // the main process's page source talking to the page's bridge over a channel
 // that carries no message larger than one piece.
 import assert from 'node:assert/strict';
-import { mkdtemp, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { describe, test } from 'node:test';
 import { kopruOlustur } from '../onyukleme/kopru.ts';
 import { PDF_ISTEK_KANALI, PDF_YANIT_KANALI } from '../src/ana/kanallar.ts';
@@ -112,11 +109,9 @@ describe('the page source and the page\'s bridge over a channel of limited messa
 
     const icerik = new Uint8Array(dosyaBoyu);
     for (let i = 0; i < icerik.length; i++) icerik[i] = i % 251;
-    const yol = path.join(await mkdtemp(path.join(tmpdir(), 'pdf-parca-')), 'buyuk.pdf');
-    await writeFile(yol, icerik);
 
     const goruntuler = [];
-    for await (const g of kaynak.pdfCoz(yol, new AbortController().signal)) goruntuler.push(g);
+    for await (const g of await kaynak.pdfCoz(icerik, new AbortController().signal)) goruntuler.push(g);
     assert.deepEqual(acilan, [dosyaBoyu]);
     assert.equal(goruntuler.length, 1);
     const g = goruntuler[0];

@@ -9,6 +9,8 @@ const kodlu = (code: string) => Object.assign(new Error(`${code}: işlem yapıla
 const kesik = () => new TypeError('terminated');
 
 const UYUMSUZ = 'Sunucu yanıtı beklenen biçimde değil.';
+const COK_BUYUK = 'Sunucunun yanıtı çok büyük (64 MiB sınırı aşıldı); yanıt okunmadı.';
+const YONLENDIRME = 'Sunucu isteği başka bir adrese yönlendirdi (307); istek oraya gönderilmedi. Sunucu adresini kontrol edin.';
 const GECICI_DOSYA = 'Dosyaya veya ağ klasörüne şu an ulaşılamıyor; yeniden denenecek.';
 
 const tablo: [string, unknown, GonderimSonucu][] = [
@@ -38,6 +40,16 @@ const tablo: [string, unknown, GonderimSonucu][] = [
     '2xx that does not fit its record',
     new ApiHatasi(200, UYUMSUZ, []),
     { tur: 'kalici', mesaj: `${UYUMSUZ} Yükleme sunucuda yapılmış olabilir; panelden kontrol edin.` },
+  ],
+  [
+    'a redirect',
+    new ApiHatasi(307, YONLENDIRME, { konum: 'http://baska.invalid/' }),
+    { tur: 'kalici', mesaj: YONLENDIRME },
+  ],
+  [
+    '2xx over the size cap',
+    new ApiHatasi(200, COK_BUYUK, { sinirBayt: 67108864 }),
+    { tur: 'kalici', mesaj: `${COK_BUYUK} Yükleme sunucuda yapılmış olabilir; panelden kontrol edin.` },
   ],
   ['KaliciHata', new KaliciHata('PDF dosyasında sayfa bulunamadı.'), { tur: 'kalici', mesaj: 'PDF dosyasında sayfa bulunamadı.' }],
   ['body cut off: connection dropped', kesik(), { tur: 'gecici', mesaj: 'Sunucuya ulaşılamadı.' }],

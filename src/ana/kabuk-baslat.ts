@@ -75,8 +75,8 @@ export function kabukBaslangici(o: BaslangicOrtami): KabukBaslangici {
       ...o.cekirdekSecenekleri,
       veriDizini,
       sifreleyici,
-      goruntuCoz: goruntuCozucu((yol) => platform.nativeImage.createFromPath(yol)),
-      pdfCozucu: (yol, signal) => pdf.pdfCoz(yol, signal),
+      goruntuCoz: goruntuCozucu((veri) => platform.nativeImage.createFromBuffer(Buffer.from(veri.buffer, veri.byteOffset, veri.byteLength))),
+      pdfCozucu: (veri, signal) => pdf.pdfCoz(veri, signal),
       bildirim: bildirim.yuklemeBildirimi,
       gunluk,
     });

@@ -1,7 +1,7 @@
 // The main process's side of the PDF page protocol: it sends requests to the
 // main window's page, pairs the page's replies with them, and builds on them
-// the PDF page source of the uploader, which hands on the pages of a file one
-// at a time as RGBA images.
+// the PDF page source of the uploader, which opens the bytes of a PDF file and
+// hands on its pages one at a time as RGBA images.
 //
 // The shell makes one source at start-up, before the application core, and
 // wires it in:
@@ -12,9 +12,9 @@
 //   // page process gone: pdf.pdfIstekleriniReddet(new Error(SUREC_KAPANDI_METNI))
 //   // window gone:       pdf.pdfIstekleriniReddet(new Error(PENCERE_KAPATILDI_METNI))
 //   // quit:              pdf.pdfIstekleriniReddet(new IptalHatasi(UYGULAMA_KAPANIYOR_METNI))
-import { readFile } from 'node:fs/promises';
 import type { RgbaGoruntu } from '@lunemo/goruntu';
 import { IptalHatasi } from '../masaustu/dosya.ts';
+import type { PdfSayfalari } from '../masaustu/yukleyici.ts';
 import { PARCA_BOYU, ParcaToplayici, parcaMi, parcala } from './pdf-parca.ts';
 import { PDF_DPI_OLCEGI, PDF_ISTEK_KANALI, type PdfIstegi, type PdfYaniti } from './pdf-protokol.ts';
 
@@ -64,8 +64,11 @@ export interface PdfSayfaKaynagi {
   pdfIstekleriniReddet(hata: Error): void;
   /** One message on the reply channel, with the web contents that sent it. */
   pdfYanitiAl(gonderen: unknown, yanit: unknown): void;
-  /** The pages of a PDF file as images, in page order, one at a time: the uploader's `pdfCozucu`. */
-  pdfCoz(yol: string, signal: AbortSignal): AsyncGenerator<RgbaGoruntu, void, undefined>;
+  /**
+   * Opens the bytes of a PDF file in the page and gives its page count and its
+   * pages as images, in page order, one at a time: the uploader's `pdfCozucu`.
+   */
+  pdfCoz(veri: Uint8Array, signal: AbortSignal): Promise<PdfSayfalari>;
   /** The next request id: "pdf-istek-" and a running number from 1. */
   yeniIstekId(): string;
   /** Requests sent and not yet answered. */
@@ -111,15 +114,6 @@ function sayfaGoruntusu(y: PdfYaniti, sayfaNo: number): RgbaGoruntu {
 
 function sayfaSayisiOku(n: unknown): number {
   return typeof n === 'number' && Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
-}
-
-async function dosyaOku(yol: string, signal: AbortSignal): Promise<Uint8Array> {
-  try {
-    return await readFile(yol, { signal });
-  } catch (e) {
-    if (signal.aborted) throw new IptalHatasi();
-    throw e;
-  }
 }
 
 export function pdfSayfaKaynagi(ortam: PdfOrtami): PdfSayfaKaynagi {
@@ -242,38 +236,42 @@ export function pdfSayfaKaynagi(ortam: PdfOrtami): PdfSayfaKaynagi {
     );
   }
 
-  /** Reads the file and has the page open it; the file's bytes are let go once they have been sent. */
-  async function belgeAc(yol: string, signal: AbortSignal): Promise<Gonderim> {
-    const veri = await dosyaOku(yol, signal);
+  async function pdfCoz(veri: Uint8Array, signal: AbortSignal): Promise<PdfSayfalari> {
     if (signal.aborted) throw new IptalHatasi();
-    return istekGonder({ istekId: yeniIstekId(), islem: 'ac', veri }, acmaZamanAsimi(veri.byteLength), signal);
-  }
-
-  async function* pdfCoz(yol: string, signal: AbortSignal): AsyncGenerator<RgbaGoruntu, void, undefined> {
-    if (signal.aborted) throw new IptalHatasi();
-    const acis = await belgeAc(yol, signal);
+    const acis = await istekGonder({ istekId: yeniIstekId(), islem: 'ac', veri }, acmaZamanAsimi(veri.byteLength), signal);
     if (acis.yanit.tamam !== true) throw new Error(`PDF açılamadı: ${hataMetni(acis.yanit)}`);
-    const { oturumId } = acis.yanit;
-    if (typeof oturumId !== 'string' || oturumId === '') throw new Error(OTURUM_BASLATILAMADI_METNI);
+    const oturum = acis.yanit.oturumId;
+    if (typeof oturum !== 'string' || oturum === '') throw new Error(OTURUM_BASLATILAMADI_METNI);
+    const oturumId: string = oturum;
     const sayfaSayisi = sayfaSayisiOku(acis.yanit.sayfaSayisi);
 
-    try {
-      for (let sayfaNo = 1; sayfaNo <= sayfaSayisi; sayfaNo++) {
-        if (signal.aborted) throw new IptalHatasi();
-        const { yanit } = await istekGonder(
-          { istekId: yeniIstekId(), islem: 'sayfa', oturumId, sayfaNo, olcek: PDF_DPI_OLCEGI },
-          PDF_ISLEM_ZAMAN_ASIMI_MS,
-          signal,
-        );
-        if (yanit.tamam !== true) throw new Error(`PDF ${sayfaNo}. sayfa çözülemedi: ${hataMetni(yanit)}`);
-        // The next page is asked for only when the consumer takes the next item.
-        yield sayfaGoruntusu(yanit, sayfaNo);
-      }
-    } finally {
-      // Only to the page that holds the document: a window opened since would
-      // not know the handle, and none is opened just to close it.
+    let acik = true;
+    // Only to the page that holds the document: a window opened since would
+    // not know the handle, and none is opened just to close it.
+    const belgeyiKapat = () => {
+      if (!acik) return;
+      acik = false;
       kapat(oturumId, acis.pencere);
+    };
+    async function* sayfalar(): AsyncGenerator<RgbaGoruntu, void, undefined> {
+      try {
+        for (let sayfaNo = 1; sayfaNo <= sayfaSayisi && acik; sayfaNo++) {
+          if (signal.aborted) throw new IptalHatasi();
+          const { yanit } = await istekGonder(
+            { istekId: yeniIstekId(), islem: 'sayfa', oturumId, sayfaNo, olcek: PDF_DPI_OLCEGI },
+            PDF_ISLEM_ZAMAN_ASIMI_MS,
+            signal,
+          );
+          if (yanit.tamam !== true) throw new Error(`PDF ${sayfaNo}. sayfa çözülemedi: ${hataMetni(yanit)}`);
+          // The next page is asked for only when the consumer takes the next item.
+          yield sayfaGoruntusu(yanit, sayfaNo);
+        }
+      } finally {
+        belgeyiKapat();
+      }
     }
+    const dizi = sayfalar();
+    return { sayfaSayisi, kapat: belgeyiKapat, [Symbol.asyncIterator]: () => dizi };
   }
 
   return {

@@ -39,7 +39,7 @@ import { KullaniciHatasi, kullaniciHatasi, sunucuAdresi } from './uygulama-hata.
 import { GIRIS_ZAMAN_ASIMI_MS, VARSAYILAN_ZAMAN_ASIMI_MS, istemciYap, zamanAsimliFetch } from './uygulama-istemci.ts';
 import type { KlasorIstegi, ListeOgesi, SablonListeleri, UygulamaDurumu, UygulamaSecenekleri } from './uygulama-tipler.ts';
 import { yerineGecenIsler } from './yerine-gecen.ts';
-import { yukleyiciOlustur, type Yukleyici } from './yukleyici.ts';
+import { yukleyiciOlustur, type GonderimIlerlemesi, type Yukleyici } from './yukleyici.ts';
 
 export { KullaniciHatasi, kullaniciHatasi, sunucuAdresi } from './uygulama-hata.ts';
 export { kuyrukDosyasiHazirla, mevcutProfiliSakla, profilAnahtari, hesapAnahtari, profilKuyrukDosyasi } from './profil.ts';
@@ -67,6 +67,8 @@ export class Uygulama {
   /** Commands that change the account, the institution or the folders run one after another. */
   #komutlar: Promise<unknown> = Promise.resolve();
   #kapanis: Promise<void> | null = null;
+  /** What the uploader reports of the attempt under way, or null. */
+  #ilerleme: GonderimIlerlemesi | null = null;
   /** The sign-in waiting for the service, which `girisIptal` cancels. */
   #giris: AbortController | null = null;
   /** Files the watcher did not take since the start, by reason. */
@@ -113,6 +115,9 @@ export class Uygulama {
       goruntuCoz: s.goruntuCoz,
       ...(s.pdfCozucu ? { pdfCozucu: s.pdfCozucu } : {}),
       formOku: s.formOku ?? formOku,
+      ozetBilinir: (ozet) => (cekirdek ? cekirdek.#profil.kuyruk.ozetBilinir(ozet) : false),
+      ilerleme: (i) => cekirdek && cekirdek.#ilerlemeAl(i),
+      ...(s.gunluk ? { gunluk: s.gunluk } : {}),
     });
     const a = ayarlar.deger;
     const anahtar = profilAnahtari(a.sunucu, a.kullaniciId, a.eposta, a.kurumId);
@@ -179,6 +184,11 @@ export class Uygulama {
     }
   }
 
+  #ilerlemeAl(i: GonderimIlerlemesi | null): void {
+    this.#ilerleme = i;
+    this.bildir();
+  }
+
   /** True when an institution is chosen and at least one folder is stored. */
   izlemeAktifMi(): boolean {
     const a = this.#ayarlar.deger;
@@ -201,6 +211,7 @@ export class Uygulama {
   durum(): UygulamaDurumu {
     const a = this.#ayarlar.deger;
     const k = this.#profil.kuyruk.durum();
+    const ilerleme = this.#ilerleme;
     let sonYukleme: KuyrukIsi | null = null;
     for (const is of k.isler) {
       if (is.durum === 'tamam' && (sonYukleme === null || is.guncelleme > sonYukleme.guncelleme)) sonYukleme = is;
@@ -219,6 +230,9 @@ export class Uygulama {
       sonYukleme: sonYukleme ? { ...sonYukleme } : null,
       acilistaBaslat: a.acilistaBaslat,
       bildirimler: a.bildirimler,
+      // Only while its job is being sent in the open queue: a progress left over
+      // from a queue that was just replaced is not shown.
+      gonderim: ilerleme && k.isler.some((is) => is.id === ilerleme.isId && is.durum === 'gonderiliyor') ? { ...ilerleme } : null,
       atlananlar: { ...this.#atlanan },
       yerineGecenler: [...yerineGecenIsler(k.isler)],
     };

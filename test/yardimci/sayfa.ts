@@ -298,6 +298,7 @@ export function durumOlustur(ek: Partial<UygulamaDurumu> = {}): UygulamaDurumu {
     sonYukleme: null,
     acilistaBaslat: false,
     bildirimler: true,
+    gonderim: null,
     atlananlar: { kopya: 0, bicim: 0 },
     yerineGecenler: [],
     ...ek,

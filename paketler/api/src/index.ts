@@ -9,8 +9,9 @@ export { YOLLAR, type YolAnahtari, type CariTuru, type SonucKaynagi } from './yo
 export { ApiHatasi } from './hata.ts';
 export {
   ApiIstemcisi, YENI_TOKEN_BASLIGI,
-  type ApiIstemcisiSecenekleri, type HttpFn, type HttpIstegi, type HttpYaniti, type Yontem, type IstekCekirdegi,
+  type ApiIstemcisiSecenekleri, type HttpFn, type HttpIstegi, type HttpYaniti,
 } from './istemci.ts';
+export type { Yontem, IstekCekirdegi } from './istekCekirdegi.ts';
 export { sorgu, type SorguDegeri } from './sorgu.ts';
 export type { DavetSecenekleri } from './islemler/ogrenciler.ts';
 export type { IstatistikKapsami } from './islemler/sinavlar.ts';

@@ -100,6 +100,7 @@ export function electronPlatformu(e: ElectronModulu, s: ElectronSecenekleri): Pl
     },
     nativeImage: {
       createFromPath: (yol) => e.nativeImage.createFromPath(yol),
+      createFromBuffer: (veri) => e.nativeImage.createFromBuffer(veri),
       createFromBitmap: (bgra, boyut) => e.nativeImage.createFromBitmap(bgra, boyut),
     },
     ipcMain: e.ipcMain,

@@ -9,7 +9,7 @@ import { EventEmitter } from 'node:events';
 import { chromium, type Browser } from 'playwright-core';
 import { engellenebilir, type Platform, type PlatformPenceresi } from '../platform.ts';
 import { CHROMIUM_BAYRAKLARI, CHROMIUM_YOK_METNI, chromiumBul } from './chromium.ts';
-import { BitmapResmi, resimYukle } from './resim.ts';
+import { BitmapResmi, resimCoz, resimYukle } from './resim.ts';
 import type { Kaydedici } from './tarayici-diyalog.ts';
 import { tekOrnekKilidiAl, type TekOrnekKilidi } from './tek-ornek.ts';
 
@@ -148,5 +148,6 @@ export const sifresizDepo: Platform['safeStorage'] = {
 /** PNG and JPEG decoding to the same bitmap as Electron's, and images from bitmaps. */
 export const tarayiciResimleri: Platform['nativeImage'] = {
   createFromPath: resimYukle,
+  createFromBuffer: resimCoz,
   createFromBitmap: (bgra, { width, height }) => new BitmapResmi(bgra, width, height),
 };
