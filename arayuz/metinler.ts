@@ -3,6 +3,7 @@
 import type { KlasorKaydi } from '../src/masaustu/ayarlar.ts';
 import type { KuyrukIsi } from '../src/masaustu/kuyruk.ts';
 import type { YuklemeOzeti } from '../src/masaustu/sonuc.ts';
+import type { GonderimIlerlemesi } from '../src/masaustu/yukleyici.ts';
 import type { ListeOgesi, UygulamaDurumu } from '../src/masaustu/uygulama-tipler.ts';
 
 /** At most this many jobs are listed, the most recently queued first. */
@@ -109,13 +110,36 @@ export function sonYuklemeParcalari(o: Readonly<YuklemeOzeti>): string[] {
   return [`${o.kayitSayisi} kayıt`, `${o.hataSayisi} hatalı satır`, `${o.uyariSayisi} uyarı`, ...ekParcalar(o)];
 }
 
-/** The state text of a job in the queue table; `yerineGecti` for a failed job whose file was replaced by a version that was sent. */
-export function isDurumMetni(is: KuyrukIsi, yerineGecti = false): string {
+/** The step of the job being sent: reading its sheet, which page of its PDF, or uploading. */
+export function ilerlemeMetni(g: GonderimIlerlemesi): string {
+  switch (g.asama) {
+    case 'okuma':
+      return 'form okunuyor';
+    case 'sayfa':
+      return `sayfa ${g.sayfa}/${g.sayfaSayisi}`;
+    case 'yukleme':
+      return 'sunucuya yükleniyor';
+  }
+}
+
+/** The progress of this job, when it is the one being sent and the state has its step. */
+function isinIlerlemesi(is: KuyrukIsi, gonderim: GonderimIlerlemesi | null | undefined): GonderimIlerlemesi | null {
+  return is.durum === 'gonderiliyor' && gonderim && gonderim.isId === is.id ? gonderim : null;
+}
+
+/**
+ * The state text of a job in the queue table; `yerineGecti` for a failed job
+ * whose file was replaced by a version that was sent; `gonderim`, the progress
+ * of the job being sent.
+ */
+export function isDurumMetni(is: KuyrukIsi, yerineGecti = false, gonderim: GonderimIlerlemesi | null = null): string {
   switch (is.durum) {
     case 'bekliyor':
       return is.sonHata ? `Sırada (${is.deneme}. deneme olmadı: ${ayracIci(is.sonHata)})` : 'Sırada';
-    case 'gonderiliyor':
-      return 'Gönderiliyor...';
+    case 'gonderiliyor': {
+      const g = isinIlerlemesi(is, gonderim);
+      return g ? `Gönderiliyor: ${ilerlemeMetni(g)}` : 'Gönderiliyor...';
+    }
     case 'tamam': {
       const o = is.sonuc;
       if (!o) return 'Gönderildi';
@@ -138,12 +162,21 @@ const SAYIM_EKLERI = [
   ['tamam', ' gönderildi'],
 ] as const;
 
-/** The queue's count line; the replaced jobs (`haric`) are not counted. */
-export function kuyrukSayimi(isler: readonly KuyrukIsi[], haric: ReadonlySet<string> = new Set()): string {
+/**
+ * The queue's count line; the replaced jobs (`haric`) are not counted; the job
+ * being sent is named with its step when the state has it (`gonderim`).
+ */
+export function kuyrukSayimi(
+  isler: readonly KuyrukIsi[],
+  haric: ReadonlySet<string> = new Set(),
+  gonderim: GonderimIlerlemesi | null = null,
+): string {
   const parcalar: string[] = [];
   for (const [durum, ek] of SAYIM_EKLERI) {
     const n = isler.filter((is) => is.durum === durum && !haric.has(is.id)).length;
-    if (n > 0) parcalar.push(`${n}${ek}`);
+    if (n === 0) continue;
+    const giden = durum === 'gonderiliyor' ? isler.find((is) => isinIlerlemesi(is, gonderim)) : undefined;
+    parcalar.push(giden && gonderim ? `${n}${ek} (${giden.dosyaAdi}, ${ilerlemeMetni(gonderim)})` : `${n}${ek}`);
   }
   return parcalar.length > 0 ? parcalar.join(', ') : 'Kuyruk boş. Yeni dosyalar geldikçe burada görünür.';
 }

@@ -211,17 +211,18 @@ function sonYuklemeyiCiz(d: UygulamaDurumu): void {
   );
 }
 
-/** A row of the job table: the job and whether its file was replaced by a version that was sent. */
+/** A row of the job table: the job, whether its file was replaced by a version that was sent, the progress of the job being sent. */
 interface IsSatiri {
   is: KuyrukIsi;
   yerineGecti: boolean;
+  gonderim: UygulamaDurumu['gonderim'];
 }
 
 const isSatiriCizici = listeCizici<IsSatiri, HTMLTableRowElement>({
   anahtar: ({ is }) => is.id,
-  imza: ({ is, yerineGecti }) =>
-    JSON.stringify([is.dosyaYolu, sinavAdiBul(is.sinavId), isDurumMetni(is, yerineGecti), tarihSaat(is.guncelleme), is.durum, yerineGecti]),
-  olustur({ is, yerineGecti }) {
+  imza: ({ is, yerineGecti, gonderim }) =>
+    JSON.stringify([is.dosyaYolu, sinavAdiBul(is.sinavId), isDurumMetni(is, yerineGecti, gonderim), tarihSaat(is.guncelleme), is.durum, yerineGecti]),
+  olustur({ is, yerineGecti, gonderim }) {
     const dugmeler = el('td', { sinif: 'dugmeler' });
     if (is.durum === 'hata' && !yerineGecti) {
       dugmeler.append(dugme('Yeniden dene', () => void iste(() => kopru.yenidenDene(is.id))));
@@ -239,7 +240,7 @@ const isSatiriCizici = listeCizici<IsSatiri, HTMLTableRowElement>({
       { sinif: `is is-${yerineGecti ? 'degisti' : is.durum}` },
       el('td', { sinif: 'dosya', baslik: is.dosyaYolu }, is.dosyaAdi),
       el('td', { sinif: 'sinav', baslik: sinavAdiBul(is.sinavId) }, sinavAdiBul(is.sinavId)),
-      el('td', { sinif: 'durum' }, isDurumMetni(is, yerineGecti)),
+      el('td', { sinif: 'durum' }, isDurumMetni(is, yerineGecti, gonderim)),
       el('td', { sinif: 'zaman' }, tarihSaat(is.guncelleme)),
       dugmeler,
     );
@@ -249,14 +250,14 @@ const isSatiriCizici = listeCizici<IsSatiri, HTMLTableRowElement>({
 function kuyruguCiz(d: UygulamaDurumu): void {
   const yerineGecenler = new Set(d.yerineGecenler);
   ogeler.tumunuDene.hidden = hataliIsSayisi(d) === 0;
-  ogeler.kuyrukSayimi.textContent = kuyrukSayimi(d.isler, yerineGecenler);
+  ogeler.kuyrukSayimi.textContent = kuyrukSayimi(d.isler, yerineGecenler, d.gonderim);
   const atlanan = atlananMetni(d.atlananlar);
   ogeler.atlananlar.textContent = atlanan;
   ogeler.atlananlar.hidden = atlanan === '';
   ogeler.isTablosu.hidden = d.isler.length === 0;
   isSatiriCizici(
     ogeler.isler,
-    tabloIsleri(d.isler).map((is) => ({ is, yerineGecti: yerineGecenler.has(is.id) })),
+    tabloIsleri(d.isler).map((is) => ({ is, yerineGecti: yerineGecenler.has(is.id), gonderim: d.gonderim })),
   );
   const kesik = kesikTabloMetni(d.isler.length);
   ogeler.kesikTablo.textContent = kesik;

@@ -137,6 +137,24 @@ describe('the queue', () => {
     assert.equal(kuyrukSayimi(isler, new Set([isler[1].id])), '1 gönderiliyor, 2 gönderildi', 'a replaced job is not counted');
   });
 
+  test('the job being sent shows its step, and a PDF its page, in its row and in the count line', () => {
+    const giden = isOlustur({ id: 'g', dosyaAdi: 'taramalar.pdf', durum: 'gonderiliyor' });
+    const tablo: [Parameters<typeof isDurumMetni>[2], string][] = [
+      [null, 'Gönderiliyor...'],
+      [{ isId: 'g', asama: 'okuma' }, 'Gönderiliyor: form okunuyor'],
+      [{ isId: 'g', asama: 'sayfa', sayfa: 3, sayfaSayisi: 50 }, 'Gönderiliyor: sayfa 3/50'],
+      [{ isId: 'g', asama: 'yukleme' }, 'Gönderiliyor: sunucuya yükleniyor'],
+      [{ isId: 'baska', asama: 'yukleme' }, 'Gönderiliyor...'],
+    ];
+    for (const [g, metin] of tablo) assert.equal(isDurumMetni(giden, false, g), metin);
+    const isler = [giden, isOlustur({ durum: 'bekliyor' })];
+    assert.equal(
+      kuyrukSayimi(isler, new Set(), { isId: 'g', asama: 'sayfa', sayfa: 3, sayfaSayisi: 50 }),
+      '1 gönderiliyor (taramalar.pdf, sayfa 3/50), 1 sırada',
+    );
+    assert.equal(kuyrukSayimi(isler), '1 gönderiliyor, 1 sırada');
+  });
+
   test('files not taken, and a table that does not show every job, are said in one line each', () => {
     const tablo: [{ kopya: number; bicim: number }, string][] = [
       [{ kopya: 0, bicim: 0 }, ''],

@@ -447,6 +447,17 @@ describe('the queue', () => {
     assert.equal(await gorunur(s, '#bantlar'), false, 'no box for failed jobs');
   });
 
+  test('the job being sent shows its page in its row and in the count line, and follows each push', async () => {
+    const isler = [isOlustur({ id: 'g', dosyaAdi: 'taramalar.pdf', tur: 'goruntu', durum: 'gonderiliyor' })];
+    const s = await ac({ durum: girisliDurum({ isler, gonderim: { isId: 'g', asama: 'sayfa', sayfa: 1, sayfaSayisi: 50 } }) });
+    assert.equal(await metin(s, '#isler td.durum'), 'Gönderiliyor: sayfa 1/50');
+    await s.it(girisliDurum({ isler, gonderim: { isId: 'g', asama: 'sayfa', sayfa: 2, sayfaSayisi: 50 } }));
+    assert.equal(await metin(s, '#isler td.durum'), 'Gönderiliyor: sayfa 2/50');
+    assert.equal(await metin(s, '#kuyrukSayimi'), '1 gönderiliyor (taramalar.pdf, sayfa 2/50)');
+    await s.it(girisliDurum({ isler, gonderim: { isId: 'g', asama: 'yukleme' } }));
+    assert.equal(await metin(s, '#isler td.durum'), 'Gönderiliyor: sunucuya yükleniyor');
+  });
+
   test('the files not taken are counted under the count line', async () => {
     const s = await ac({ durum: girisliDurum({ atlananlar: { kopya: 2, bicim: 1 } }) });
     assert.equal(await metin(s, '#atlananlar'), '3 dosya atlandı: 2 kopya, 1 desteklenmeyen biçim');
