@@ -52,7 +52,7 @@ import { sifresizDepo, tarayiciHizmetleri, tarayiciResimleri } from './tarayici-
 import { TARAYICI_KOKENI, tarayiciKoprusu, tarayiciPencereSinifi } from './tarayici-pencere.ts';
 
 export type { SatirSor, TarayiciKaydi, TarayiciTepsisi } from './tarayici-diyalog.ts';
-export { SIFRELEME_YOK_METNI } from './tarayici-hizmetler.ts';
+export { SIFRELEME_YOK_METNI, ZATEN_CALISIYOR_METNI } from './tarayici-hizmetler.ts';
 export { TARAYICI_KOKENI } from './tarayici-pencere.ts';
 
 export interface TarayiciSecenekleri {
@@ -138,6 +138,7 @@ export function tarayiciPlatformu(s: TarayiciSecenekleri): TarayiciPlatformu {
     sinyaller: s.sinyaller ?? s.cik === undefined,
     cik,
     kaydet,
+    yaz: (satir) => yaz(`[${URUN_ADI}] ${satir}`),
     pencereler,
   });
   const sor = s.satirSor ?? terminalSorucusu();
