@@ -10,6 +10,8 @@ import {
   IptalHatasi,
   atomikYaz,
   ayniYol,
+  geciciAdiMi,
+  geciciYol,
   hataKodu,
   hataMesaji,
   jsonOku,
@@ -18,6 +20,7 @@ import {
   normYol,
   ozetHesapla,
   tasi,
+  yarimYazimlariSil,
 } from '../src/masaustu/dosya.ts';
 import { KaliciHata } from '../src/masaustu/sonuc.ts';
 import { baslat, oldur, paketle } from './yardimci/cocuk.ts';
@@ -175,6 +178,8 @@ describe('atomikYaz', () => {
     await atomikYaz(yol, 'ş');
     assert.equal(readFileSync(yol, 'utf8'), 'ş');
     assert.deepEqual(readFileSync(yol), Buffer.from([0xc5, 0x9f]), 'UTF-8 without a byte-order mark');
+    await atomikYaz(yol, Uint8Array.from([0xef, 0xbb, 0xbf, 0x7b, 0x7d]));
+    assert.deepEqual(readFileSync(yol), Buffer.from([0xef, 0xbb, 0xbf, 0x7b, 0x7d]), 'bytes are written as they are');
     assert.deepEqual(readdirSync(path.dirname(yol)), ['ayarlar.json']);
   });
 
@@ -270,6 +275,33 @@ describe('atomikYaz', () => {
     t.diagnostic(`target present after ${surumler} kills; up to ${kalanGecici} temporary files left in one folder by killed writers`);
     assert.equal(oldurulenler.size, 100);
     assert.ok(surumler > 50, `the target existed after ${surumler} of 100 kills`);
+  });
+
+  test('the temporary files that cut-off writes of one file left are removed, and nothing else', async () => {
+    const k = yeniKlasor();
+    const hedef = path.join(k, 'kuyruk.json');
+    writeFileSync(hedef, '{"surum":1}');
+    const silinecek = ['kuyruk.json.4312.7.tmp', 'kuyruk.json.1.1.tmp', path.basename(geciciYol(hedef))];
+    const kalacak = [
+      'kuyruk.json',
+      'kuyruk.json.bozuk-1714554000000',
+      'kuyruk.json.tmp',
+      'kuyruk.json.4312.tmp',
+      'kuyruk.json.x.7.tmp',
+      'kuyruk.json.4312.7.tmp.yedek',
+      'kuyruk.json.1.4312.7.tmp', // a write of the file "kuyruk.json.1"
+      'kuyruk.jsonx.4312.7.tmp',
+      'ayarlar.json.4312.7.tmp',
+      '4312.7.tmp',
+    ];
+    for (const ad of [...silinecek, ...kalacak]) if (ad !== 'kuyruk.json') writeFileSync(path.join(k, ad), 'x');
+    mkdirSync(path.join(k, 'kuyruk.json.5.6.tmp')); // a folder of that name is never removed
+    for (const ad of silinecek) assert.ok(geciciAdiMi(ad, 'kuyruk.json'), ad);
+
+    assert.equal(await yarimYazimlariSil(hedef), silinecek.length);
+    assert.deepEqual(readdirSync(k).sort(), [...kalacak, 'kuyruk.json.5.6.tmp'].sort());
+    assert.equal(readFileSync(hedef, 'utf8'), '{"surum":1}');
+    assert.equal(await yarimYazimlariSil(path.join(k, 'yok', 'kuyruk.json')), 0, 'a missing folder is no error');
   });
 });
 

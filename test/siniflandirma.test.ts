@@ -63,10 +63,11 @@ const tablo: [string, unknown, GonderimSonucu][] = [
   ...['EBUSY', 'EPERM', 'EACCES', 'EAGAIN', 'ETXTBSY'].map((k): [string, unknown, GonderimSonucu] => [
     `locked file ${k}`,
     kodlu(k),
-    { tur: 'gecici', mesaj: 'Dosya başka bir programda açık veya yazımı sürüyor; yeniden denenecek.' },
+    { tur: 'gecici', mesaj: 'Dosya başka bir programda açık veya yazımı sürüyor; yeniden denenecek.', dosyaSorunu: 'kilitli' },
   ]),
-  ...['ENOENT', 'EIO', 'ENODEV', 'ENXIO', 'UNKNOWN', 'ENETUNREACH', 'EHOSTUNREACH', 'ECONNRESET', 'ETIMEDOUT'].map(
-    (k): [string, unknown, GonderimSonucu] => [`unreachable ${k}`, kodlu(k), { tur: 'gecici', mesaj: GECICI_DOSYA }],
+  ['missing file ENOENT', kodlu('ENOENT'), { tur: 'gecici', mesaj: GECICI_DOSYA, dosyaSorunu: 'bulunamadi' }],
+  ...['EIO', 'ENODEV', 'ENXIO', 'UNKNOWN', 'ENETUNREACH', 'EHOSTUNREACH', 'ECONNRESET', 'ETIMEDOUT'].map(
+    (k): [string, unknown, GonderimSonucu] => [`unreachable ${k}`, kodlu(k), { tur: 'gecici', mesaj: GECICI_DOSYA, dosyaSorunu: 'erisilemez' }],
   ),
   ['other file code', kodlu('EISDIR'), { tur: 'kalici', mesaj: 'EISDIR: işlem yapılamadı' }],
   [

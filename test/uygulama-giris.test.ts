@@ -9,6 +9,7 @@ import { ApiHatasi } from '@lunemo/api';
 import { TOHUM, sahteSunucuBaslat, type SahteSunucu } from '@lunemo/api/sahte';
 import { KullaniciHatasi, kullaniciHatasi, profilKuyrukDosyasi, sunucuAdresi } from '../src/masaustu/uygulama.ts';
 import type { UygulamaDurumu } from '../src/masaustu/uygulama.ts';
+import { sar } from '../src/ana/istekler.ts';
 import { SahteSaat } from './yardimci/sahte-saat.ts';
 import {
   ayarDosyasi, bekleKadar, datYaz, durumBekle, girisYap, izleyenAc, karistirici, reddi, testOrtami, uyu, yuklenenler,
@@ -165,6 +166,17 @@ describe('sign-in', () => {
     // The next sign-in goes through.
     await girisYap(u2, sunucu);
     assert.equal(u2.durum().girisli, true);
+  });
+
+  test('a sign-in reply that breaks off after its head reaches the page in Turkish, its detail only the log', async (t) => {
+    const o = await testOrtami(t);
+    const u = await o.ac();
+    const gunluk: string[] = [];
+    sunucu.ariza({ tur: 'yarida' }, { yol: '/api/oturum/giris', kez: 1 });
+    const yanit = await sar(() => u.giris(sunucu.adres, TOHUM.kurumKullanicisi.eposta, TOHUM.kurumKullanicisi.sifre), (m) => gunluk.push(m));
+    assert.deepEqual(yanit, { tamam: false, hata: 'Sunucunun yanıtı yarıda kesildi. Bağlantıyı kontrol edip yeniden deneyin.' });
+    assert.deepEqual(gunluk, ['Beklenmeyen hata: terminated']);
+    assert.equal(u.durum().sunucu, '', 'nothing was stored');
   });
 
   test('a replacement token is stored at once; a client replaced by sign-out cannot overwrite the stored token', async (t) => {

@@ -302,7 +302,7 @@ const tablo: Satir[] = [
   {
     ad: 'a file gone since it was queued',
     hazirla: async (_s, k) => ({ is: isOlustur(path.join(k, 'silindi.dat'), { ciktiSablonuId: TOHUM.ciktiSablonuId }) }),
-    beklenen: { tur: 'gecici', mesaj: 'Dosyaya veya ağ klasörüne şu an ulaşılamıyor; yeniden denenecek.' },
+    beklenen: { tur: 'gecici', mesaj: 'Dosyaya veya ağ klasörüne şu an ulaşılamıyor; yeniden denenecek.', dosyaSorunu: 'bulunamadi' },
   },
   {
     ad: 'a locked file',
@@ -314,7 +314,7 @@ const tablo: Satir[] = [
         },
       },
     }),
-    beklenen: { tur: 'gecici', mesaj: 'Dosya başka bir programda açık veya yazımı sürüyor; yeniden denenecek.' },
+    beklenen: { tur: 'gecici', mesaj: 'Dosya başka bir programda açık veya yazımı sürüyor; yeniden denenecek.', dosyaSorunu: 'kilitli' },
   },
   {
     ad: 'KaliciHata: an exam without a form template',

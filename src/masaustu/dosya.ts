@@ -4,7 +4,7 @@
 // normalisation and the readers of thrown values.
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { mkdir, open, readFile, rename, rm } from 'node:fs/promises';
+import { mkdir, open, readFile, readdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 
 /** Ends every cancelled long operation of the desktop reader. */
@@ -82,6 +82,50 @@ export async function tasi(kaynak: string, hedef: string, ortam: TasimaOrtami = 
 
 let geciciSayac = 0;
 
+/**
+ * A new temporary path for a whole-file write of `yol`, beside it:
+ * "<yol>.<process id>.<counter>.tmp". The process id keeps two processes
+ * apart, the counter two writes of one process.
+ */
+export function geciciYol(yol: string): string {
+  return `${yol}.${process.pid}.${++geciciSayac}.tmp`;
+}
+
+const GECICI_EKI = /^\d+\.\d+\.tmp$/;
+
+/** True when `ad` is a name that `geciciYol` gives for a file named `hedefAdi` in the same folder. */
+export function geciciAdiMi(ad: string, hedefAdi: string): boolean {
+  return ad.length > hedefAdi.length + 1 && ad.startsWith(`${hedefAdi}.`) && GECICI_EKI.test(ad.slice(hedefAdi.length + 1));
+}
+
+/**
+ * Removes the temporary files that whole-file writes of `yol` left beside it
+ * when the process ended in the middle of one (each may be as large as the
+ * file). Only names of that one file's writes are touched. Called by the file's
+ * one writer when it opens the file, before its own first write; a file that
+ * cannot be removed now is left for the next opening. Gives the number removed.
+ */
+export async function yarimYazimlariSil(yol: string): Promise<number> {
+  const hedefAdi = path.basename(yol);
+  let adlar: string[];
+  try {
+    adlar = await readdir(path.dirname(yol));
+  } catch {
+    return 0;
+  }
+  let silinen = 0;
+  for (const ad of adlar) {
+    if (!geciciAdiMi(ad, hedefAdi)) continue;
+    try {
+      await rm(path.join(path.dirname(yol), ad));
+      silinen++;
+    } catch {
+      // Held open by another program for a moment, or gone already.
+    }
+  }
+  return silinen;
+}
+
 /** Makes the rename of a directory entry durable; not possible (nor needed) on Windows. */
 async function klasoruDiskeYaz(klasor: string): Promise<void> {
   if (process.platform === 'win32') return;
@@ -101,15 +145,16 @@ async function klasoruDiskeYaz(klasor: string): Promise<void> {
  * Writes `icerik` as the whole new content of `yol`: the text goes into a
  * temporary file beside the target, is flushed to disk and moved over the
  * target, so that the target never holds a part of it, even after a crash or
- * a power failure.
+ * a power failure. A text is written as UTF-8 without a byte-order mark;
+ * bytes (a text encoded so already) are written as they are.
  */
-export async function atomikYaz(yol: string, icerik: string): Promise<void> {
+export async function atomikYaz(yol: string, icerik: string | Uint8Array): Promise<void> {
   const klasor = path.dirname(yol);
   await mkdir(klasor, { recursive: true });
-  const gecici = `${yol}.${process.pid}.${++geciciSayac}.tmp`;
+  const gecici = geciciYol(yol);
   const fh = await open(gecici, 'w');
   try {
-    await fh.writeFile(icerik, 'utf8');
+    await fh.writeFile(icerik);
     await fh.sync();
   } catch (e) {
     await fh.close().catch(() => {});

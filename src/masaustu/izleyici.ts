@@ -1,5 +1,10 @@
 // The folder watcher: turns every new or changed file of a watched folder into a
 // queue job once the file has finished being written.
+//
+// Somewhat over 400 lines on purpose: the per-folder watchers, the rescans and
+// each file's wait (until it is unchanged, unlocked and readable) share one
+// set of cancellations and one reconfiguration chain, so that a folder taken
+// away or a closing watcher stops every wait of its files at once.
 import { open, stat } from 'node:fs/promises';
 import type { Stats } from 'node:fs';
 import { performance } from 'node:perf_hooks';

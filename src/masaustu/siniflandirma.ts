@@ -102,7 +102,9 @@ function sinifla(e: unknown): GonderimSonucu {
   if (yanitYarida(e)) return { tur: 'gecici', mesaj: ULASILAMADI_METNI };
   if (e instanceof HizalamaHatasi) return { tur: 'kalici', mesaj: 'Form okunamadı: ' + hataMesaji(e) };
   const kod = hataKodu(e);
-  if (kilitHatasiMi(kod)) return { tur: 'gecici', mesaj: KILIT_METNI };
-  if (kod !== undefined && ULASILAMAYAN_KODLAR.has(kod)) return { tur: 'gecici', mesaj: ULASILAMAYAN_DOSYA_METNI };
+  if (kilitHatasiMi(kod)) return { tur: 'gecici', mesaj: KILIT_METNI, dosyaSorunu: 'kilitli' };
+  if (kod !== undefined && ULASILAMAYAN_KODLAR.has(kod)) {
+    return { tur: 'gecici', mesaj: ULASILAMAYAN_DOSYA_METNI, dosyaSorunu: kod === 'ENOENT' ? 'bulunamadi' : 'erisilemez' };
+  }
   return { tur: 'kalici', mesaj: mesajOf(e) };
 }

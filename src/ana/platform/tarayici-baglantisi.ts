@@ -13,6 +13,16 @@
 // into bytes: the browser link carries text much faster than byte arrays.
 export const BAGLANTI_ADI = '__lunemoKanal';
 
+/**
+ * The globals under which playwright-core keeps, in every frame, the machinery
+ * behind every binding: the raw browser binding that carries each call, and
+ * the controller that sends calls through it and takes their results. A page
+ * script holding either could call the main process without the bridge; the
+ * bridge script takes both out of its reach.
+ */
+export const HAM_BAGLANTI_ADI = '__playwright__binding__';
+export const BAGLANTI_DENETLEYICISI_ADI = '__playwright__binding__controller__';
+
 export type BaglantiIstegi = 'cagir' | 'gonder' | 'al';
 
 export type GelenMesaj = [kanal: string, veri: unknown];

@@ -34,8 +34,11 @@ export interface TarayiciTepsisi extends PlatformTepsisi {
   tikla(): void;
 }
 
-/** Keeps one record and writes its line. */
-export type Kaydedici = (k: TarayiciKaydi, satir: string) => void;
+/**
+ * Keeps one record and writes its line; the support log gets `gunlukSatiri`
+ * in its place when one is given.
+ */
+export type Kaydedici = (k: TarayiciKaydi, satir: string, gunlukSatiri?: string) => void;
 
 /**
  * Asks one question and gives the line typed as the answer; null when there is
@@ -178,7 +181,13 @@ export function bildirimSinifi(kaydet: Kaydedici): Platform['Notification'] {
     }
     show(): void {
       const { title, body } = this.#s;
-      kaydet({ tur: 'bildirim', baslik: title, govde: body, tikla: () => this.emit('click') }, `Bildirim: ${title} | ${body}`);
+      // The body may quote the service (a failed upload's reason) or name a
+      // student: it is printed like a notification on screen, never logged.
+      kaydet(
+        { tur: 'bildirim', baslik: title, govde: body, tikla: () => this.emit('click') },
+        `Bildirim: ${title} | ${body}`,
+        `Bildirim gösterildi: ${title}`,
+      );
     }
   }
   return Bildirim;

@@ -11,7 +11,8 @@
 //   frame and its origin, so the shell can tell the main window's page from
 //   any other.
 // - There is no tray icon, no desktop notification and no native error box:
-//   they are recorded (`kayitlar`), written to the support log and printed.
+//   they are recorded (`kayitlar`), written to the support log (a
+//   notification by its title only) and printed.
 // - The folder picker and the page's alert and confirmation boxes are asked
 //   on the terminal and answered by what the person types.
 // - Encrypted storage reports itself unavailable.
@@ -28,8 +29,9 @@
 // share (page files under the page origin, image decoding, finding Chromium,
 // the single-instance lock).
 // May import: the shell's `platform.ts`, `gunluk.ts` and `bildirimler.ts`,
-// `src/masaustu`'s file helpers, `playwright-core`, `sharp`, Electron's types
-// and Node's own modules. The binding that the stand-in's bridge script takes
+// `src/masaustu`'s file helpers (`dosya.ts`) and pixel limit (`piksel.ts`),
+// `playwright-core`, `sharp`, Electron's types (in `electron.ts`) and Node's
+// own modules. The binding that the stand-in's bridge script takes
 // (`tarayici-baglantisi.ts`) lives here, so the bridge imports the shell and
 // never the other way.
 import os from 'node:os';
@@ -122,9 +124,9 @@ export function tarayiciPlatformu(s: TarayiciSecenekleri): TarayiciPlatformu {
   const gunluk = gunlukOlustur(veriDizini);
   const kayitlar: TarayiciKaydi[] = [];
 
-  function kaydet(k: TarayiciKaydi, satir: string): void {
+  function kaydet(k: TarayiciKaydi, satir: string, gunlukSatiri = satir): void {
     kayitlar.push(k);
-    gunluk(satir);
+    gunluk(gunlukSatiri);
     yaz(`[${URUN_ADI}] ${satir}`);
   }
 

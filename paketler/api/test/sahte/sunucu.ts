@@ -55,7 +55,14 @@ export type Ariza =
    */
   | { tur: 'buyukGovde'; bayt: number; durum?: number; bildir?: boolean }
   /** A redirect with a 3xx status to `hedef`; the request is not carried out. */
-  | { tur: 'yonlendir'; durum: number; hedef: string };
+  | { tur: 'yonlendir'; durum: number; hedef: string }
+  /**
+   * An error reply (422 by default) with the service's body, as a careless
+   * service that echoes the request sends it: `hata` and `ayrinti` quote the
+   * request's authorization header and `ek` (a student's name, say). The
+   * request is not carried out.
+   */
+  | { tur: 'yansit'; durum?: number; ek?: string };
 
 /** Which requests a fault or a canned reply applies to. */
 export interface Eslesme {
@@ -260,6 +267,14 @@ export class SahteSunucu {
         return;
       case 'buyukGovde':
         return buyukGovdeYaz(res, istek, ariza);
+      case 'yansit': {
+        const yetki = basliklar.authorization ?? '';
+        const ek = ariza.ek ?? '';
+        return this.gonder(
+          res,
+          hataYaniti(ariza.durum ?? 422, `İstek işlenemedi (${yetki}): ${ek}`, { yetkilendirme: yetki, not: ek, basliklar }),
+        );
+      }
     }
 
     const kullanici = this.kullaniciBul(basliklar);
