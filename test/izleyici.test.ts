@@ -127,6 +127,31 @@ describe('what is taken', () => {
       assert.deepEqual(kuyruk.adlar(), ['bos.dat']);
     }));
 
+  test('a file not taken is reported once, as a copy or as a kind the folder does not take; working files and empty ones are not', async () => {
+    const atlananlar: [string, string][] = [];
+    await kur({ atlandi: (yol, neden) => void atlananlar.push([path.basename(yol), neden]) }, async ({ izleyici, kuyruk, gunluk }) => {
+      const dat = await geciciKlasor();
+      await writeFile(path.join(dat, 'a.dat'), 'aynı içerik\n');
+      await writeFile(path.join(dat, 'notlar.csv'), 'x');
+      await writeFile(path.join(dat, 'tarama.tif'), 'x');
+      for (const ad of ['~$gecici.tmp', '.gizli', 'Thumbs.db', 'bos.csv']) await writeFile(path.join(dat, ad), ad === 'bos.csv' ? '' : 'x');
+      const k = klasor(dat, 'dat', { eklenme: Date.now() - 60_000 });
+      await izleyici.ayarla([k]);
+      await izleyici.sakin();
+      await bekleKadar(() => kuyruk.isler.length === 1, 5000, 'the first file');
+      await writeFile(path.join(dat, 'kopya.dat'), 'aynı içerik\n');
+      await bekleKadar(() => atlananlar.length === 3, 5000, 'the copy');
+      // A rescan looks at the same files again and reports none of them twice.
+      await izleyici.ayarla([{ ...k }]);
+      await izleyici.sakin();
+      await uyu(400);
+      assert.deepEqual(atlananlar.sort(), [['kopya.dat', 'kopya'], ['notlar.csv', 'bicim'], ['tarama.tif', 'bicim']]);
+      assert.deepEqual(kuyruk.adlar(), ['a.dat']);
+      assert.equal(gunluk.filter((s) => s.startsWith('Bu klasörün almadığı biçim, atlandı: ')).length, 2);
+      assert.equal(gunluk.filter((s) => s === `Aynı içerik daha önce alınmış, atlandı: ${path.join(dat, 'kopya.dat')}`).length, 1);
+    });
+  });
+
   test('image folders are watched three levels down, reader-output folders at the top only', () =>
     kur({}, async ({ izleyici, kuyruk }) => {
       const gor = await geciciKlasor();

@@ -88,6 +88,20 @@ export interface IzleyiciKuyrugu {
   ekle(yeni: YeniIs, imza?: string): Promise<{ dosyaAdi: string } | null>;
   /** Several files with one write of the queue file; without it, `ekle` is called for each. */
   topluEkle?(girdiler: readonly EklenecekIs[]): Promise<({ dosyaAdi: string } | null)[]>;
+  /** True when content of this digest was taken before; tells a copy from a file the user removed. */
+  ozetBilinir?(ozet: string): boolean;
+}
+
+/** Why a file of a watched folder was not taken: a copy of content taken before, or a kind the folder does not take. */
+export type AtlamaNedeni = 'kopya' | 'bicim';
+
+/** Files whose skipping is remembered, so that each is reported once; beyond this many the memory starts over. */
+const EN_COK_BILDIRILEN = 20_000;
+
+/** Names of other programs' working files (hidden, temporary, partial), which are skipped without a word. */
+export function calismaDosyasiMi(yol: string): boolean {
+  const ad = yol.slice(Math.max(yol.lastIndexOf('/'), yol.lastIndexOf('\\')) + 1).toLowerCase();
+  return ad.startsWith('.') || ad.startsWith('~') || /\.(tmp|temp|part|crdownload|bak)$/.test(ad) || ad === 'thumbs.db' || ad === 'desktop.ini';
 }
 
 export interface IzleyiciSecenekleri {
@@ -95,6 +109,8 @@ export interface IzleyiciSecenekleri {
   /** The chosen institution's id, or nothing while none is chosen. */
   kurumId: () => string | null | undefined;
   gunluk?: (satir: string) => void;
+  /** Hears of each file that is not taken, once per file and state of the file. */
+  atlandi?: (yol: string, neden: AtlamaNedeni) => void;
   /** Whether a folder (by its path) must be polled; default: network paths. */
   yoklamaGerekli?: (yol: string) => boolean;
   /** The step of the lock waits and the unit of lock retries. */
@@ -113,6 +129,7 @@ interface Ayarlar {
   kuyruk: IzleyiciKuyrugu;
   kurumId: () => string | null | undefined;
   gunluk: (satir: string) => void;
+  atlandi: (yol: string, neden: AtlamaNedeni) => void;
   yoklamaGerekli: (yol: string) => boolean;
   yoklamaMs: number;
   kararlilikYoklamaMs: number;
@@ -466,12 +483,15 @@ export class Izleyici {
   #eklemeSuruyor = false;
   #eklemeSuresiDoldu = false;
   #eklemeZamanlayici: ReturnType<typeof setTimeout> | null = null;
+  /** Path and signature of files reported as not taken for their kind. */
+  readonly #bildirilenler = new Set<string>();
 
   constructor(s: IzleyiciSecenekleri) {
     this.#s = {
       kuyruk: s.kuyruk,
       kurumId: s.kurumId,
       gunluk: s.gunluk ?? (() => {}),
+      atlandi: s.atlandi ?? (() => {}),
       yoklamaGerekli: s.yoklamaGerekli ?? ((yol) => yol.startsWith('\\\\')),
       yoklamaMs: s.yoklamaMs ?? 250,
       kararlilikYoklamaMs: s.kararlilikYoklamaMs ?? KARARLILIK_YOKLAMA_MS,
@@ -666,7 +686,11 @@ export class Izleyici {
       ignorePermissionErrors: true,
       ignored: (p: string, b?: Stats) => {
         if (b === undefined || b.isDirectory()) return false;
-        if (b.isFile()) return !uzantiUygun(p, tur);
+        if (b.isFile()) {
+          if (uzantiUygun(p, tur)) return false;
+          this.#desteklenmeyen(durum, gorunen(p), b);
+          return true;
+        }
         // A link named like a file of the kind, or one that may stand for a subfolder, is looked at.
         if (b.isSymbolicLink()) return enDerin === 0 && !uzantiUygun(p, tur);
         // Devices, pipes and sockets are never taken.
@@ -752,6 +776,31 @@ export class Izleyici {
         // (a lock) is the pass's to handle when it takes the status itself.
         else if (hataKodu(r.reason) !== 'ENOENT') this.#olay(durum, y);
       });
+    }
+  }
+
+  /**
+   * A file of a kind the folder does not take. It is reported once per path
+   * and signature, and only when it is one the folder would otherwise have
+   * taken: not empty, not older than the folder's addition, not another
+   * program's working file.
+   */
+  #desteklenmeyen(klasor: KlasorDurumu, yol: string, b: Stats): void {
+    if (klasor.denetleyici.signal.aborted || !this.#s.kurumId() || b.size === 0 || calismaDosyasiMi(yol)) return;
+    if (Math.max(b.mtimeMs, b.birthtimeMs || 0) < klasor.kayit.eklenme - this.#s.zamanPayiMs) return;
+    const anahtar = `${normYol(yol)}\n${yolImzasi(b)}`;
+    if (this.#bildirilenler.has(anahtar)) return;
+    if (this.#bildirilenler.size >= EN_COK_BILDIRILEN) this.#bildirilenler.clear();
+    this.#bildirilenler.add(anahtar);
+    this.#gunluk('Bu klasörün almadığı biçim, atlandı: ' + yol);
+    this.#atlandi(yol, 'bicim');
+  }
+
+  #atlandi(yol: string, neden: AtlamaNedeni): void {
+    try {
+      this.#s.atlandi(yol, neden);
+    } catch {
+      // A failing listener must not end a pass.
     }
   }
 
@@ -844,6 +893,11 @@ export class Izleyici {
     if (kayit.formSablonuId) yeni.formSablonuId = kayit.formSablonuId;
     const is = await this.#ekle(klasor, { yeni, imza: yolImzasi(son.bilgi) });
     if (is) this.#gunluk('Kuyruğa alındı: ' + is.dosyaAdi);
+    else if (this.#s.kuyruk.ozetBilinir?.(son.ozet)) {
+      // The path's signature is now recorded, so the same file is not looked at, nor reported, again.
+      this.#gunluk('Aynı içerik daha önce alınmış, atlandı: ' + yol);
+      this.#atlandi(yol, 'kopya');
+    }
   }
 
   /**

@@ -751,9 +751,9 @@ export class Kuyruk {
     return true;
   }
 
-  /** Retries every failed job, in their order, at the end of the list; gives their number. */
-  async tumHatalilariYenidenDene(): Promise<number> {
-    const hatalilar = this.isler.filter((x) => x.durum === 'hata');
+  /** Retries every failed job but those in `haric`, in their order, at the end of the list; gives their number. */
+  async tumHatalilariYenidenDene(haric: ReadonlySet<string> = new Set()): Promise<number> {
+    const hatalilar = this.isler.filter((x) => x.durum === 'hata' && !haric.has(x.id));
     if (hatalilar.length === 0) return 0;
     for (const is of hatalilar) this.sonaTasi(this.degistir(is, { ...TEMIZ, durum: 'bekliyor', sonHata: null, onbellekTazele: true }));
     this.yetkiHatasi = null;

@@ -48,6 +48,10 @@ export class SahteKuyruk implements IzleyiciKuyrugu {
     return { dosyaAdi };
   }
 
+  ozetBilinir(ozet: string): boolean {
+    return this.ozetler.has(ozet);
+  }
+
   adlar(): string[] {
     return this.isler.map((i) => i.dosyaAdi).sort();
   }
