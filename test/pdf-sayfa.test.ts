@@ -4,9 +4,6 @@
 // process's page source end to end.
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtemp, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { GORUNTU_COZULEMEDI_METNI, OTURUM_BULUNAMADI_METNI } from '../arayuz/pdf-cizici.ts';
 import { pdfSayfaKaynagi } from '../src/ana/pdf.ts';
@@ -129,13 +126,11 @@ describe('the page\'s PDF module', () => {
 
 describe('the main process\'s page source on the page', () => {
   test('a PDF of three pages gives three images as drawn, then one close', async () => {
-    const yol = path.join(await mkdtemp(path.join(tmpdir(), 'pdf-sayfa-')), 'uc.pdf');
-    await writeFile(yol, await pdfUret(SAYFALAR));
     let kaynak: ReturnType<typeof pdfSayfaKaynagi> | undefined;
     const pencere = sayfaPenceresi(sahte, (gonderen, yanit) => kaynak?.pdfYanitiAl(gonderen, yanit));
     kaynak = pdfSayfaKaynagi(sahteOrtam(pencere));
 
-    const goruntuler = await hepsi(kaynak.pdfCoz(yol, new AbortController().signal));
+    const goruntuler = await hepsi(kaynak.pdfCoz(await pdfUret(SAYFALAR), new AbortController().signal));
     assert.equal(goruntuler.length, 3, 'three pages');
     goruntuler.forEach((g, i) => {
       assert.equal(sayfaFarki(SAYFALAR[i], PDF_DPI_OLCEGI, g), null, `page ${i + 1} as drawn`);
@@ -151,15 +146,13 @@ describe('the main process\'s page source on the page', () => {
   });
 
   test('a page whose image the page cannot decode fails the file with the page\'s number, not as a white page', async () => {
-    const yol = path.join(await mkdtemp(path.join(tmpdir(), 'pdf-sayfa-')), 'bozuk.pdf');
-    await writeFile(yol, await bozukGoruntuluPdf(3, [2]));
     let kaynak: ReturnType<typeof pdfSayfaKaynagi> | undefined;
     const pencere = sayfaPenceresi(sahte, (gonderen, yanit) => kaynak?.pdfYanitiAl(gonderen, yanit));
     kaynak = pdfSayfaKaynagi(sahteOrtam(pencere));
     const alinan: number[] = [];
     await assert.rejects(
       (async () => {
-        for await (const g of kaynak.pdfCoz(yol, new AbortController().signal)) alinan.push(g.genislik);
+        for await (const g of await kaynak.pdfCoz(await bozukGoruntuluPdf(3, [2]), new AbortController().signal)) alinan.push(g.genislik);
       })(),
       { message: `PDF 2. sayfa çözülemedi: ${GORUNTU_COZULEMEDI_METNI}` },
     );

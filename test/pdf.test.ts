@@ -4,9 +4,6 @@
 // page's rasteriser itself, run under Node on the renderer's legacy build.
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtemp, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { GORUNTU_COZULEMEDI_METNI, OTURUM_BULUNAMADI_METNI } from '../arayuz/pdf-cizici.ts';
 import { IptalHatasi } from '../src/masaustu/dosya.ts';
 import {
@@ -38,12 +35,6 @@ const UC_SAYFA: SayfaTanimi[] = [
   { genislik: 72, yukseklik: 72 },
 ];
 
-async function dosya(veri: Uint8Array, ad = 'belge.pdf'): Promise<string> {
-  const yol = path.join(await mkdtemp(path.join(tmpdir(), 'pdf-')), ad);
-  await writeFile(yol, veri);
-  return yol;
-}
-
 /** A page source whose window's page serves requests with `davranis`. */
 function kur(davranis: SayfaDavranisi) {
   const pencere = sahtePencere(davranis);
@@ -70,8 +61,7 @@ function sayfalar(sayfaSayisi: number, ek: (istek: PdfIstegi) => PdfYaniti | und
 describe('pdfCoz', () => {
   test('a PDF of three pages gives three images in page order, then one close of its document', async () => {
     const { pencere, kaynak, islemler } = kur(nodeCizici());
-    const yol = await dosya(await pdfUret(UC_SAYFA));
-    const goruntuler = await hepsi(kaynak.pdfCoz(yol, new AbortController().signal));
+    const goruntuler = await hepsi(kaynak.pdfCoz(await pdfUret(UC_SAYFA), new AbortController().signal));
     await bosalt();
 
     assert.deepEqual(islemler(), ['ac', 'sayfa 1', 'sayfa 2', 'sayfa 3', 'kapat'], 'requests in order');
@@ -98,7 +88,9 @@ describe('pdfCoz', () => {
 
   test('a consumer that stops after page 1 asks for no page 2 and still closes the document once', async () => {
     const { kaynak, islemler } = kur(sayfalar(3));
-    for await (const g of kaynak.pdfCoz(await dosya(new Uint8Array([1])), new AbortController().signal)) {
+    const belge = await kaynak.pdfCoz(new Uint8Array([1]), new AbortController().signal);
+    assert.equal(belge.sayfaSayisi, 3, 'the page count, known once the document is open');
+    for await (const g of belge) {
       assert.equal(g.genislik, 2, 'page 1');
       break;
     }
@@ -111,7 +103,7 @@ describe('pdfCoz', () => {
       const { kaynak, islemler } = kur(sayfalar(0, (i) =>
         i.islem === 'ac' ? { istekId: i.istekId, tamam: true, oturumId: 'pdf-1', sayfaSayisi } : undefined,
       ));
-      const goruntuler = await hepsi(kaynak.pdfCoz(await dosya(new Uint8Array([1])), new AbortController().signal));
+      const goruntuler = await hepsi(kaynak.pdfCoz(new Uint8Array([1]), new AbortController().signal));
       await bosalt();
       assert.equal(goruntuler.length, 0, `no image for the page count ${sayfaSayisi}`);
       assert.deepEqual(islemler(), ['ac', 'kapat']);
@@ -120,8 +112,7 @@ describe('pdfCoz', () => {
 
   test('a damaged PDF fails with "PDF açılamadı: " and the renderer\'s message', async () => {
     const { kaynak, islemler } = kur(nodeCizici());
-    const yol = await dosya(new TextEncoder().encode('%PDF-1.7\nbu bir PDF değil'));
-    await assert.rejects(hepsi(kaynak.pdfCoz(yol, new AbortController().signal)), (e: Error) => {
+    await assert.rejects(hepsi(kaynak.pdfCoz(new TextEncoder().encode('%PDF-1.7\nbu bir PDF değil'), new AbortController().signal)), (e: Error) => {
       assert.match(e.message, /^PDF açılamadı: \S/, e.message);
       return true;
     });
@@ -170,7 +161,7 @@ describe('pdfCoz', () => {
   for (const [ad, ek, mesaj, beklenen] of bozukYanitlar) {
     test(`${ad} fails the sequence with its text`, async () => {
       const { kaynak, islemler } = kur(sayfalar(3, ek));
-      await assert.rejects(hepsi(kaynak.pdfCoz(await dosya(new Uint8Array([1])), new AbortController().signal)), {
+      await assert.rejects(hepsi(kaynak.pdfCoz(new Uint8Array([1]), new AbortController().signal)), {
         message: mesaj,
       });
       await bosalt();
@@ -180,7 +171,7 @@ describe('pdfCoz', () => {
 
   test('closing the window during a page fails at once with "Pencere kapatıldı." and opens no window to close', async () => {
     const { pencere, ortam, kaynak, islemler } = kur(sayfalar(3, (i) => (i.islem === 'sayfa' ? ('sessiz' as never) : undefined)));
-    const sonuc = hepsi(kaynak.pdfCoz(await dosya(new Uint8Array([1])), new AbortController().signal));
+    const sonuc = hepsi(kaynak.pdfCoz(new Uint8Array([1]), new AbortController().signal));
     while (!pencere.gonderilen.some((i) => i.islem === 'sayfa')) await bosalt();
     // What the shell does when its window is gone.
     pencere.yokEt();
@@ -196,7 +187,7 @@ describe('pdfCoz', () => {
   test('a cancellation between pages ends with IptalHatasi and closes the document', async () => {
     const { kaynak, islemler } = kur(sayfalar(3));
     const iptal = new AbortController();
-    const dizi = kaynak.pdfCoz(await dosya(new Uint8Array([1])), iptal.signal);
+    const dizi = (await kaynak.pdfCoz(new Uint8Array([1]), iptal.signal))[Symbol.asyncIterator]();
     assert.equal((await dizi.next()).done, false, 'page 1');
     iptal.abort();
     await assert.rejects(dizi.next(), IptalHatasi);
@@ -204,17 +195,22 @@ describe('pdfCoz', () => {
     assert.deepEqual(islemler(), ['ac', 'sayfa 1', 'kapat']);
   });
 
-  test('a signal cancelled before the start sends nothing, not even for a missing file', async () => {
+  test('a signal cancelled before the start sends nothing', async () => {
     const { kaynak, islemler } = kur(sayfalar(1));
     const iptal = new AbortController();
     iptal.abort();
-    await assert.rejects(hepsi(kaynak.pdfCoz('/yok/boyle/bir.pdf', iptal.signal)), IptalHatasi);
+    await assert.rejects(hepsi(kaynak.pdfCoz(new Uint8Array([1]), iptal.signal)), IptalHatasi);
     assert.deepEqual(islemler(), []);
   });
 
-  test('a file that cannot be read fails with its file-system code', async () => {
-    const { kaynak } = kur(sayfalar(1));
-    await assert.rejects(hepsi(kaynak.pdfCoz('/yok/boyle/bir.pdf', new AbortController().signal)), { code: 'ENOENT' });
+  test('a document whose pages are not taken at all is closed once by kapat', async () => {
+    const { kaynak, islemler } = kur(sayfalar(3));
+    const belge = await kaynak.pdfCoz(new Uint8Array([1]), new AbortController().signal);
+    belge.kapat();
+    belge.kapat();
+    assert.deepEqual(await hepsi(belge), [], 'a closed document gives no page');
+    await bosalt();
+    assert.deepEqual(islemler(), ['ac', 'kapat']);
   });
 });
 
@@ -230,7 +226,7 @@ describe('time limits of the page source', () => {
       t.mock.timers.enable({ apis: ['setTimeout'] });
       const { kaynak, pencere } = kur(sayfalar(1, (i) => (i.islem === sessiz ? ('sessiz' as never) : undefined)));
       let sonuc: unknown = 'bekliyor';
-      hepsi(kaynak.pdfCoz(await dosya(new Uint8Array([1])), new AbortController().signal)).then(
+      hepsi(kaynak.pdfCoz(new Uint8Array([1]), new AbortController().signal)).then(
         () => (sonuc = 'bitti'),
         (e: Error) => (sonuc = e.message),
       );
@@ -358,7 +354,7 @@ describe('pdfIstekGonder', () => {
     let acilis: ((y: PdfYaniti) => void) | undefined;
     const { kaynak, pencere, islemler } = kur((i) => (i.islem === 'ac' ? ('sessiz' as never) : { istekId: i.istekId, tamam: true }));
     const iptal = new AbortController();
-    const sonuc = hepsi(kaynak.pdfCoz(await dosya(new Uint8Array([1])), iptal.signal));
+    const sonuc = hepsi(kaynak.pdfCoz(new Uint8Array([1]), iptal.signal));
     while (pencere.gonderilen.length === 0) await bosalt();
     iptal.abort();
     await assert.rejects(sonuc, IptalHatasi);

@@ -165,9 +165,9 @@ export function sahteOrtam(pencere: PdfPenceresi | null): PdfOrtami & { acilis: 
 }
 
 /** Every image of a page sequence, collected. */
-export async function hepsi<T>(dizi: AsyncIterable<T>): Promise<T[]> {
+export async function hepsi<T>(dizi: AsyncIterable<T> | Promise<AsyncIterable<T>>): Promise<T[]> {
   const liste: T[] = [];
-  for await (const x of dizi) liste.push(x);
+  for await (const x of await dizi) liste.push(x);
   return liste;
 }
 

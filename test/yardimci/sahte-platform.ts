@@ -300,6 +300,7 @@ export function sahtePlatform(ayarlar: SahtePlatformSecenekleri = {}): SahtePlat
         p.denenenResimler.push(yol);
         return ayarlar.resimler?.[yol] ?? BOS_RESIM(yol);
       },
+      createFromBuffer: () => BOS_RESIM('bayt'),
       createFromBitmap: (b, { width, height }) => new SahteResim(Uint8Array.from(b), width, height, 'bitmap'),
     },
     ipcMain: {
