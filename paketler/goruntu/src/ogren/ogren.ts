@@ -16,7 +16,7 @@ import { murekkepHaritasi } from './murekkep.ts';
 import { alanOnerileri } from './oneriler.ts';
 import { CUBUK_TAHMINI, EN_AZ_CUBUK, UYARILAR, VARSAYILAN_SAYFA, azCubukMesaji } from './sabitler.ts';
 import {
-  birlestir, cizgileriGeriCevir, duzeltmeGerekli, geri, haritayiDuzelt, inceOlcum, kabaOlcum, type Duzeltme,
+  DUZELTME_PAYI, KAYMA_PAYI, birlestir, cizgileriGeriCevir, duzeltmeGerekli, geri, haritayiDuzelt, inceOlcum, kabaOlcum, type Duzeltme,
 } from './perspektif.ts';
 import { satirCizgileri } from './satirCizgileri.ts';
 import { cubukKalinligi, egim, sayfaCercevesi } from './sayfa.ts';
@@ -27,6 +27,8 @@ export const SAYFA_GECERSIZ = 'Sayfa boyutu milimetre olarak iki pozitif sayı o
 
 /** A change still above twice the limits of a rectification after two of them could not be corrected. */
 const KALAN_KATI = 2;
+/** The rows' run off their normals measured before the grid is found is trusted alone beyond this many times its limit. */
+const KESIN_KAYMA_KATI = 2;
 /** What remains after the first rectification is taken out when above this share of the limits. */
 const INCELTME_KATI = 0.5;
 
@@ -161,11 +163,15 @@ function diziden(g: RgbaGoruntu, dizi: ZamanlamaDizisi, sayfa: SayfaBoyutu): Ogr
   let duzeltme: Duzeltme | undefined;
   let harita: ArrayLike<number> = m;
   let izgara: ReturnType<typeof izgaraBul> | undefined;
-  if (duzeltmeGerekli(kaba)) duzeltme = kaba.duzeltme;
+  // Rows that run well off the track's normals defeat the grid search on the
+  // scan itself; a slope near the limit (marks can mislead a band) is first
+  // checked on the grid of the scan.
+  const kesin = Math.abs(kaba.iz) > DUZELTME_PAYI || Math.abs(kaba.kayma) > KESIN_KAYMA_KATI * KAYMA_PAYI;
+  if (kesin) duzeltme = kaba.duzeltme;
   else {
     izgara = izgaraBul(m, satirlar);
     const ince = inceOlcum(satirlar, u, v, s0, izgara.sutunlar, izgara.cizgiler);
-    if (duzeltmeGerekli(ince)) duzeltme = ince.duzeltme;
+    if (duzeltmeGerekli(ince)) duzeltme = duzeltmeGerekli(kaba) ? kaba.duzeltme : ince.duzeltme;
   }
   let duzeltilemedi = false;
   for (let tur = 0; duzeltme && tur < 2; tur++) {

@@ -103,7 +103,7 @@ const EN_AZ_FARK = 8;
 /** A band followed over fewer windows gives no slope. */
 const EN_AZ_PENCERE = 5;
 /** A window's offset this many row pitches off the line so far is not followed. */
-const SAPMA_PAYI = 0.25;
+const SAPMA_PAYI = 0.12;
 /** Offsets tried across the rows, in row pitches: one period. */
 const OFSETLER = Array.from({ length: 12 }, (_, i) => (i - 6) / 12);
 /** The scores above their median must gather around one offset this much (1: all at one offset). */
@@ -361,10 +361,15 @@ export function kabaOlcum(
   const duzeltme: Duzeltme = { O, u, v, a: iz.a, b: iz.b, g: bantlar.length > 1 ? g : 0, h: iz.h, k };
   const sonuc = { duzeltme, ...paylar(duzeltme, satirlar.length, orta, s0, basla, tEn) };
   // The slopes, followed over windows of a few bubbles each, tell well how far
-  // the rows run off (each band as far as it was followed) but the change of
-  // the column pitch only roughly: that is measured once the grid is found.
+  // the rows run off (on the line through the bands' slopes, each band as far
+  // as it was followed, so that one band misled by marks does not decide) but
+  // the change of the column pitch only roughly: that is measured once the
+  // grid is found.
   sonuc.kayma = 0;
-  for (const b of bantlar) if (Math.abs((b.egim * b.sonT) / s0) > Math.abs(sonuc.kayma)) sonuc.kayma = (b.egim * b.sonT) / s0;
+  for (const b of bantlar) {
+    const kayma = ((k - g * b.Y) * b.sonT) / s0;
+    if (Math.abs(kayma) > Math.abs(sonuc.kayma)) sonuc.kayma = kayma;
+  }
   sonuc.sutun = 0;
   sonuc.satir = 0;
   return sonuc;
