@@ -103,16 +103,16 @@ const EN_AZ_FARK = 8;
 /** A band followed over fewer windows gives no slope. */
 const EN_AZ_PENCERE = 5;
 /** A window's offset this many row pitches off the line so far is not followed. */
-const SAPMA_PAYI = 0.12;
+const SAPMA_PAYI = 0.25;
 /** Offsets tried across the rows, in row pitches: one period. */
-const OFSETLER = Array.from({ length: 12 }, (_, i) => (i - 6) / 12);
+const OFSETLER = Array.from({ length: 16 }, (_, i) => (i - 8) / 16);
 /** The scores above their median must gather around one offset this much (1: all at one offset). */
 const EN_AZ_TOPLULUK = 0.5;
 
 /**
  * How the rows run against the track's normal: for bands of about ten rows,
  * windows stepping along u each seek the offset across the rows (along v,
- * over one row pitch) at which the rings of every third row of the band
+ * over one row pitch) at which the rings of every other row of the band
  * score best, each row taking its best ring in the window. Rings are darkest
  * on the rows' centres and nowhere else in a row pitch, so an offset is not
  * mistaken for a neighbour's; it is taken to the row pitch nearest the
@@ -140,7 +140,7 @@ export function satirEgimleri(
     const ilk = Math.floor((bant * R) / bantSayisi);
     const son = Math.floor(((bant + 1) * R) / bantSayisi);
     const bantSatirlari: Nokta[] = [];
-    for (let r = ilk; r < son; r += 3) bantSatirlari.push(satirlar[r]);
+    for (let r = ilk; r < son; r += 2) bantSatirlari.push(satirlar[r]);
     /**
      * The band's score at offset c across the rows in the window around T:
      * the median over its rows of each row's best ring (a row of text or a
@@ -150,7 +150,7 @@ export function satirEgimleri(
       ortanca(
         bantSatirlari.map((p) => {
           let en = 0;
-          for (let t = T - 0.5 * s0; t <= T + 0.5 * s0; t += s0 / 5) {
+          for (let t = T - 0.5 * s0; t <= T + 0.5 * s0; t += s0 / 6) {
             const o = halkaOlcu(m, W, H, p.x + t * u.x + c * v.x, p.y + t * u.y + c * v.y, r0, s0, u, v);
             if (!o.dolu && o.puan > en) en = o.puan;
           }
