@@ -36,7 +36,7 @@ import {
 } from './profil.ts';
 import { KlasorlerVeProfiller, klasorleriKopyala } from './uygulama-klasorler.ts';
 import { KullaniciHatasi, kullaniciHatasi, sunucuAdresi } from './uygulama-hata.ts';
-import { VARSAYILAN_ZAMAN_ASIMI_MS, istemciYap, zamanAsimliFetch } from './uygulama-istemci.ts';
+import { VARSAYILAN_ZAMAN_ASIMI_MS, hizmetMetni, istemciYap, zamanAsimliFetch } from './uygulama-istemci.ts';
 import type { KlasorIstegi, ListeOgesi, SablonListeleri, UygulamaDurumu, UygulamaSecenekleri } from './uygulama-tipler.ts';
 import { yukleyiciOlustur, type GonderimIlerlemesi, type Yukleyici } from './yukleyici.ts';
 
@@ -47,6 +47,11 @@ export { VARSAYILAN_TARAMA_MS } from './uygulama-klasorler.ts';
 
 export const GIRIS_HATALI_METNI = 'Kullanıcı adı ya da şifre hatalı.';
 export const OGRETMEN_METNI = 'Öğretmen hesabıyla yükleme yapılamaz; kurum hesabıyla giriş yapın.';
+
+/** An item of a list for the page, its texts as the service's texts are shown: the client's tokens masked. */
+function listeOgesi(istemci: ApiIstemcisi, id: string, ad: string, ek: string): ListeOgesi {
+  return { id, ad: hizmetMetni(istemci, ad), ek: hizmetMetni(istemci, ek) };
+}
 
 /** Waits for writes left running and fails with the first of their failures. */
 async function sonraHata(sakli: Promise<unknown>[]): Promise<void> {
@@ -325,7 +330,7 @@ export class Uygulama {
     if (kullanici.kurumId) {
       kurumId = kullanici.kurumId;
       if (ayniKullanici && once.kurumId === kurumId && once.kurumAdi) kurumAdi = once.kurumAdi;
-      else kurumAdi = await gecici.kurum(kurumId).then((k) => k.ad, () => '');
+      else kurumAdi = await gecici.kurum(kurumId).then((k) => hizmetMetni(gecici, k.ad), () => '');
     } else if (ayniKullanici) {
       kurumId = once.kurumId;
       kurumAdi = once.kurumAdi ?? '';
@@ -403,8 +408,9 @@ export class Uygulama {
   }
 
   async kurumlar(): Promise<ListeOgesi[]> {
-    const liste = await this.api((c) => c.kurumlar());
-    return liste.map((k) => ({ id: k.id, ad: k.ad, ek: [k.il, k.ilce].filter((x) => x).join(' / ') }));
+    return this.api(async (c) =>
+      (await c.kurumlar()).map((k) => listeOgesi(c, k.id, k.ad, [k.il, k.ilce].filter((x) => x).join(' / '))),
+    );
   }
 
   /** Chooses the institution: its profile's folders and queue come in. */
@@ -439,19 +445,22 @@ export class Uygulama {
 
   /** The exams, newest first. */
   async sinavlar(): Promise<ListeOgesi[]> {
-    const liste = await this.api((c) => c.sinavlar());
-    return [...liste]
-      .sort((x, y) => (x.tarih < y.tarih ? 1 : x.tarih > y.tarih ? -1 : 0))
-      .map((s) => ({ id: s.id, ad: s.ad, ek: `${s.tur} - ${s.tarih}` }));
+    return this.api(async (c) =>
+      [...(await c.sinavlar())]
+        .sort((x, y) => (x.tarih < y.tarih ? 1 : x.tarih > y.tarih ? -1 : 0))
+        .map((s) => listeOgesi(c, s.id, s.ad, `${s.tur} - ${s.tarih}`)),
+    );
   }
 
   /** Output and form templates; a list that cannot be fetched is empty. */
   async sablonlar(): Promise<SablonListeleri> {
+    const adlari = (c: ApiIstemcisi, liste: readonly { id: string; ad: string }[]) =>
+      liste.map(({ id, ad }) => ({ id, ad: hizmetMetni(c, ad) }));
     const [cikti, form] = await Promise.all([
-      this.api((c) => c.ciktiSablonlari()).catch(() => []),
-      this.api((c) => c.formSablonlari()).catch(() => []),
+      this.api(async (c) => adlari(c, await c.ciktiSablonlari())).catch(() => []),
+      this.api(async (c) => adlari(c, await c.formSablonlari())).catch(() => []),
     ]);
-    return { cikti: cikti.map(({ id, ad }) => ({ id, ad })), form: form.map(({ id, ad }) => ({ id, ad })) };
+    return { cikti, form };
   }
 
   // -------------------------------------------------------------------------

@@ -11,6 +11,7 @@ import { HizalamaHatasi, type FormOkumaSonucu, type OkumaSecenekleri, type RgbaG
 import { IptalHatasi, hataMesaji } from './dosya.ts';
 import type { KuyrukIsi } from './kuyruk.ts';
 import { ozetliOku, type OzetliDosya } from './ozetli-okuma.ts';
+import { hizmetMetni } from './uygulama-istemci.ts';
 import { hataSinifla, yanitYarida, yapilmisOlabilirMesaji } from './siniflandirma.ts';
 import { KaliciHata, type GonderimSonucu, type YuklemeOzeti } from './sonuc.ts';
 
@@ -167,7 +168,8 @@ export function yukleyiciOlustur(s: YukleyiciSecenekleri): Yukleyici {
   async function datSablonu(istemci: YukleyiciIstemcisi, is: KuyrukIsi, veri: Uint8Array): Promise<{ id?: string; ad?: string }> {
     if (is.ciktiSablonuId) return { id: is.ciktiSablonuId };
     const [sinav, sablonlar] = await Promise.all([istemci.sinav(is.sinavId), istemci.ciktiSablonlari()]);
-    const adaylar = sablonlar.filter((t) => t.yayineviId === sinav.yayineviId);
+    // The names go into the job's texts (the reason of a doubtful choice, the template used).
+    const adaylar = sablonlar.filter((t) => t.yayineviId === sinav.yayineviId).map((t) => ({ ...t, ad: hizmetMetni(istemci, t.ad) }));
     const secim = sablonSec(veri, adaylar, { varsayilanId: sinav.ciktiSablonuId, sinavDersleri: sinav.tanim.dersler });
     // The service makes the same choice again at upload, so no id is sent.
     if (secim.id !== null) return { ad: adaylar.find((t) => t.id === secim.id)?.ad };
@@ -182,7 +184,7 @@ export function yukleyiciOlustur(s: YukleyiciSecenekleri): Yukleyici {
     ilerlemeBildir({ isId: is.id, asama: 'yukleme' });
     const yanit = await yukle(() => istemci.datYukle(is.sinavId, is.kurumId, veri, is.dosyaAdi, sablon.id));
     const ozet = sayilar(yanit);
-    const ad = yanit.ciktiSablonu?.ad ?? sablon.ad;
+    const ad = yanit.ciktiSablonu ? hizmetMetni(istemci, yanit.ciktiSablonu.ad) : sablon.ad;
     if (!is.ciktiSablonuId && ad) ozet.sablonAdi = ad;
     return { tur: 'tamam', ozet };
   }

@@ -17,6 +17,20 @@ export function sunucuHatasiMesaji(durum: number): string {
 }
 
 /**
+ * True when `mesaj` is one of the client's own texts above for a failure of
+ * status `durum`: a text the client wrote, holding nothing the service sent.
+ */
+export function istemciMetniMi(durum: number, mesaj: string): boolean {
+  return (
+    mesaj === ULASILAMADI ||
+    mesaj === BICIMSIZ_YANIT ||
+    mesaj === COK_BUYUK_YANIT ||
+    mesaj === yonlendirmeMesaji(durum) ||
+    mesaj === sunucuHatasiMesaji(durum)
+  );
+}
+
+/**
  * The failure of one service call.
  *
  * - `durum` 0 with "Sunucuya ulaşılamadı.": no reply came; `ayrinti` is the
