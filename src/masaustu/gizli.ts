@@ -67,21 +67,48 @@ function base64Parcalari(sir: string): string[] {
   return parcalar;
 }
 
+/** The pattern of a set of secrets, and the fewest characters any of its forms takes. */
+interface Desen {
+  d: RegExp;
+  enKisa: number;
+}
+
+/** Patterns made lately, by their secrets: a list of names is masked with the same secrets name after name. */
+const desenler = new Map<string, Desen>();
+const EN_COK_DESEN = 8;
+
 /**
  * One pattern for every form of every secret, the longest secrets first, so
  * that a secret that holds another goes whole; null without any secret.
  */
-function desen(sirlar: readonly (string | null | undefined)[]): RegExp | null {
+function desen(sirlar: readonly (string | null | undefined)[]): Desen | null {
   const tekil = [...new Set(sirlar.filter((s): s is string => typeof s === 'string' && s !== ''))];
   if (tekil.length === 0) return null;
-  tekil.sort((a, b) => b.length - a.length);
-  const yollar = tekil.map((s) => [...s].map(karakterDeseni).join(''));
-  for (const s of tekil) yollar.push(...base64Parcalari(s).map(duzenliKacis));
-  return new RegExp(yollar.join('|'), 'g');
+  tekil.sort((a, b) => b.length - a.length || (a < b ? -1 : 1));
+  const anahtar = tekil.join('\0');
+  let d = desenler.get(anahtar);
+  if (!d) {
+    const yollar = tekil.map((s) => [...s].map(karakterDeseni).join(''));
+    let enKisa = Math.min(...tekil.map((s) => s.length));
+    for (const s of tekil) {
+      const parcalar = base64Parcalari(s);
+      yollar.push(...parcalar.map(duzenliKacis));
+      enKisa = Math.min(enKisa, ...parcalar.map((p) => p.length));
+    }
+    d = { d: new RegExp(yollar.join('|'), 'g'), enKisa };
+    if (desenler.size >= EN_COK_DESEN) desenler.delete(desenler.keys().next().value!);
+    desenler.set(anahtar, d);
+  }
+  return d;
 }
 
-function degeriGizle(deger: unknown, d: RegExp, derinlik: number): unknown {
-  if (typeof deger === 'string') return deger.replace(d, GIZLI_YER_TUTUCU);
+/** The text with every match replaced; a text too short for any form comes back as it is. */
+function metniGizle(metin: string, d: Desen): string {
+  return metin.length < d.enKisa ? metin : metin.replace(d.d, GIZLI_YER_TUTUCU);
+}
+
+function degeriGizle(deger: unknown, d: Desen, derinlik: number): unknown {
+  if (typeof deger === 'string') return metniGizle(deger, d);
   if (typeof deger !== 'object' || deger === null) return deger;
   if (derinlik >= EN_COK_DERINLIK) return undefined;
   if (Array.isArray(deger)) return deger.map((x) => degeriGizle(x, d, derinlik + 1));
@@ -91,7 +118,7 @@ function degeriGizle(deger: unknown, d: RegExp, derinlik: number): unknown {
   if (proto !== Object.prototype && proto !== null) return deger;
   // Built with fromEntries, so that a key such as "__proto__" stays an own entry.
   return Object.fromEntries(
-    Object.entries(deger).map(([k, v]) => [k.replace(d, GIZLI_YER_TUTUCU), degeriGizle(v, d, derinlik + 1)]),
+    Object.entries(deger).map(([k, v]) => [metniGizle(k, d), degeriGizle(v, d, derinlik + 1)]),
   );
 }
 
