@@ -134,3 +134,21 @@ export function sirlariGizle<T>(deger: T, sirlar: readonly (string | null | unde
   if (d === null) return deger;
   return degeriGizle(deger, d, 0) as T;
 }
+
+/** The secrets that each holder (a service client) knows at the moment of asking. */
+const sirKaynaklari = new WeakMap<object, () => readonly (string | null | undefined)[]>();
+
+/** Names the secrets of `sahip`, read anew at every `hizmetMetni` of it. */
+export function sirKaynagi(sahip: object, sirlar: () => readonly (string | null | undefined)[]): void {
+  sirKaynaklari.set(sahip, sirlar);
+}
+
+/**
+ * A text that a successful reply of `sahip` served (an institution, exam or
+ * template name) as the program may keep or show it: every secret that
+ * `sahip` knows masked. A holder without secrets gives the text as it is.
+ */
+export function hizmetMetni(sahip: object, metin: string): string {
+  const sirlar = sirKaynaklari.get(sahip);
+  return sirlar ? sirlariGizle(metin, sirlar()) : metin;
+}

@@ -1,10 +1,10 @@
 // The service client of the application core: the HTTP function with its time
 // limit per request, and the client made on it. The client is the one door
 // through which the service's texts come in: a failed call's message and
-// detail leave it with the tokens masked, and the names it serves are masked
-// by `hizmetMetni` where the program keeps or shows them.
+// detail leave it with the tokens masked; the names it serves are masked by
+// `hizmetMetni` (with the tokens it names here) where they are kept or shown.
 import { ApiHatasi, ApiIstemcisi, YENI_TOKEN_BASLIGI, istemciMetniMi, type HttpFn } from '@lunemo/api';
-import { sirlariGizle } from './gizli.ts';
+import { sirKaynagi, sirlariGizle } from './gizli.ts';
 import type { UygulamaFetch } from './uygulama-tipler.ts';
 
 export const VARSAYILAN_ZAMAN_ASIMI_MS = 120_000;
@@ -32,19 +32,6 @@ function hizmetHatasiniGizle(e: unknown, sirlar: readonly (string | null | undef
   if (!(e instanceof ApiHatasi)) return e;
   const mesaj = istemciMetniMi(e.durum, e.message) ? e.message : sirlariGizle(e.message, sirlar);
   return new ApiHatasi(e.durum, mesaj, sirlariGizle(e.ayrinti, sirlar));
-}
-
-/** The tokens each client made here knows: its current one and those it sent or was offered lately. */
-const istemciSirlari = new WeakMap<object, () => (string | null)[]>();
-
-/**
- * A text that a successful reply of `istemci` served (an institution, exam or
- * template name) as the program may keep or show it: with every token the
- * client knows masked. A client not made here gives the text as it is.
- */
-export function hizmetMetni(istemci: object, metin: string): string {
-  const sirlar = istemciSirlari.get(istemci);
-  return sirlar ? sirlariGizle(metin, sirlar()) : metin;
 }
 
 /**
@@ -82,6 +69,6 @@ export function istemciYap(taban: string, token: string | null, fetch: HttpFn): 
   };
   // Every operation of the client calls `this.istek`: this one stands in front of the prototype's.
   Object.defineProperty(istemci, 'istek', { value: istek, configurable: true, writable: false, enumerable: false });
-  istemciSirlari.set(istemci, () => [istemci.token, ...bilinenler]);
+  sirKaynagi(istemci, () => [istemci.token, ...bilinenler]);
   return istemci;
 }

@@ -23,6 +23,7 @@ import { ApiHatasi, type ApiIstemcisi, type GirisYaniti, type HttpFn } from '@lu
 import { formOku } from '@lunemo/goruntu';
 import { AYAR_DOSYASI, AyarDeposu, type KlasorKaydi } from './ayarlar.ts';
 import { hataMesaji } from './dosya.ts';
+import { hizmetMetni } from './gizli.ts';
 import { Izleyici } from './izleyici.ts';
 import { Kuyruk, type GonderimOlayi, type KuyrukIsi, type KuyrukSecenekleri } from './kuyruk.ts';
 import {
@@ -36,7 +37,7 @@ import {
 } from './profil.ts';
 import { KlasorlerVeProfiller, klasorleriKopyala } from './uygulama-klasorler.ts';
 import { KullaniciHatasi, kullaniciHatasi, sunucuAdresi } from './uygulama-hata.ts';
-import { VARSAYILAN_ZAMAN_ASIMI_MS, hizmetMetni, istemciYap, zamanAsimliFetch } from './uygulama-istemci.ts';
+import { VARSAYILAN_ZAMAN_ASIMI_MS, istemciYap, zamanAsimliFetch } from './uygulama-istemci.ts';
 import type { KlasorIstegi, ListeOgesi, SablonListeleri, UygulamaDurumu, UygulamaSecenekleri } from './uygulama-tipler.ts';
 import { yukleyiciOlustur, type GonderimIlerlemesi, type Yukleyici } from './yukleyici.ts';
 

@@ -9,9 +9,9 @@ import { ApiHatasi, type ApiIstemcisi, type FormTanimi, type YuklemeYaniti } fro
 import { sablonSec } from '@lunemo/cekirdek';
 import { HizalamaHatasi, type FormOkumaSonucu, type OkumaSecenekleri, type RgbaGoruntu } from '@lunemo/goruntu';
 import { IptalHatasi, hataMesaji } from './dosya.ts';
+import { hizmetMetni } from './gizli.ts';
 import type { KuyrukIsi } from './kuyruk.ts';
 import { ozetliOku, type OzetliDosya } from './ozetli-okuma.ts';
-import { hizmetMetni } from './uygulama-istemci.ts';
 import { hataSinifla, yanitYarida, yapilmisOlabilirMesaji } from './siniflandirma.ts';
 import { KaliciHata, type GonderimSonucu, type YuklemeOzeti } from './sonuc.ts';
 
