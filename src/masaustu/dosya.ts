@@ -234,6 +234,11 @@ export function ozetHesapla(yol: string, signal?: AbortSignal): Promise<string> 
 // ---------------------------------------------------------------------------
 // Paths
 
+/** The path signature of a file: size in bytes and whole milliseconds of the modification time. */
+export function yolImzasi(b: { size: number; mtimeMs: number }): string {
+  return `${b.size}:${Math.trunc(b.mtimeMs)}`;
+}
+
 /**
  * Normalised form of a path for comparisons and keys: slashes for
  * backslashes, no trailing slashes ("/" when nothing remains) and, on Windows,
