@@ -1342,6 +1342,24 @@ describe('the content of a job that could not find it arrives again', () => {
     }
   });
 
+  test('a file found missing is forgotten by its path, so that the same file put back unchanged is taken up again', async () => {
+    const d = await kur();
+    const is = await d.kuyruk.ekle(yeni('x'), '3:1000');
+    assert.ok(is, 'added');
+    d.kuyruk.baslat();
+    (await d.gonderici.siradaki()).cevapla(kodlu('ENOENT'));
+    await dinlen(d.kuyruk, d.gonderici);
+    assert.equal(d.kuyruk.imzaBilinir(is.dosyaYolu, '3:1000'), false, 'the path is offered again when the file comes back');
+    assert.equal(dosyadan(d.dosya).imzalar[is.dosyaYolu], undefined, 'also after a restart');
+    // Restored as it was (same size and time): the watcher offers it, and the job goes at once.
+    assert.equal((await d.kuyruk.ekle(yeni('x'), '3:1000'))?.id, is.id);
+    const c = await d.gonderici.siradaki();
+    assert.equal(c.is.id, is.id);
+    c.cevapla(TAMAM);
+    await dinlen(d.kuyruk, d.gonderici);
+    assert.equal(d.kuyruk.imzaBilinir(is.dosyaYolu, '3:1000'), true);
+  });
+
   test('a job being sent is left alone when its content arrives elsewhere', async () => {
     const d = await kur({ dosyaYerinde: async () => false });
     const is = await d.kuyruk.ekle(yeni('x'), '1:1');

@@ -726,12 +726,15 @@ export class Kuyruk {
    * A transient failure of the job's own file: only this job waits, on its own
    * doubling schedule, at the end of the list; the service's back-off and the
    * other jobs are left as they are. A file missing at every attempt for a day
-   * fails the job (the last wait ends at that day's end).
+   * fails the job (the last wait ends at that day's end). A missing file's path
+   * signature is forgotten, so that the file is offered again when it comes back.
    */
   private dosyaBeklet(is: KuyrukIsi, deneme: number, mesaj: string, sorun: DosyaSorunu): GonderimOlayi | null {
     const simdi = this.saat.simdi();
     let kayip: number | undefined;
     if (sorun === 'bulunamadi') {
+      // A file put back unchanged then looks new to the watcher, which offers it again.
+      this.bellek.imzaUnut(normYol(is.dosyaYolu));
       const onceki = is.kayipBaslangic === undefined ? NaN : Date.parse(is.kayipBaslangic);
       kayip = Number.isFinite(onceki) && onceki <= simdi ? onceki : simdi;
       if (simdi - kayip >= KAYIP_DOSYA_SURESI) {
