@@ -1329,7 +1329,11 @@ describe('the content of a job that could not find it arrives again', () => {
         onceki.durum === 'hata' ? ['once', 'x'] : ['x', 'once'],
         `${ad}: a failed job goes to the end, a waiting one keeps its place`,
       );
-      assert.deepEqual(isBul(await d.yenidenAc(), 'x'), is, `${ad}: stored`);
+      const yeniden = await d.yenidenAc();
+      assert.deepEqual(isBul(yeniden, 'x'), is, `${ad}: stored`);
+      for (const [y, i] of [[yol, 'eski:1'], [gelen, 'yeni:1']]) {
+        assert.equal(yeniden.imzaBilinir(y, i), d.kuyruk.imzaBilinir(y, i), `${ad}: the signature of ${y} stored`);
+      }
       assert.equal(d.durumlar.length, 1, `${ad}: the listeners are told`);
       d.kuyruk.baslat();
       const sirasi = onceki.durum === 'hata' ? ['once', 'x'] : ['x', 'once'];
