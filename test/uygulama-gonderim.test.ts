@@ -13,6 +13,7 @@ import { pdfSayfaKaynagi } from '../src/ana/pdf.ts';
 import { DOSYA_DEGISTI_BILINIYOR_METNI, DOSYA_DEGISTI_METNI, type GonderimIlerlemesi } from '../src/masaustu/yukleyici.ts';
 import type { UygulamaDurumu } from '../src/masaustu/uygulama.ts';
 import { nodeCizici, pdfUret, sahteOrtam, sahtePencere } from './yardimci/pdf.ts';
+import { datDosyasi } from './yardimci/yukleyici.ts';
 import { HIZLI_IZLEYICI, datYaz, durumBekle, girisYap, izleyenAc, testOrtami, yuklenenler } from './yardimci/uygulama.ts';
 
 const UPLOAD_DAT = `/api/sinavlar/${TOHUM.sinavId}/yuklemeler`;
@@ -111,6 +112,11 @@ describe('a reader file overwritten after it was queued', () => {
 
 describe("a reader file whose job cannot find its content where it was queued", () => {
   const sablonlu = { istek: { ciktiSablonuId: TOHUM.ciktiSablonuId } };
+  /** Replaces a file's content in one step, as software that saves through a temporary file does. */
+  const yerineYaz = async (yol: string, veri: Uint8Array) => {
+    await writeFile(`${yol}.yeni`, veri);
+    await rename(`${yol}.yeni`, yol);
+  };
 
   test('overwritten with a second content and then with the first again after the first job failed: the first content is sent too', async (t) => {
     const o = await testOrtami(t);
@@ -120,14 +126,14 @@ describe("a reader file whose job cannot find its content where it was queued", 
     const ilk = await datYaz(klasor, 'OKUMA.DAT', 7, 3);
     const ilkBaytlar = await readFile(ilk);
     await durumBekle(u, (d) => d.isler.length === 1, 'the first content is queued');
-    await datYaz(klasor, 'OKUMA.DAT', 8, 4);
+    await yerineYaz(ilk, datDosyasi(4, { tohum: 8 }));
     await durumBekle(u, (d) => d.isler.length === 2, 'the second content is queued');
     await girisYap(u, sunucu);
     const ara = await durumBekle(u, (x) => bitti(x, 2), 'both jobs end');
     assert.deepEqual(ara.isler.map((is) => is.durum), ['hata', 'tamam'], 'the first job found the second content');
 
     // The reader software writes the first content back.
-    await writeFile(ilk, ilkBaytlar);
+    await yerineYaz(ilk, ilkBaytlar);
     const d = await durumBekle(u, (x) => bitti(x, 2) && x.isler.every((is) => is.durum === 'tamam'), 'the first content is sent');
     assert.deepEqual(d.isler.map((is) => is.sonuc?.kayitSayisi).sort(), [3, 4]);
     tamamlarKendiBaytlari(d, onceki);
