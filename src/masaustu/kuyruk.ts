@@ -334,10 +334,13 @@ export class Kuyruk {
       this.bellek.imzaKoy(yol, imza);
     }
     if (this.bellek.ozetVar(yeni.ozet)) {
+      // Asked for at once, so that the recorded signature joins the write of the adds of the moment.
+      const yazim = imza !== undefined ? this.kaydet() : Promise.resolve();
+      yazim.catch(() => {});
       const arayan = this.icerigiArayan(yeni.ozet, yol);
       const bulan = arayan ? await this.icerikBulundu(arayan, yeni, yol, imza) : null;
       if (bulan) return bulan;
-      if (imza !== undefined) await this.kaydet();
+      await yazim;
       return null;
     }
     const t = zamanMetni(this.saat.simdi());
