@@ -324,7 +324,9 @@ export class Kuyruk {
   /**
    * Queues a new file unless its content is known. With a signature, a file
    * that the user removed unchanged gives null, and the path's signature is
-   * recorded (and written) also when the content is known.
+   * recorded (and written) also when the content is known. Known content that
+   * its job could not find where it took it takes that job up again
+   * (`icerikBulundu`), and the changed job is given.
    */
   async ekle(yeni: YeniIs, imza?: string): Promise<KuyrukIsi | null> {
     const yol = normYol(yeni.dosyaYolu);
