@@ -8,6 +8,7 @@ import {
   BAGLANTI_ADI,
   BAGLANTI_DENETLEYICISI_ADI,
   HAM_BAGLANTI_ADI,
+  IKILI_ALANI,
   type BaglantiIstegi,
   type GelenMesaj,
 } from '../src/ana/platform/tarayici-baglantisi.ts';
@@ -65,19 +66,52 @@ const kapali = makineyiKapat();
 if (!kapali && globalThis.top === globalThis.self) console.error('Lunemo köprüsü kurulamadı: sayfa bağlantısı beklenen biçimde değil.');
 
 // Frames inside the page get no bridge, as on Electron, where the bridge script runs in the top frame only.
+/** Bytes from base64 text. */
+function ikili(metin: string): Uint8Array {
+  const yerli = (Uint8Array as unknown as { fromBase64?: (m: string) => Uint8Array }).fromBase64;
+  if (yerli) return yerli(metin);
+  const ham = atob(metin);
+  const b = new Uint8Array(ham.length);
+  for (let i = 0; i < ham.length; i++) b[i] = ham.charCodeAt(i);
+  return b;
+}
+
+/** A message of the main process with its bytes back as bytes. */
+function coz(v: unknown): unknown {
+  if (typeof v !== 'object' || v === null) return v;
+  if (Array.isArray(v)) return v.map(coz);
+  const o = v as Record<string, unknown>;
+  if (typeof o[IKILI_ALANI] === 'string') return ikili(o[IKILI_ALANI]);
+  const kopya: Record<string, unknown> = {};
+  for (const [k, x] of Object.entries(o)) kopya[k] = coz(x);
+  return kopya;
+}
+
 if (kapali && typeof baglanti === 'function' && globalThis.top === globalThis.self) {
   const dinleyiciler = new Map<string, Set<(veri: unknown) => void>>();
+  let gidiyor = false;
+  globalThis.addEventListener?.('pagehide', () => {
+    gidiyor = true;
+  });
 
-  // Messages of the main process arrive by asking for them, one batch after another.
+  // Messages of the main process arrive by asking for them, one batch after
+  // another. A batch that fails to arrive is reported with the next ask, and
+  // the asking goes on: one lost message never stops the later ones.
   const dagit = async (): Promise<void> => {
+    let kayip = false;
     for (;;) {
       let mesajlar: GelenMesaj[];
       try {
-        mesajlar = (await baglanti('al')) as GelenMesaj[];
+        mesajlar = (await baglanti('al', kayip)) as GelenMesaj[];
+        kayip = false;
       } catch {
-        return; // The page is going away.
+        if (gidiyor) return;
+        kayip = true;
+        await new Promise((r) => setTimeout(r, 100));
+        continue;
       }
-      for (const [kanal, veri] of mesajlar) {
+      for (const [kanal, ham] of mesajlar) {
+        const veri = coz(ham);
         for (const fn of [...(dinleyiciler.get(kanal) ?? [])]) {
           try {
             fn(veri);
@@ -95,8 +129,8 @@ if (kapali && typeof baglanti === 'function' && globalThis.top === globalThis.se
 
   const kopru = kopruOlustur({
     cagir: (kanal, ...argumanlar) => baglanti('cagir', kanal, ...argumanlar),
-    gonder: (kanal, veri) => {
-      void baglanti('gonder', kanal, veri).catch(() => {});
+    gonder: async (kanal, veri) => {
+      await baglanti('gonder', kanal, veri);
     },
     dinle(kanal, fn) {
       const kume = dinleyiciler.get(kanal) ?? new Set();

@@ -23,6 +23,7 @@ const KLASORLER = [
   'src/ana',
   'onyukleme',
   'arayuz',
+  'deneme',
 ] as const;
 type Klasor = (typeof KLASORLER)[number];
 
@@ -76,6 +77,8 @@ const HARITA: Record<Klasor, Izin[]> = {
   ],
   onyukleme: [
     { hedef: 'src/ana/kanallar.ts' },
+    // Large bytes of the PDF page protocol in pieces: the same split and join on both sides.
+    { hedef: 'src/ana/pdf-parca.ts' },
     { hedef: 'src/ana/platform/tarayici-baglantisi.ts' },
     { hedef: 'src/masaustu', yalnizTur: true },
     { hedef: 'electron', yalnizBunlardan: ['onyukleme/onyukleme.ts'] },
@@ -85,6 +88,15 @@ const HARITA: Record<Klasor, Izin[]> = {
     { hedef: 'src/ana', yalnizTur: true },
     { hedef: 'pdfjs-dist' },
     { hedef: 'esbuild', yalnizBunlardan: ['arayuz/paketle.ts'] },
+  ],
+  // The demo drives the whole program against the fake service; nothing of the program imports it.
+  deneme: [
+    { hedef: 'src/ana' },
+    { hedef: 'src/ana/platform' },
+    { hedef: 'src/masaustu' },
+    { hedef: '@lunemo/api' },
+    { hedef: '@lunemo/goruntu' },
+    { hedef: 'pdf-lib' },
   ],
 };
 
@@ -124,7 +136,7 @@ function yonHatasi(kaynak: string, ice: IceAktarma): string | null {
 
 /** Every source file under the roots the map covers, as paths from the root. */
 function kaynakDosyalari(): string[] {
-  const kokler = ['src', 'onyukleme', 'arayuz', ...readdirSync(path.join(KOK, 'paketler')).map((p) => `paketler/${p}/src`)];
+  const kokler = ['src', 'onyukleme', 'arayuz', 'deneme', ...readdirSync(path.join(KOK, 'paketler')).map((p) => `paketler/${p}/src`)];
   const liste: string[] = [];
   for (const k of kokler)
     for (const g of readdirSync(path.join(KOK, k), { recursive: true, withFileTypes: true }))

@@ -17,6 +17,7 @@ import { rgbaBgraOnCarpimli, resimCoz, resimYukle } from '../src/ana/platform/re
 import { SAYFA_CSP, sayfaDosyasi } from '../src/ana/platform/sayfa-dosyasi.ts';
 import { KOK } from '../src/ana/paketle.ts';
 import { kilitYolu, tekOrnekKilidiAl } from '../src/ana/platform/tek-ornek.ts';
+import { ZATEN_CALISIYOR_METNI, tarayiciPlatformu } from '../src/ana/platform/tarayici.ts';
 
 let kok: string;
 before(async () => {
@@ -113,6 +114,18 @@ describe('the stand-in single-instance lock', () => {
     const yine = await tekOrnekKilidiAl(dizin, () => {});
     assert.ok(yine, 'claimed again');
     await yine.birak();
+  });
+
+  test('a second start of the stand-in says that the program is already running', async () => {
+    const veriDizini = path.join(kok, 'ikinci');
+    const yazilanlar: string[][] = [[], []];
+    const platformlar = yazilanlar.map((y) =>
+      tarayiciPlatformu({ sayfaKlasoru: kok, uygulamaKlasoru: kok, veriDizini, cik: () => {}, yaz: (s) => void y.push(s) }),
+    );
+    assert.equal(await platformlar[0].app.requestSingleInstanceLock(), true);
+    assert.equal(await platformlar[1].app.requestSingleInstanceLock(), false);
+    assert.deepEqual(yazilanlar, [[], [`[Lunemo Zadozur] ${ZATEN_CALISIYOR_METNI}`]]);
+    platformlar[0].app.exit(0);
   });
 
   test('a socket left by a program that was killed is claimed', { skip: process.platform === 'win32' }, async () => {

@@ -269,6 +269,31 @@ describe('the bridge in Chromium', () => {
     ].sort((a, b) => JSON.stringify(a ?? {}).localeCompare(JSON.stringify(b ?? {}))));
   });
 
+  test('large bytes reach the page whole, in batches that fit the link; a message too large for it is refused at once', async () => {
+    await sayfa.evaluate(() => {
+      const w = window as unknown as { lunemo: { degisince(fn: (d: unknown) => void): () => void }; buyukler: number[] };
+      w.buyukler = [];
+      w.lunemo.degisince((d) => {
+        const v = (d as { veri?: Uint8Array }).veri;
+        if (v instanceof Uint8Array) w.buyukler.push(v.length, v[0], v[v.length - 1]);
+      });
+    });
+    // Three of 10 MB at once: more than one batch may carry, so they go in several.
+    for (let i = 1; i <= 3; i++) {
+      const veri = new Uint8Array(10 * 1024 * 1024).fill(i);
+      veri[veri.length - 1] = 100 + i;
+      pencere.webContents.send(DEGISTI_KANALI, { veri });
+    }
+    const buyukler = () => sayfa.evaluate(() => (window as unknown as { buyukler: number[] }).buyukler);
+    for (let i = 0; i < 3000 && (await buyukler()).length < 9; i++) await new Promise((r) => setTimeout(r, 10));
+    const mb10 = 10 * 1024 * 1024;
+    assert.deepEqual(await buyukler(), [mb10, 1, 101, mb10, 2, 102, mb10, 3, 103]);
+    assert.throws(
+      () => pencere.webContents.send(DEGISTI_KANALI, { veri: new Uint8Array(50 * 1024 * 1024) }),
+      /^Error: İleti pencereye iletilemeyecek kadar büyük \(67 MB\)\.$/,
+    );
+  });
+
   test('module scripts and a module worker load from the page origin; nothing else is reached', async () => {
     assert.equal(await sayfa.evaluate(() => (window as unknown as { modulSonucu: number }).modulSonucu), 42);
     assert.equal(await sayfa.evaluate(() => (window as unknown as { isciSonucu: Promise<number> }).isciSonucu), 8);

@@ -3,7 +3,7 @@
 // periodic rescan.
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdir, utimes, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, utimes, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { TOHUM, sahteSunucuBaslat, type SahteSunucu } from '@lunemo/api/sahte';
 import {
@@ -263,5 +263,36 @@ describe('overlapping commands and rescans', () => {
     const d = await durumBekle(u, (x) => x.isler[0]?.durum === 'tamam', 'a rescan takes it');
     assert.equal(d.isler[0].dosyaAdi, 'kilitli.dat');
     assert.equal(yuklenenler(sunucu).filter((ad) => ad === 'kilitli.dat').length, 1);
+  });
+});
+
+describe('what the state says of files', () => {
+  test('a failed file replaced by a version that was sent is listed as replaced and left out of a retry of all', async (t) => {
+    const o = await testOrtami(t);
+    const { u, klasor } = await izleyenAc(o, sunucu);
+    sunucu.yanitKoy({ durum: 400, govde: { hata: 'Dosya okunamadı.' } }, { yontem: 'POST', yol: /\/yuklemeler$/, kez: 1 });
+    await datYaz(klasor, 'sinif.dat', 601);
+    const d1 = await durumBekle(u, (x) => x.isler.some((is) => is.durum === 'hata'), 'the first version fails');
+    assert.deepEqual(d1.yerineGecenler, []);
+    const eski = d1.isler[0].id;
+    // The file is written anew at the same path.
+    await uyu(20);
+    await datYaz(klasor, 'sinif.dat', 602);
+    const d2 = await durumBekle(u, (x) => x.isler.some((is) => is.durum === 'tamam'), 'the new version is sent');
+    assert.deepEqual(d2.yerineGecenler, [eski]);
+    assert.equal(await u.tumHatalilariYenidenDene(), 0, 'nothing to retry');
+    assert.equal(u.durum().isler.find((is) => is.id === eski)?.durum, 'hata');
+  });
+
+  test('copies of content taken before and files of a kind the folder does not take are counted once each', async (t) => {
+    const o = await testOrtami(t);
+    const { u, klasor } = await izleyenAc(o, sunucu);
+    const yol = await datYaz(klasor, 'a.dat', 611);
+    await durumBekle(u, (x) => x.isler.some((is) => is.durum === 'tamam'), 'the first file is sent');
+    await writeFile(path.join(klasor, 'a-kopya.dat'), await readFile(yol));
+    await writeFile(path.join(klasor, 'tarama.tif'), 'II*\0');
+    const d = await durumBekle(u, (x) => x.atlananlar.kopya === 1 && x.atlananlar.bicim === 1, 'both counted');
+    assert.equal(d.isler.length, 1);
+    assert.ok(o.gunluk.some((s) => s.endsWith('a-kopya.dat') && s.startsWith('Aynı içerik daha önce alınmış')));
   });
 });

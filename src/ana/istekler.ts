@@ -38,6 +38,7 @@ export type IstekCekirdegi = Pick<
   | 'simdiDene'
   | 'acilistaBaslat'
   | 'bildirimAyarla'
+  | 'girisIptal'
 >;
 
 export interface IstekOrtami {
@@ -171,6 +172,7 @@ export function istekTablosu(o: Omit<IstekOrtami, 'ipcMain' | 'anaSayfadanMi'>):
         return c.acilistaBaslat(acik);
       }, g),
     bildirimAyarla: (v) => islem(() => c.bildirimAyarla(acikMi(v)), g),
+    girisIptal: () => islem(() => c.girisIptal(), g),
   };
 }
 

@@ -8,6 +8,8 @@ import { sirKaynagi, sirlariGizle } from './gizli.ts';
 import type { UygulamaFetch } from './uygulama-tipler.ts';
 
 export const VARSAYILAN_ZAMAN_ASIMI_MS = 120_000;
+/** The time limit of a sign-in: a person waits for it in front of the window. */
+export const GIRIS_ZAMAN_ASIMI_MS = 30_000;
 
 /** How many of the tokens last sent or offered a client keeps for masking. */
 const BILINEN_TOKEN_SAYISI = 4;
@@ -16,10 +18,14 @@ const BILINEN_TOKEN_SAYISI = 4;
  * The HTTP function with a time-out signal of `ms` on every call, in place of
  * any signal the caller gave: a connection that does not answer cannot hold
  * the one-at-a-time queue for long. The limit covers the head and the body.
+ * With `iptal`, a call also ends when that signal does.
  */
-export function zamanAsimliFetch(fn: UygulamaFetch | undefined, ms: number): HttpFn {
+export function zamanAsimliFetch(fn: UygulamaFetch | undefined, ms: number, iptal?: AbortSignal): HttpFn {
   const temel: UygulamaFetch = fn ?? ((adres, istek) => globalThis.fetch(adres, istek));
-  return (adres, istek) => temel(adres, { ...istek, signal: AbortSignal.timeout(ms) });
+  return (adres, istek) => {
+    const sure = AbortSignal.timeout(ms);
+    return temel(adres, { ...istek, signal: iptal ? AbortSignal.any([sure, iptal]) : sure });
+  };
 }
 
 /**

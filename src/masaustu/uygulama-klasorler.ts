@@ -10,7 +10,7 @@ import type { AyarDegisikligi, AyarDeposu, KlasorKaydi } from './ayarlar.ts';
 import { ayniYol, hataMesaji, klasorIcindeMi, normYol } from './dosya.ts';
 import type { Izleyici } from './izleyici.ts';
 import { klasorYoluDenetle, mutlakYolMu } from './klasor-yolu.ts';
-import { Kuyruk, type KuyrukIsi, type KuyrukSecenekleri } from './kuyruk.ts';
+import { Kuyruk, type EklenecekIs, type KuyrukIsi, type KuyrukSecenekleri } from './kuyruk.ts';
 import { kuyrukDosyasiHazirla, profilKaydi, yoksaKopyala } from './profil.ts';
 import { KullaniciHatasi } from './uygulama-hata.ts';
 import type { KlasorIstegi, UygulamaSecenekleri } from './uygulama-tipler.ts';
@@ -151,6 +151,10 @@ export class KlasorlerVeProfiller {
 
   ekle(...a: Parameters<Kuyruk['ekle']>): Promise<KuyrukIsi | null> {
     return this.#kuyrukAcik ? this.#kuyruk.ekle(...a) : Promise.resolve(null);
+  }
+
+  topluEkle(girdiler: readonly EklenecekIs[]): Promise<(KuyrukIsi | null)[]> {
+    return this.#kuyrukAcik ? this.#kuyruk.topluEkle(girdiler) : Promise.resolve(girdiler.map(() => null));
   }
 
   // -------------------------------------------------------------------------

@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { OkumaGonderSemasi, type GirisYaniti } from '../../src/index.ts';
 import { cokParcaliOku, sinirBul, type Parca } from './cokParcali.ts';
 import { tohumVeri, type SahteKullanici, type SahteKurum, type SahteVeri } from './veri.ts';
-import { hataYaniti, YuklemeDeposu, type IslenenYanit } from './yuklemeler.ts';
+import { hataYaniti, YuklemeDeposu, type IslenenYanit, type SahteYukleme } from './yuklemeler.ts';
 
 /** One request as the fake received it. */
 export interface AlinanIstek {
@@ -90,6 +90,8 @@ export interface SahteSunucuSecenekleri {
   veri?: SahteVeri;
   /** Send a replacement token on every successful signed-in reply. */
   tokenYenile?: boolean;
+  /** Hears of every upload once it is stored. */
+  yuklendi?: (y: SahteYukleme) => void;
 }
 
 interface Kural<T> {
@@ -145,7 +147,7 @@ export class SahteSunucu {
   constructor(s: SahteSunucuSecenekleri = {}) {
     this.veri = s.veri ?? tohumVeri();
     this.tokenYenile = s.tokenYenile ?? false;
-    this.yuklemeler = new YuklemeDeposu(() => this.veri);
+    this.yuklemeler = new YuklemeDeposu(() => this.veri, s.yuklendi);
     this.rotalar = [
       ['POST', ['api', 'oturum', 'giris'], (b) => this.giris(b)],
       ['GET', ['api', 'kurumlar'], (b) => this.kurumlar(b)],
