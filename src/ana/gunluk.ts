@@ -33,7 +33,8 @@ function kacis(c: string): string {
 }
 
 /**
- * The text of a message as the log writes it: control characters escaped
+ * The text of a message as the log writes it (and as the terminal shows a
+ * line of the program where a text may be foreign): control characters escaped
  * (ESC as "\x1b", a line break as "\x0a"), and when longer than
  * `SATIR_SINIRI` characters, cut at a whole character or escape and closed by
  * an ellipsis. Only the start of a long message is looked at.
