@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { gunlukOlustur } from '../src/ana/gunluk.ts';
 import { kabukOlustur } from '../src/ana/kabuk.ts';
 import { diyalogYanitlayici, evetMi, type TarayiciKaydi } from '../src/ana/platform/tarayici-diyalog.ts';
 import { tarayiciPlatformu } from '../src/ana/platform/tarayici.ts';
@@ -87,6 +88,8 @@ describe('what the stand-in prints', () => {
       p.dialog.showErrorBox('Başlık', kaba);
       assert.deepEqual(yazilan, [`[Lunemo Zadozur] Bildirim: Başlık | ${gorunur}`, `[Lunemo Zadozur] Hata kutusu: Başlık | ${gorunur}`]);
     } finally {
+      // The support log of the folder is written in the background: wait for its lines first.
+      await gunlukOlustur(dizin).bosalt();
       await rm(dizin, { recursive: true, force: true });
     }
   });
