@@ -85,7 +85,7 @@ function desen(sirlar: readonly (string | null | undefined)[]): Desen | null {
   const tekil = [...new Set(sirlar.filter((s): s is string => typeof s === 'string' && s !== ''))];
   if (tekil.length === 0) return null;
   tekil.sort((a, b) => b.length - a.length || (a < b ? -1 : 1));
-  const anahtar = tekil.join('\0');
+  const anahtar = JSON.stringify(tekil);
   let d = desenler.get(anahtar);
   if (!d) {
     const yollar = tekil.map((s) => [...s].map(karakterDeseni).join(''));
