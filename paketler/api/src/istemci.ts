@@ -5,6 +5,7 @@ import { govdeOku, govdeyiBirak, type GovdeAkisi, type OkunanGovde } from './gov
 import { ApiHatasi, BICIMSIZ_YANIT, COK_BUYUK_YANIT, ULASILAMADI, sunucuHatasiMesaji, yonlendirmeMesaji } from './hata.ts';
 import type { IstekCekirdegi, IstekGovdesi, Yontem } from './istekCekirdegi.ts';
 import { HataYanitiSemasi } from './kayitlar/ortak.ts';
+import { yanitDenetle } from './yanitDenetle.ts';
 import { katilimIslemleri } from './islemler/katilim.ts';
 import { kullaniciIslemleri } from './islemler/kullanicilar.ts';
 import { kurulusIslemleri } from './islemler/kuruluslar.ts';
@@ -156,9 +157,10 @@ export class ApiIstemcisi implements IstekCekirdegi {
       throw new ApiHatasi(status, sunucuHatasiMesaji(status), deger);
     }
 
-    // 7. The reply must fit its record; only the cleaned value is used.
-    const sonuc = sema.safeParse(deger);
-    if (!sonuc.success) throw new ApiHatasi(status, BICIMSIZ_YANIT, sonuc.error.issues);
+    // 7. The reply must fit its record; only the cleaned value is used. A reply
+    // that does not fit is named by its first part that does not.
+    const sonuc = yanitDenetle(sema, deger);
+    if (!sonuc.success) throw new ApiHatasi(status, BICIMSIZ_YANIT, sonuc.issues);
 
     // 8. Replacement token: only for a request sent with a token that is still
     // the current one, so a sign-in or sign-out under way is never overwritten.
