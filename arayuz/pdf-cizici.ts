@@ -6,6 +6,7 @@
 import type { getDocument, PDFDocumentProxy } from 'pdfjs-dist';
 import type { DocumentInitParameters } from 'pdfjs-dist/types/src/display/api.js';
 import type { PdfIstegi, PdfYaniti } from '../src/ana/pdf-protokol.ts';
+import { EN_COK_PIKSEL } from '../src/masaustu/piksel.ts';
 
 /**
  * The largest raster of one page, in pixels; a larger page is rendered at a
@@ -23,7 +24,7 @@ export interface CiziciOrtami {
   /** A drawing surface of the given size. */
   tuvalYap(genislik: number, yukseklik: number): HTMLCanvasElement;
   /** Further options of every document (worker, fonts, resource addresses). */
-  belgeSecenekleri?: Omit<DocumentInitParameters, 'data' | 'isEvalSupported'>;
+  belgeSecenekleri?: Omit<DocumentInitParameters, 'data' | 'isEvalSupported' | 'maxImageSize'>;
   /** Default `SAYFA_PIKSEL_SINIRI`. */
   sayfaPikselSiniri?: number;
 }
@@ -47,6 +48,10 @@ export function pdfCiziciOlustur(ortam: CiziciOrtami): PdfIstegiIsleyici {
       // The renderer takes over the buffer it is given: it gets a copy.
       data: new Uint8Array(veri),
       isEvalSupported: false,
+      // An image inside a page is held to the limit of image files: a few
+      // hundred compressed kilobytes must not unpack into gigabytes here. A
+      // larger one is left out of the page (which then reads as a blank sheet).
+      maxImageSize: EN_COK_PIKSEL,
     });
     let belge: PDFDocumentProxy;
     try {

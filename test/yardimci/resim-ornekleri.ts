@@ -86,7 +86,7 @@ function parca(tur: string, veri: Buffer): Buffer {
  * is repeated as often as it fits, the rest is compressed alone, and an empty
  * final block and the checksum (of n zeros: a = 1, b = n mod 65521) close it.
  */
-function sifirlarZlib(n: number): Buffer {
+export function sifirlarZlib(n: number): Buffer {
   const PARCA = 1 << 20;
   const blok = (uzunluk: number) => deflateRawSync(Buffer.alloc(uzunluk), { level: 9, finishFlush: constants.Z_FULL_FLUSH });
   const tam = blok(PARCA);
