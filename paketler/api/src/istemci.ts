@@ -181,8 +181,36 @@ function gonderilebilir(token: string | null | undefined): token is string {
   return typeof token === 'string' && /^[\x21-\x7e]+$/.test(token);
 }
 
+/** The deepest nesting of lists and records that a reply body is parsed with. */
+const EN_DERIN_ICICE = 512;
+
+/**
+ * Whether a JSON text nests lists and records deeper than `sinir`; brackets
+ * inside its texts do not count. Parsing a body of millions of nested lists
+ * would hold gigabytes for a few megabytes; no record of the service nests
+ * more than a few levels.
+ */
+function cokDerinMi(metin: string, sinir: number): boolean {
+  if (metin.length <= 2 * sinir) return false;
+  let derinlik = 0;
+  for (let i = 0; i < metin.length; i++) {
+    const c = metin.charCodeAt(i);
+    if (c === 0x22) {
+      // A text, up to its closing quote; an escaped character is skipped.
+      for (i++; i < metin.length && metin.charCodeAt(i) !== 0x22; i++) if (metin.charCodeAt(i) === 0x5c) i++;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++derinlik > sinir) return true;
+    } else if (c === 0x5d || c === 0x7d) {
+      derinlik--;
+    }
+  }
+  return false;
+}
+
+/** The body's value: nothing, parsed JSON, or the raw text (also for JSON nested too deep to parse). */
 function govdeDegeri(metin: string): unknown {
   if (metin === '') return undefined;
+  if (cokDerinMi(metin, EN_DERIN_ICICE)) return metin;
   try {
     return JSON.parse(metin);
   } catch {

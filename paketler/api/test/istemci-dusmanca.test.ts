@@ -107,7 +107,8 @@ describe('reply bodies over the cap', () => {
 });
 
 describe('replies that do not fit their record', () => {
-  // Millions of wrong entries in a few megabytes: their issues are gathered no further than the first wrong entry.
+  // Millions of wrong entries, or of nested lists, in a few megabytes: their issues are gathered no
+  // further than the first wrong entry, and a body nested that deep is not even parsed.
   const durumlar: Array<{ ad: string; metin: () => string; cagri: () => Promise<unknown>; yol: string; ilk: (string | number)[] }> = [
     {
       ad: 'an upload reply whose line-error list holds two million numbers',
@@ -122,6 +123,13 @@ describe('replies that do not fit their record', () => {
       cagri: yukle,
       yol: UPLOAD,
       ilk: ['hatalar', 0],
+    },
+    {
+      ad: 'a reply of 16 MB nested eight million levels deep',
+      metin: () => '['.repeat(8_000_000) + ']'.repeat(8_000_000),
+      cagri: listele,
+      yol: YOLLAR.sinavlar,
+      ilk: [],
     },
     {
       ad: 'an exam list of three hundred thousand empty records',
