@@ -112,6 +112,21 @@ async function yukle<T>(cagri: () => Promise<T>): Promise<T> {
   }
 }
 
+/**
+ * Runs a lookup that stores nothing (the exam, the templates). Its success
+ * reply that does not fit its record, or is too large, is a permanent failure
+ * that names what could not be fetched: no upload was made, so the failure
+ * must not read as one that may have been.
+ */
+async function sorgula<T>(ne: string, cagri: () => Promise<T>): Promise<T> {
+  try {
+    return await cagri();
+  } catch (e) {
+    if (e instanceof ApiHatasi && e.durum >= 200 && e.durum <= 299) throw new KaliciHata(`${ne} alınamadı: ${e.message}`);
+    throw e;
+  }
+}
+
 function sayilar(y: YuklemeYaniti): YuklemeOzeti {
   return { kayitSayisi: y.yukleme.kayitSayisi, hataSayisi: y.yukleme.hataSayisi, uyariSayisi: y.yukleme.uyariSayisi };
 }
@@ -166,7 +181,10 @@ export function yukleyiciOlustur(s: YukleyiciSecenekleri): Yukleyici {
   /** The output template of a reader-output job: the id to send, and the locally chosen name. */
   async function datSablonu(istemci: YukleyiciIstemcisi, is: KuyrukIsi, veri: Uint8Array): Promise<{ id?: string; ad?: string }> {
     if (is.ciktiSablonuId) return { id: is.ciktiSablonuId };
-    const [sinav, sablonlar] = await Promise.all([istemci.sinav(is.sinavId), istemci.ciktiSablonlari()]);
+    const [sinav, sablonlar] = await Promise.all([
+      sorgula('Sınav bilgileri', () => istemci.sinav(is.sinavId)),
+      sorgula('Çıktı şablonları', () => istemci.ciktiSablonlari()),
+    ]);
     const adaylar = sablonlar.filter((t) => t.yayineviId === sinav.yayineviId);
     const secim = sablonSec(veri, adaylar, { varsayilanId: sinav.ciktiSablonuId, sinavDersleri: sinav.tanim.dersler });
     // The service makes the same choice again at upload, so no id is sent.
@@ -198,7 +216,7 @@ export function yukleyiciOlustur(s: YukleyiciSecenekleri): Yukleyici {
     const nesil = temizlik;
     let formId = is.formSablonuId || sinavFormu.get(is.sinavId);
     if (!formId) {
-      const sinav = await istemci.sinav(is.sinavId);
+      const sinav = await sorgula('Sınav bilgileri', () => istemci.sinav(is.sinavId));
       if (!sinav.formSablonuId) throw new KaliciHata(FORM_SABLONU_YOK_METNI);
       formId = sinav.formSablonuId;
       if (nesil === temizlik) sinavFormu.set(is.sinavId, formId);
@@ -206,7 +224,7 @@ export function yukleyiciOlustur(s: YukleyiciSecenekleri): Yukleyici {
     if (tazele) tanimlar.delete(formId);
     let tanim = tanimlar.get(formId);
     if (!tanim) {
-      tanim = (await istemci.formSablonu(formId)).tanim;
+      tanim = (await sorgula('Form şablonu', () => istemci.formSablonu(formId))).tanim;
       if (nesil === temizlik) tanimlar.set(formId, tanim);
     }
     return tanim;
