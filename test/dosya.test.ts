@@ -2,7 +2,7 @@ import { describe, test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
+import { appendFileSync, constants, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -19,6 +19,9 @@ import {
   klasorIcindeMi,
   normYol,
   ozetHesapla,
+  tanimlayiciAc,
+  tanimlayiciKapat,
+  tanimlayiciOzeti,
   tasi,
   yarimYazimlariSil,
 } from '../src/masaustu/dosya.ts';
@@ -337,6 +340,31 @@ describe('ozetHesapla', () => {
       await assert.rejects(sonuc, IptalHatasi);
     } finally {
       await yazici.close();
+    }
+  });
+  test('from an open descriptor, the size the caller read sizes the reads but never cuts the content', async () => {
+    const dizin = yeniKlasor();
+    // [content, the size the caller read, bytes added after that read]
+    const durumlar: [Buffer, number, Buffer][] = [
+      [Buffer.from('küçük bir okuyucu satırı\r\n'), -1, Buffer.alloc(0)],
+      [Buffer.from('küçük bir okuyucu satırı\r\n'), 0, Buffer.alloc(0)],
+      [randomBytes(100), 100, Buffer.alloc(0)],
+      [randomBytes(100), 100, randomBytes(10)], // grew after its status was read
+      [randomBytes(200 * 1024 + 3), 200 * 1024 + 3, Buffer.alloc(0)],
+      [randomBytes(70 * 1024), 70 * 1024, randomBytes(70 * 1024)],
+      [Buffer.alloc(0), 0, Buffer.alloc(0)],
+    ];
+    for (const [i, [icerik, boyut, ek]] of durumlar.entries()) {
+      const yol = path.join(dizin, `d${i}.dat`);
+      writeFileSync(yol, icerik);
+      appendFileSync(yol, ek);
+      const fd = await tanimlayiciAc(yol, constants.O_RDONLY);
+      try {
+        const { ozet } = tanimlayiciOzeti(fd, undefined, boyut < 0 ? undefined : boyut);
+        assert.equal(await ozet, createHash('sha256').update(Buffer.concat([icerik, ek])).digest('hex'), `case ${i}`);
+      } finally {
+        tanimlayiciKapat(fd);
+      }
     }
   });
 });

@@ -14,8 +14,10 @@ import type * as Electron from 'electron';
 import { goruntuCozucu } from '../src/masaustu/piksel.ts';
 import { SAYFA_KOKENI, electronPlatformu } from '../src/ana/platform/electron.ts';
 import { rgbaBgraOnCarpimli, resimCoz, resimYukle } from '../src/ana/platform/resim.ts';
-import { sayfaDosyasi } from '../src/ana/platform/sayfa-dosyasi.ts';
+import { SAYFA_CSP, sayfaDosyasi } from '../src/ana/platform/sayfa-dosyasi.ts';
+import { KOK } from '../src/ana/paketle.ts';
 import { kilitYolu, tekOrnekKilidiAl } from '../src/ana/platform/tek-ornek.ts';
+import { ZATEN_CALISIYOR_METNI, tarayiciPlatformu } from '../src/ana/platform/tarayici.ts';
 
 let kok: string;
 before(async () => {
@@ -114,6 +116,18 @@ describe('the stand-in single-instance lock', () => {
     await yine.birak();
   });
 
+  test('a second start of the stand-in says that the program is already running', async () => {
+    const veriDizini = path.join(kok, 'ikinci');
+    const yazilanlar: string[][] = [[], []];
+    const platformlar = yazilanlar.map((y) =>
+      tarayiciPlatformu({ sayfaKlasoru: kok, uygulamaKlasoru: kok, veriDizini, cik: () => {}, yaz: (s) => void y.push(s) }),
+    );
+    assert.equal(await platformlar[0].app.requestSingleInstanceLock(), true);
+    assert.equal(await platformlar[1].app.requestSingleInstanceLock(), false);
+    assert.deepEqual(yazilanlar, [[], [`[Lunemo Zadozur] ${ZATEN_CALISIYOR_METNI}`]]);
+    platformlar[0].app.exit(0);
+  });
+
   test('a socket left by a program that was killed is claimed', { skip: process.platform === 'win32' }, async () => {
     const dizin = path.join(kok, 'bayat');
     await mkdir(dizin, { recursive: true });
@@ -136,9 +150,11 @@ describe('the Electron adapter', () => {
       sema?: unknown;
       isleyici?: (i: Request) => Promise<Response>;
       izin?: unknown;
+      izinDenetimi?: (...a: unknown[]) => boolean;
       olaylar: string[];
+      dinleyiciler: Map<string, (...a: never[]) => void>;
       arkaUc: string;
-    } = { olaylar: [], arkaUc: 'gnome_libsecret' };
+    } = { olaylar: [], dinleyiciler: new Map(), arkaUc: 'gnome_libsecret' };
     class Pencere {
       constructor(readonly o: unknown) {}
     }
@@ -149,13 +165,17 @@ describe('the Electron adapter', () => {
       },
       app: {
         whenReady: () => Promise.resolve(),
-        on: (olay: string) => void kayit.olaylar.push(olay),
+        on: (olay: string, fn: (...a: never[]) => void) => {
+          kayit.olaylar.push(olay);
+          kayit.dinleyiciler.set(olay, fn);
+        },
         getPath: (ad: string) => `/kullanici/${ad}`,
       },
       session: {
         defaultSession: {
           setPermissionRequestHandler: (fn: (w: unknown, izin: string, cevap: (v: boolean) => void) => void) =>
             fn(null, 'media', (v) => void (kayit.izin = v)),
+          setPermissionCheckHandler: (fn: (...a: unknown[]) => boolean) => void (kayit.izinDenetimi = fn),
         },
       },
       net: { fetch: (adres: string) => Promise.resolve(new Response(`okundu ${adres}`)) },
@@ -174,7 +194,7 @@ describe('the Electron adapter', () => {
     return { e: e as unknown as typeof Electron, kayit };
   }
 
-  test('registers the page scheme early, serves the page folder only, refuses every permission', async () => {
+  test('registers the page scheme early, serves the page folder only with its policy, refuses every permission', async () => {
     const klasor = path.join(kok, 'electron-arayuz');
     await mkdir(klasor, { recursive: true });
     await writeFile(path.join(klasor, 'index.html'), '<!doctype html>');
@@ -184,11 +204,13 @@ describe('the Electron adapter', () => {
     assert.equal(p.sayfaKokeni, SAYFA_KOKENI);
     await p.app.whenReady();
     assert.equal(kayit.izin, false, 'permission refused');
+    assert.equal(kayit.izinDenetimi?.(null, 'clipboard-read', SAYFA_KOKENI, {}), false, 'a permission check is answered no');
     const isleyici = kayit.isleyici;
     assert.ok(isleyici, 'the scheme is handled once ready');
     const yanit = await isleyici(new Request(`${SAYFA_KOKENI}/index.html`));
     assert.equal(await yanit.text(), `okundu file://${path.join(klasor, 'index.html')}`);
     assert.equal(yanit.headers.get('content-type'), 'text/html; charset=utf-8');
+    assert.equal(yanit.headers.get('content-security-policy'), SAYFA_CSP, 'workers get the policy from the header');
     for (const istek of [
       new Request(`${SAYFA_KOKENI}/%2e%2e/%2e%2e/etc/passwd`),
       new Request(`${SAYFA_KOKENI}/index.html`, { method: 'POST', body: 'x' }),
@@ -197,8 +219,33 @@ describe('the Electron adapter', () => {
       assert.equal((await isleyici(istek)).status, 404, `${istek.method} ${istek.url}`);
     }
     p.app.on('before-quit', () => {});
-    assert.deepEqual(kayit.olaylar, ['before-quit']);
+    assert.deepEqual(kayit.olaylar, ['web-contents-created', 'before-quit']);
     assert.equal(p.app.getPath('userData'), '/kullanici/userData');
+  });
+
+  test('every page made is kept from navigating, opening windows and attaching web views', () => {
+    const { e, kayit } = sahteElectron();
+    electronPlatformu(e, { sayfaKlasoru: kok });
+    const olaylar = new Map<string, (o: { preventDefault(): void }) => void>();
+    const acma: { fn?: () => unknown } = {};
+    const sayfa = {
+      on: (ad: string, fn: (o: { preventDefault(): void }) => void) => void olaylar.set(ad, fn),
+      setWindowOpenHandler: (fn: () => unknown) => void (acma.fn = fn),
+    };
+    const yeni = kayit.dinleyiciler.get('web-contents-created') as unknown as (olay: unknown, s: typeof sayfa) => void;
+    yeni({}, sayfa);
+    for (const ad of ['will-navigate', 'will-frame-navigate', 'will-attach-webview']) {
+      let engellendi = false;
+      olaylar.get(ad)?.({ preventDefault: () => void (engellendi = true) });
+      assert.ok(engellendi, ad);
+    }
+    assert.deepEqual(acma.fn?.(), { action: 'deny' });
+  });
+
+  test('the page declares the same policy that the scheme sends', async () => {
+    const html = await readFile(path.join(KOK, 'arayuz', 'index.html'), 'utf8');
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(html);
+    assert.equal(meta?.[1], SAYFA_CSP);
   });
 
   test('on Linux, the fixed-key fallback of encrypted storage counts as none', { skip: process.platform !== 'linux' }, () => {

@@ -27,6 +27,7 @@ test('the queue loses no job and sends no done job again when killed at random m
     let tur = 0;
     for (; tur < 30 || (!yeterli() && tur < 100); tur++) {
       const cocuk = await baslat(betik, [dosya]);
+      let buTurBiten = 0;
       let artik = '';
       cocuk.stdout.on('data', (parca: Buffer) => {
         const satirlar = (artik + parca.toString('utf8')).split('\n');
@@ -34,13 +35,20 @@ test('the queue loses no job and sends no done job again when killed at random m
         for (const satir of satirlar) {
           const [tip, deger] = satir.split(' ');
           if (tip === 'E') eklenen.add(deger);
-          else if (tip === 'T') biten.add(deger);
+          else if (tip === 'T') {
+            biten.add(deger);
+            buTurBiten++;
+          }
           else if (tip === 'G') {
             gonderim++;
             assert.equal(biten.has(deger), false, `job ${deger} was sent again after it was reported done`);
           }
         }
       });
+      // Every other round does some work before its random moment, however busy the machine
+      // is; the others may be killed while still starting.
+      const son = Date.now() + 10_000;
+      while (tur % 2 === 0 && buTurBiten < 2 && Date.now() < son && cocuk.exitCode === null) await new Promise((r) => setTimeout(r, 5));
       await new Promise((r) => setTimeout(r, 20 + Math.random() * 60));
       await oldur(cocuk);
       writeFileSync(yabanci, 'another file\'s write');

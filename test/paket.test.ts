@@ -3,7 +3,7 @@
 // its scripts import nothing but `electron`, Node's own modules and files of
 // the folder; it carries the licences of what it bundles; and the engine
 // bundled like the main script reads a sheet there under plain Node, with the
-// OpenCV copy of the folder.
+// OpenCV copy of the folder, even where another OpenCV could be found above it.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -25,17 +25,19 @@ import {
 } from '../src/ana/paketle.ts';
 import { dosyaninPaketi, kullanilanPaketler } from '../src/ana/lisanslar.ts';
 
+let kok: string;
 let hedef: string;
 let rapor: PaketRaporu;
 let deneme: string;
 
 before(async () => {
-  hedef = await mkdtemp(path.join(tmpdir(), 'lunemo-paket-'));
+  kok = await mkdtemp(path.join(tmpdir(), 'lunemo-paket-'));
+  hedef = path.join(kok, 'program');
   rapor = await paketOlustur({ hedef, electron: true });
   deneme = path.join(hedef, 'ana', 'okuma-denemesi.js');
   await anaBetigiPaketle(path.join(KOK, 'test', 'yardimci', 'paket-okuma.ts'), deneme);
 });
-after(() => rm(hedef, { recursive: true, force: true }));
+after(() => rm(kok, { recursive: true, force: true }));
 
 /** Every folder from `klasor` up to the root. */
 function ustKlasorler(klasor: string): string[] {
@@ -160,8 +162,19 @@ describe('the built folder', () => {
         c.once('close', (kod) => coz({ kod, cikti, hata }));
       });
 
-    const r = await oku();
+    // An OpenCV package in a node_modules folder above the program's folder, that the module search
+    // would find from the main script: the program must not run it, and runs its own copy instead.
+    const yabanci = path.join(kok, 'node_modules', '@techstark', 'opencv-js');
+    const yuklendi = path.join(kok, 'yabanci-opencv-yuklendi');
+    await mkdir(yabanci, { recursive: true });
+    await writeFile(path.join(yabanci, 'package.json'), JSON.stringify({ name: '@techstark/opencv-js', version: '0.0.0', main: 'index.js' }));
+    await writeFile(
+      path.join(yabanci, 'index.js'),
+      `require('fs').writeFileSync(${JSON.stringify(yuklendi)}, ''); throw new Error('yabancı OpenCV');`,
+    );
+    const r = await oku().finally(() => rm(path.join(kok, 'node_modules'), { recursive: true, force: true }));
     assert.equal(r.kod, 0, r.hata);
+    assert.equal(existsSync(yuklendi), false, 'the OpenCV above the program’s folder was run');
     const sonuc = JSON.parse(r.cikti);
     assert.equal(sonuc.qr, 'PAKET-12');
     const d = degerlendir(HAZIR.TYT, s.gruplar, sonuc);

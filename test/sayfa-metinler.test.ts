@@ -5,11 +5,15 @@ import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import {
   aramaKelimeleri,
+  atlananMetni,
+  ayracIci,
   bantlar,
+  cumle,
   EN_FAZLA_SATIR,
   hesapMetni,
   isDurumMetni,
   kalanSure,
+  kesikTabloMetni,
   kurumAdiAyikla,
   kuyrukSayimi,
   listeAnahtari,
@@ -92,7 +96,7 @@ describe('job texts', () => {
   const ozet = { kayitSayisi: 25, hataSayisi: 0, uyariSayisi: 0 };
   const durumlar: [string, Parameters<typeof isOlustur>[0], string][] = [
     ['waiting', { durum: 'bekliyor' }, 'Sırada'],
-    ['waiting after a failure', { durum: 'bekliyor', deneme: 2, sonHata: 'Sunucuya ulaşılamadı.' }, 'Sırada (2. deneme olmadı: Sunucuya ulaşılamadı.)'],
+    ['waiting after a failure', { durum: 'bekliyor', deneme: 2, sonHata: 'Sunucuya ulaşılamadı.' }, 'Sırada (2. deneme olmadı: Sunucuya ulaşılamadı)'],
     ['sending', { durum: 'gonderiliyor' }, 'Gönderiliyor...'],
     ['done without a summary', { durum: 'tamam' }, 'Gönderildi'],
     ['done', { durum: 'tamam', sonuc: ozet }, 'Gönderildi: 25 kayıt'],
@@ -130,6 +134,41 @@ describe('the queue', () => {
     ];
     assert.equal(kuyrukSayimi(isler), '1 gönderiliyor, 1 gönderilemedi, 2 gönderildi');
     assert.equal(kuyrukSayimi([]), 'Kuyruk boş. Yeni dosyalar geldikçe burada görünür.');
+    assert.equal(kuyrukSayimi(isler, new Set([isler[1].id])), '1 gönderiliyor, 2 gönderildi', 'a replaced job is not counted');
+  });
+
+  test('the job being sent shows its step, and a PDF its page, in its row and in the count line', () => {
+    const giden = isOlustur({ id: 'g', dosyaAdi: 'taramalar.pdf', durum: 'gonderiliyor' });
+    const tablo: [Parameters<typeof isDurumMetni>[2], string][] = [
+      [null, 'Gönderiliyor...'],
+      [{ isId: 'g', asama: 'okuma' }, 'Gönderiliyor: form okunuyor'],
+      [{ isId: 'g', asama: 'sayfa', sayfa: 3, sayfaSayisi: 50 }, 'Gönderiliyor: sayfa 3/50'],
+      [{ isId: 'g', asama: 'yukleme' }, 'Gönderiliyor: sunucuya yükleniyor'],
+      [{ isId: 'baska', asama: 'yukleme' }, 'Gönderiliyor...'],
+    ];
+    for (const [g, metin] of tablo) assert.equal(isDurumMetni(giden, false, g), metin);
+    const isler = [giden, isOlustur({ durum: 'bekliyor' })];
+    assert.equal(
+      kuyrukSayimi(isler, new Set(), { isId: 'g', asama: 'sayfa', sayfa: 3, sayfaSayisi: 50 }),
+      '1 gönderiliyor (taramalar.pdf, sayfa 3/50), 1 sırada',
+    );
+    assert.equal(kuyrukSayimi(isler), '1 gönderiliyor, 1 sırada');
+  });
+
+  test('files not taken, and a table that does not show every job, are said in one line each', () => {
+    const tablo: [{ kopya: number; bicim: number }, string][] = [
+      [{ kopya: 0, bicim: 0 }, ''],
+      [{ kopya: 2, bicim: 1 }, '3 dosya atlandı: 2 kopya, 1 desteklenmeyen biçim'],
+      [{ kopya: 1, bicim: 0 }, '1 dosya atlandı: 1 kopya'],
+      [{ kopya: 0, bicim: 4 }, '4 dosya atlandı: 4 desteklenmeyen biçim'],
+    ];
+    for (const [a, metin] of tablo) assert.equal(atlananMetni(a), metin);
+    assert.deepEqual([kesikTabloMetni(300), kesikTabloMetni(301)], ['', 'Son 300 iş gösteriliyor']);
+  });
+
+  test('a text inside brackets loses its full stop; a sentence gets one closing mark, never two', () => {
+    assert.deepEqual(['Sunucuya ulaşılamadı.', 'bağlantı yok', ' Var. '].map(ayracIci), ['Sunucuya ulaşılamadı', 'bağlantı yok', 'Var']);
+    assert.deepEqual(['Oldu.', 'Oldu', 'Oldu mu?', 'Önceden yüklenmiş (1 kayıt korundu)'].map(cumle), ['Oldu.', 'Oldu.', 'Oldu mu?', 'Önceden yüklenmiş (1 kayıt korundu).']);
   });
 
   test('with 450 jobs the table holds the 300 queued most recently, newest first', () => {
@@ -178,7 +217,7 @@ describe('banners', () => {
   test('a planned retry names the last transient failure', () => {
     const d = girisliDurum({ sonrakiDeneme: simdi + 59_000, agHatasi: 'Sunucuya ulaşılamadı.' });
     assert.deepEqual(metinler(d), [
-      ['uyari', 'Geçici erişim sorunu (Sunucuya ulaşılamadı.). Dosyalar sırada bekliyor; 59 sn sonra yeniden denenecek. ', 'Şimdi dene'],
+      ['uyari', 'Geçici erişim sorunu (Sunucuya ulaşılamadı). Dosyalar sırada bekliyor; 59 sn sonra yeniden denenecek. ', 'Şimdi dene'],
     ]);
   });
 });

@@ -7,8 +7,9 @@
 // and channel names, the PDF page protocol, notifications, the support log,
 // the platform record (`platform.ts`) with its adapters in `platform/`, and
 // the build (`paketle.ts`).
-// May import: `src/masaustu`, the three packages, Node's own modules and the
-// platform libraries (Electron only here and in `platform/electron.ts`).
+// May import: `src/masaustu`, the three packages, Node's own modules, the
+// platform libraries (Electron only here and in `platform/electron.ts`) and,
+// in the build only, `esbuild`.
 // One import goes the other way, in a tool that never runs inside the program:
 // the build calls the page's builder (`arayuz/paketle.ts`).
 import path from 'node:path';

@@ -15,6 +15,7 @@
 import type { RgbaGoruntu } from '@lunemo/goruntu';
 import { IptalHatasi } from '../masaustu/dosya.ts';
 import type { PdfSayfalari } from '../masaustu/yukleyici.ts';
+import { PARCA_BOYU, ParcaToplayici, parcaMi, parcala } from './pdf-parca.ts';
 import { PDF_DPI_OLCEGI, PDF_ISTEK_KANALI, type PdfIstegi, type PdfYaniti } from './pdf-protokol.ts';
 
 export const ZAMAN_ASIMI_METNI = 'PDF sayfası çözümlenirken zaman aşımı oluştu.';
@@ -29,6 +30,13 @@ export const UYGULAMA_KAPANIYOR_METNI = 'Uygulama kapatılıyor.';
 export const PDF_ISLEM_ZAMAN_ASIMI_MS = 60_000;
 /** Time allowed for closing a document (nobody waits for it). */
 export const PDF_KAPATMA_ZAMAN_ASIMI_MS = 10_000;
+/** Further time for opening a large file: each piece of its bytes takes its time to reach the page. */
+export const PDF_PARCA_SURESI_MS = 5_000;
+
+/** The time allowed for opening a file of `boy` bytes: the open itself and the carrying of every piece after the first. */
+export function acmaZamanAsimi(boy: number): number {
+  return PDF_ISLEM_ZAMAN_ASIMI_MS + Math.max(0, Math.ceil(boy / PARCA_BOYU) - 1) * PDF_PARCA_SURESI_MS;
+}
 
 /** The window whose page renders, in the shape of Electron's `BrowserWindow`. */
 export interface PdfPenceresi {
@@ -70,6 +78,8 @@ export interface PdfSayfaKaynagi {
 interface Bekleyen {
   tamamla(yanit: PdfYaniti): void;
   reddet(hata: Error): void;
+  /** The pieces of its reply's bytes that have come so far. */
+  parcalar: ParcaToplayici;
 }
 
 interface Gonderim {
@@ -152,6 +162,7 @@ export function pdfSayfaKaynagi(ortam: PdfOrtami): PdfSayfaKaynagi {
         bekleyenler.delete(istekId);
       };
       const kayit: Bekleyen = {
+        parcalar: new ParcaToplayici(),
         tamamla(yanit) {
           temizle();
           // A reply can only come after the send, so the window is known.
@@ -175,7 +186,8 @@ export function pdfSayfaKaynagi(ortam: PdfOrtami): PdfSayfaKaynagi {
           if (p.isDestroyed()) return kayit.reddet(new Error(PENCERE_YOK_METNI));
           pencere = p;
           try {
-            p.webContents.send(PDF_ISTEK_KANALI, istek);
+            // Large bytes go ahead in pieces, on the same channel and so in order.
+            for (const ileti of parcala(istek)) p.webContents.send(PDF_ISTEK_KANALI, ileti);
           } catch (e) {
             kayit.reddet(e instanceof Error ? e : new Error(String(e)));
           }
@@ -194,7 +206,17 @@ export function pdfSayfaKaynagi(ortam: PdfOrtami): PdfSayfaKaynagi {
     const y = yanit as PdfYaniti;
     if (typeof y.istekId !== 'string') return;
     const bekleyen = bekleyenler.get(y.istekId);
-    if (bekleyen) return bekleyen.tamamla(y);
+    // Pieces are kept only for a request that waits: nothing else can make the main process hold bytes.
+    if (parcaMi(y)) return bekleyen?.parcalar.ekle(y);
+    if (bekleyen) {
+      let tam: PdfYaniti;
+      try {
+        tam = bekleyen.parcalar.birlestir(y);
+      } catch (e) {
+        tam = { istekId: y.istekId, tamam: false, hata: e instanceof Error ? e.message : String(e) };
+      }
+      return bekleyen.tamamla(tam);
+    }
     if (birakilanAcislar.delete(y.istekId) && y.tamam === true && typeof y.oturumId === 'string') {
       kapat(y.oturumId, pencere);
     }
@@ -216,7 +238,7 @@ export function pdfSayfaKaynagi(ortam: PdfOrtami): PdfSayfaKaynagi {
 
   async function pdfCoz(veri: Uint8Array, signal: AbortSignal): Promise<PdfSayfalari> {
     if (signal.aborted) throw new IptalHatasi();
-    const acis = await istekGonder({ istekId: yeniIstekId(), islem: 'ac', veri }, PDF_ISLEM_ZAMAN_ASIMI_MS, signal);
+    const acis = await istekGonder({ istekId: yeniIstekId(), islem: 'ac', veri }, acmaZamanAsimi(veri.byteLength), signal);
     if (acis.yanit.tamam !== true) throw new Error(`PDF açılamadı: ${hataMetni(acis.yanit)}`);
     const oturum = acis.yanit.oturumId;
     if (typeof oturum !== 'string' || oturum === '') throw new Error(OTURUM_BASLATILAMADI_METNI);

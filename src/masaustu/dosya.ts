@@ -1,9 +1,9 @@
 // Small file routines shared by the settings store, the folder watcher, the
 // upload queue, the uploader and the shell: safe whole-file writes, a JSON
-// reader that sets broken files aside, a cancellable streamed digest, path
+// reader that sets broken files aside, a cancellable chunked digest, path
 // normalisation and the readers of thrown values.
 import { createHash } from 'node:crypto';
-import { createReadStream } from 'node:fs';
+import { close, constants, open as openCb, read } from 'node:fs';
 import { mkdir, open, readFile, readdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -199,36 +199,92 @@ export async function jsonOku(yol: string): Promise<unknown> {
 // ---------------------------------------------------------------------------
 // Digest
 
+/** Bytes read at a time from a file whose size is not known. */
+const OZET_PARCASI = 64 * 1024;
+
+/** A digest being read from an open descriptor (`tanimlayiciOzeti`). */
+export interface OkunanOzet {
+  /** The digest; fails at once with `IptalHatasi` when the signal is cancelled. */
+  ozet: Promise<string>;
+  /**
+   * Settles when no read of the descriptor is running any more. A cancelled
+   * digest fails before a blocked read returns; the descriptor may be closed
+   * only after this, since a closed number can be given to another file.
+   */
+  bitti: Promise<void>;
+}
+
+function oku(fd: number, tampon: Buffer): Promise<number> {
+  return new Promise((coz, reddet) => read(fd, tampon, 0, tampon.length, null, (e, n) => (e ? reddet(e) : coz(n))));
+}
+
 /**
- * SHA-256 of a file's bytes as 64 lower-case hexadecimal digits, read as a
- * stream. A read failure passes on unchanged (its code kept); a cancelled
- * signal ends the reading with `IptalHatasi`.
+ * SHA-256 of what is left to read from an open file descriptor, read in
+ * chunks. `boyut`, the size that the caller has just read from the file's
+ * status, sizes the buffer so that a small file takes one read: a read that
+ * comes back short once that many bytes are in is the end of the file. Without
+ * it, reading goes on until a read gives nothing. Read failures pass on
+ * unchanged (their code kept). The callbacks of `fs` cost less per call than
+ * the promise-based file handle, which matters when thousands of small files
+ * come at once.
  */
-export function ozetHesapla(yol: string, signal?: AbortSignal): Promise<string> {
-  if (signal?.aborted) return Promise.reject(new IptalHatasi());
-  return new Promise<string>((resolve, reject) => {
-    const ozet = createHash('sha256');
-    const akis = createReadStream(yol);
-    let bitti = false;
-    const bitir = (hata: unknown, deger?: string): void => {
-      if (bitti) return;
-      bitti = true;
-      signal?.removeEventListener('abort', iptal);
-      if (hata === undefined) resolve(deger as string);
-      else reject(hata);
-    };
-    const iptal = (): void => {
-      akis.destroy();
-      bitir(new IptalHatasi());
-    };
-    signal?.addEventListener('abort', iptal, { once: true });
-    akis.on('data', (parca) => ozet.update(parca));
-    akis.on('error', (e) => bitir(e));
-    akis.on('end', () => {
-      if (signal?.aborted) bitir(new IptalHatasi());
-      else bitir(undefined, ozet.digest('hex'));
-    });
+export function tanimlayiciOzeti(fd: number, signal?: AbortSignal, boyut?: number): OkunanOzet {
+  let iptalEt = (): void => {};
+  const iptal = new Promise<never>((_, reddet) => {
+    iptalEt = () => reddet(new IptalHatasi());
   });
+  iptal.catch(() => {});
+  const okuma = (async () => {
+    const ozet = createHash('sha256');
+    const bilinen = boyut !== undefined && boyut >= 0;
+    let tampon = Buffer.allocUnsafe(bilinen ? Math.min(boyut + 1, OZET_PARCASI) : OZET_PARCASI);
+    let toplam = 0;
+    for (;;) {
+      if (signal?.aborted) throw new IptalHatasi();
+      const n = await oku(fd, tampon);
+      if (n === 0) break;
+      ozet.update(n === tampon.length ? tampon : tampon.subarray(0, n));
+      toplam += n;
+      if (bilinen && n < tampon.length && toplam >= boyut) break;
+      // The file is larger than its status said, or its size is not known.
+      if (tampon.length < OZET_PARCASI) tampon = Buffer.allocUnsafe(OZET_PARCASI);
+    }
+    if (signal?.aborted) throw new IptalHatasi();
+    return ozet.digest('hex');
+  })();
+  if (signal?.aborted) iptalEt();
+  else signal?.addEventListener('abort', iptalEt, { once: true });
+  const ozet = Promise.race([okuma, iptal]).finally(() => signal?.removeEventListener('abort', iptalEt));
+  return { ozet, bitti: okuma.then(() => undefined, () => undefined) };
+}
+
+/**
+ * SHA-256 of a file's bytes as 64 lower-case hexadecimal digits, read in
+ * chunks. A read failure passes on unchanged (its code kept); a cancelled
+ * signal ends the reading with `IptalHatasi` at once.
+ */
+export async function ozetHesapla(yol: string, signal?: AbortSignal): Promise<string> {
+  if (signal?.aborted) throw new IptalHatasi();
+  const fd = await tanimlayiciAc(yol, constants.O_RDONLY);
+  const { ozet, bitti } = tanimlayiciOzeti(fd, signal);
+  try {
+    return await ozet;
+  } finally {
+    void bitti.then(() => tanimlayiciKapat(fd));
+  }
+}
+
+/** Opens a file descriptor; fails with the platform's error (its code kept). */
+export function tanimlayiciAc(yol: string, bayraklar: number): Promise<number> {
+  return new Promise((coz, reddet) => openCb(yol, bayraklar, (e, fd) => (e ? reddet(e) : coz(fd))));
+}
+
+/**
+ * Closes a descriptor that was only read. A failure to close it loses nothing
+ * (nothing was written through it), so it is not reported.
+ */
+export function tanimlayiciKapat(fd: number): void {
+  close(fd, () => {});
 }
 
 // ---------------------------------------------------------------------------

@@ -1,13 +1,42 @@
 // The folder watcher: turns every new or changed file of a watched folder into a
 // queue job once the file has finished being written.
-import { open, stat } from 'node:fs/promises';
-import type { Stats } from 'node:fs';
+//
+// Costs are kept near those of listing the folder: a watch is kept as long as
+// its folder's settings stay the same, and a rescan of a kept folder is one
+// directory read and one status per file, checked against the queue's path
+// signatures; the statuses that the platform watcher reports in its first scan
+// are used as they come. Files waiting to be stable are polled by their folder in one sweep,
+// not each on its own timer, and the files that one scan brings are handed to
+// the queue together, so that the queue file is written once for them.
+//
+// Only what lies inside the watched folder is taken: links are not followed
+// into the folder's subfolders, a link or a subfolder is resolved to its real
+// path before a file behind it is looked at, and files are opened only when
+// their status says they are regular files (never devices, pipes or sockets).
+//
+// Over 400 lines on purpose: the per-folder watchers, the rescans and each
+// file's wait (until it is unchanged, unlocked and readable) share one set of
+// cancellations and one reconfiguration chain, so that a folder taken away or
+// a closing watcher stops every wait of its files at once.
+import { constants, fstat, lstat as lstatCb, type Dirent, type Stats } from 'node:fs';
+import { readdir, realpath } from 'node:fs/promises';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { setMaxListeners } from 'node:events';
 import { watch, type FSWatcher } from 'chokidar';
-import { IptalHatasi, hataKodu, hataMesaji, kilitHatasiMi, normYol, ozetHesapla } from './dosya.ts';
+import {
+  IptalHatasi,
+  hataKodu,
+  hataMesaji,
+  kilitHatasiMi,
+  klasorIcindeMi,
+  normYol,
+  tanimlayiciAc,
+  tanimlayiciKapat,
+  tanimlayiciOzeti,
+} from './dosya.ts';
 import type { KlasorKaydi, KlasorTuru } from './ayarlar.ts';
-import type { YeniIs } from './kuyruk.ts';
+import type { EklenecekIs, YeniIs } from './kuyruk.ts';
 
 /** File extensions taken per folder kind. */
 export const UZANTILAR: Readonly<Record<KlasorTuru, readonly string[]>> = {
@@ -28,8 +57,16 @@ export const VARSAYILAN_EN_COK_KILIT_MS = 300000;
 
 /** Polling interval of a folder that is polled (network paths). */
 export const YOKLAMA_ARALIGI_MS = 1000;
+/** The step of the sweeps that look at a folder's files waiting to be stable. */
+export const KARARLILIK_YOKLAMA_MS = 1000;
 /** A watch that never reports ready completes its start after this long. */
 export const HAZIR_BEKLEME_MS = 30000;
+/**
+ * The longest time a file ready for the queue waits for others to join it.
+ * Files of one scan are handed over together once no other file is on its
+ * way; this bounds the wait behind a file that takes long (a lock, a slow write).
+ */
+export const TOPLU_EKLEME_EN_COK_MS = 2000;
 /** Lock failures in a row that a pass retries before it gives up. */
 const EN_COK_KILIT_DENEMESI = 8;
 /**
@@ -37,11 +74,34 @@ const EN_COK_KILIT_DENEMESI = 8;
  * thousands of existing files would otherwise open them all in the same moment.
  */
 const ES_ZAMANLI_ACMA = 16;
+/** Statuses asked for at once by a scan or a sweep. */
+const ES_ZAMANLI_BILGI = 256;
 
-/** The two queue operations the watcher uses. */
+/** Opened for reading only, never through a link, and without waiting on a pipe. */
+const ACMA_BAYRAKLARI = constants.O_RDONLY | (constants.O_NOFOLLOW ?? 0) | (constants.O_NONBLOCK ?? 0);
+
+export const DISARI_BAGLANTI_METNI = 'Klasörün dışına çıkan bağlantı atlandı: ';
+
+/** The queue operations the watcher uses. */
 export interface IzleyiciKuyrugu {
   imzaBilinir(yol: string, imza: string): boolean;
   ekle(yeni: YeniIs, imza?: string): Promise<{ dosyaAdi: string } | null>;
+  /** Several files with one write of the queue file; without it, `ekle` is called for each. */
+  topluEkle?(girdiler: readonly EklenecekIs[]): Promise<({ dosyaAdi: string } | null)[]>;
+  /** True when content of this digest was taken before; tells a copy from a file the user removed. */
+  ozetBilinir?(ozet: string): boolean;
+}
+
+/** Why a file of a watched folder was not taken: a copy of content taken before, or a kind the folder does not take. */
+export type AtlamaNedeni = 'kopya' | 'bicim';
+
+/** Files whose skipping is remembered, so that each is reported once; beyond this many the memory starts over. */
+const EN_COK_BILDIRILEN = 20_000;
+
+/** Names of other programs' working files (hidden, temporary, partial), which are skipped without a word. */
+export function calismaDosyasiMi(yol: string): boolean {
+  const ad = yol.slice(Math.max(yol.lastIndexOf('/'), yol.lastIndexOf('\\')) + 1).toLowerCase();
+  return ad.startsWith('.') || ad.startsWith('~') || /\.(tmp|temp|part|crdownload|bak)$/.test(ad) || ad === 'thumbs.db' || ad === 'desktop.ini';
 }
 
 export interface IzleyiciSecenekleri {
@@ -49,10 +109,14 @@ export interface IzleyiciSecenekleri {
   /** The chosen institution's id, or nothing while none is chosen. */
   kurumId: () => string | null | undefined;
   gunluk?: (satir: string) => void;
+  /** Hears of each file that is not taken, once per file and state of the file. */
+  atlandi?: (yol: string, neden: AtlamaNedeni) => void;
   /** Whether a folder (by its path) must be polled; default: network paths. */
   yoklamaGerekli?: (yol: string) => boolean;
-  /** The step of every wait and the unit of lock retries. */
+  /** The step of the lock waits and the unit of lock retries. */
   yoklamaMs?: number;
+  /** The step of the sweeps over the files waiting to be stable. */
+  kararlilikYoklamaMs?: number;
   /** Margin before the folder's addition time. */
   zamanPayiMs?: number;
   kararlilikMs?: Partial<Record<KlasorTuru, number>>;
@@ -65,26 +129,64 @@ interface Ayarlar {
   kuyruk: IzleyiciKuyrugu;
   kurumId: () => string | null | undefined;
   gunluk: (satir: string) => void;
+  atlandi: (yol: string, neden: AtlamaNedeni) => void;
   yoklamaGerekli: (yol: string) => boolean;
   yoklamaMs: number;
+  kararlilikYoklamaMs: number;
   zamanPayiMs: number;
   kararlilikMs: Record<KlasorTuru, number>;
   enCokKilitMs: number;
-  acDenetle: (yol: string) => Promise<void>;
+  acDenetle: ((yol: string) => Promise<void>) | undefined;
+}
+
+/** The platform watch of a folder and the folder it was started on. */
+interface Izleme {
+  w: FSWatcher;
+  /** The folder's real path and its identity (device, inode, birth time) when the watch started. */
+  gercekYol: string;
+  kimlik: string;
 }
 
 interface KlasorDurumu {
   kayit: KlasorKaydi;
   imza: string;
+  /** `normYol` of the folder's path. */
+  anahtar: string;
   denetleyici: AbortController;
+  izleme: Izleme | null;
+  /** The start or rescan under way, which a later reconfiguration joins instead of starting another. */
+  baslatma: Promise<void> | null;
+  /** The real path that the files must lie in; set when the watch starts. */
+  gercekYol: string;
+  bekleme: KararlilikBeklemesi;
+  /** Links leading out of the folder that were logged already. */
+  disBaglantilar: Set<string>;
 }
 
 /** The one running pass of a path. */
 interface DosyaGecisi {
   tekrar: boolean;
-  /** The folder and the reported path of the latest event. */
+  /** The folder, the reported path and the reported status of the latest event, and when that status was read. */
   klasor: KlasorDurumu;
   yol: string;
+  bilgi: Stats | undefined;
+  gorulme: number;
+}
+
+/** A file that may be looked at: its status and the path that it is read by. */
+interface IcerdekiDosya {
+  bilgi: Stats;
+  /** The path itself, or for a link the real path that it leads to. */
+  acilacak: string;
+  /** Whether the path must be resolved again before the file is opened. */
+  denetlenecek: boolean;
+}
+
+interface Ekleme {
+  klasor: KlasorDurumu;
+  girdi: EklenecekIs;
+  coz: (is: { dosyaAdi: string } | null) => void;
+  reddet: (e: unknown) => void;
 }
 
 type Bilgi = Stats | 'yok' | 'kilitli';
@@ -144,20 +246,51 @@ export function iptalliBekle(ms: number, signal: AbortSignal): Promise<boolean> 
 
 const simdi = () => performance.now();
 
+const degisti = (a: Stats, b: Stats) => a.size !== b.size || a.mtimeMs !== b.mtimeMs;
+
+/**
+ * The status of the path itself (a link is not followed). The callback form
+ * of `fs` costs about half of the promise form per call, which counts when a
+ * folder of thousands of files is read or swept.
+ */
+function lstat(yol: string): Promise<Stats> {
+  return new Promise((coz, reddet) => lstatCb(yol, (e, b) => (e ? reddet(e) : coz(b))));
+}
+
+/** The status of the path itself: gone, locked, or the status. */
 async function bilgiAl(yol: string): Promise<Bilgi> {
   try {
-    return await stat(yol);
+    return await lstat(yol);
   } catch (e) {
     const kod = hataKodu(e);
-    if (kod === 'ENOENT') return 'yok';
+    if (kod === 'ENOENT' || kod === 'ENOTDIR') return 'yok';
     if (kilitHatasiMi(kod)) return 'kilitli';
     throw e;
   }
 }
 
-async function acipKapat(yol: string): Promise<void> {
-  const h = await open(yol, 'r');
-  await h.close();
+/** The real path (every link resolved), or null when the path leads nowhere. */
+async function gercekYolu(yol: string): Promise<string | null> {
+  try {
+    return await realpath(yol);
+  } catch (e) {
+    const kod = hataKodu(e);
+    if (kod === 'ENOENT' || kod === 'ENOTDIR' || kod === 'ELOOP') return null;
+    throw e;
+  }
+}
+
+function tanimlayiciBilgisi(fd: number): Promise<Stats> {
+  return new Promise((coz, reddet) => fstat(fd, (e, b) => (e ? reddet(e) : coz(b))));
+}
+
+/** Runs `fn` on every item, `ES_ZAMANLI_BILGI` at a time, in order. */
+async function toplucaBak<T, S>(liste: readonly T[], fn: (x: T) => Promise<S>): Promise<PromiseSettledResult<S>[]> {
+  const sonuc: PromiseSettledResult<S>[] = [];
+  for (let i = 0; i < liste.length; i += ES_ZAMANLI_BILGI) {
+    sonuc.push(...(await Promise.allSettled(liste.slice(i, i + ES_ZAMANLI_BILGI).map(fn))));
+  }
+  return sonuc;
 }
 
 /** Runs at most `sinir` operations at once, the others in arrival order. */
@@ -178,10 +311,162 @@ class Sinirlayici {
   }
 }
 
+interface Bekleyen {
+  /** The reported path (for the log) and the path whose status is taken. */
+  yol: string;
+  bakilacak: string;
+  onceki: Stats;
+  /** Since when the file is seen unchanged, and when its wait began (for the lock rule). */
+  kararliBas: number;
+  bas: number;
+  coz: (b: Stats | null) => void;
+  reddet: (e: unknown) => void;
+}
+
+/**
+ * The stability wait of one folder's files. The folder takes the status of all
+ * its waiting files in one sweep about every `aralik` ms, instead of each file
+ * polling on its own, and lets each file go at the moment its stability time
+ * has passed since it was last seen to change (the open test and the final
+ * status then look at it once more). The set keeps the files in the order of
+ * that moment: a file seen to change moves to its end, so the files due are
+ * always at its front.
+ */
+class KararlilikBeklemesi {
+  readonly #bekleyenler = new Set<Bekleyen>();
+  /** The entry added last (the end of the set), while it waits. */
+  #sonBekleyen: Bekleyen | null = null;
+  #zamanlayici: ReturnType<typeof setTimeout> | null = null;
+  #zamanlayiciHedefi = Infinity;
+  #sonTarama = 0;
+  #taraniyor = false;
+
+  constructor(
+    readonly kararlilik: number,
+    readonly aralik: number,
+    readonly enCokKilit: number,
+    readonly signal: AbortSignal,
+    readonly gunluk: (satir: string) => void,
+  ) {
+    signal.addEventListener(
+      'abort',
+      () => {
+        this.#zamanlayiciyiDurdur();
+        const hepsi = [...this.#bekleyenler];
+        this.#bekleyenler.clear();
+        this.#sonBekleyen = null;
+        for (const b of hepsi) b.coz(null);
+      },
+      { once: true },
+    );
+  }
+
+  /**
+   * Waits until the file has been seen unchanged for the stability time since
+   * `kararliBas`; gives its last seen status, or null when the folder was
+   * cancelled, the file went, or it stayed locked past the longest lock wait.
+   */
+  bekle(yol: string, bakilacak: string, onceki: Stats, kararliBas: number, bas: number): Promise<Stats | null> {
+    if (this.signal.aborted) return Promise.resolve(null);
+    if (simdi() - kararliBas >= this.kararlilik) return Promise.resolve(onceki);
+    return new Promise((coz, reddet) => {
+      if (this.#bekleyenler.size === 0) this.#sonTarama = simdi();
+      // Kept in order: a file seen earlier than the last one waiting waits as if seen with it.
+      const son = this.#sonBekleyen;
+      const bekleyen = { yol, bakilacak, onceki, kararliBas: son ? Math.max(kararliBas, son.kararliBas) : kararliBas, bas, coz, reddet };
+      this.#bekleyenler.add(bekleyen);
+      this.#sonBekleyen = bekleyen;
+      this.#zamanla();
+    });
+  }
+
+  #sil(b: Bekleyen): void {
+    this.#bekleyenler.delete(b);
+    if (this.#sonBekleyen === b) this.#sonBekleyen = null;
+  }
+
+  /** A file seen to change (or locked) at `t` waits again from then, at the end of the order. */
+  #sonaAl(b: Bekleyen, t: number): void {
+    this.#bekleyenler.delete(b);
+    b.kararliBas = t;
+    this.#bekleyenler.add(b);
+    this.#sonBekleyen = b;
+  }
+
+  #zamanlayiciyiDurdur(): void {
+    if (this.#zamanlayici) clearTimeout(this.#zamanlayici);
+    this.#zamanlayici = null;
+    this.#zamanlayiciHedefi = Infinity;
+  }
+
+  /** Arms the timer for the next file due or the next sweep, whichever comes first. */
+  #zamanla(): void {
+    const ilk = this.#bekleyenler.values().next();
+    if (ilk.done) return this.#zamanlayiciyiDurdur();
+    let hedef = ilk.value.kararliBas + this.kararlilik;
+    if (!this.#taraniyor) hedef = Math.min(hedef, this.#sonTarama + this.aralik);
+    if (this.#zamanlayici && this.#zamanlayiciHedefi <= hedef) return;
+    this.#zamanlayiciyiDurdur();
+    this.#zamanlayiciHedefi = hedef;
+    this.#zamanlayici = setTimeout(() => this.#tik(), Math.max(0, hedef - simdi()));
+  }
+
+  #tik(): void {
+    this.#zamanlayici = null;
+    this.#zamanlayiciHedefi = Infinity;
+    const t = simdi();
+    for (const b of this.#bekleyenler) {
+      if (t - b.kararliBas < this.kararlilik) break;
+      this.#sil(b);
+      b.coz(b.onceki);
+    }
+    if (!this.#taraniyor && this.#bekleyenler.size > 0 && t >= this.#sonTarama + this.aralik) {
+      this.#sonTarama = t;
+      void this.#tara(t);
+    }
+    this.#zamanla();
+  }
+
+  async #tara(t: number): Promise<void> {
+    this.#taraniyor = true;
+    try {
+      // A file due before the next sweep is looked at when it is due, by the open test and its final status.
+      const sinir = t + this.aralik;
+      const liste = [...this.#bekleyenler].filter((b) => b.kararliBas + this.kararlilik > sinir);
+      const sonuclar = await toplucaBak(liste, (b) => bilgiAl(b.bakilacak));
+      const s = simdi();
+      liste.forEach((b, i) => {
+        if (!this.#bekleyenler.has(b)) return;
+        const r = sonuclar[i];
+        if (r.status === 'rejected') {
+          this.#sil(b);
+          b.reddet(r.reason);
+        } else if (r.value === 'yok') {
+          this.#sil(b);
+          b.coz(null);
+        } else if (r.value === 'kilitli') {
+          if (s - b.bas >= this.enCokKilit) {
+            this.#sil(b);
+            this.gunluk('Dosya kilidi açılmadı, sonraki taramaya bırakıldı: ' + b.yol);
+            b.coz(null);
+          } else this.#sonaAl(b, s); // a lock starts the stability time again
+        } else {
+          if (degisti(r.value, b.onceki)) this.#sonaAl(b, s);
+          b.onceki = r.value;
+        }
+      });
+    } finally {
+      this.#taraniyor = false;
+      this.#zamanla();
+    }
+  }
+}
+
 export class Izleyici {
   readonly #s: Ayarlar;
-  #izleyiciler: FSWatcher[] = [];
   readonly #klasorler = new Map<string, KlasorDurumu>();
+  /** Watches of folders left or cancelled, closed by the next reconfiguration. */
+  #kapanacaklar: FSWatcher[] = [];
   readonly #gecisler = new Set<Promise<void>>();
   readonly #dosyalar = new Map<string, DosyaGecisi>();
   #zincir: Promise<unknown> = Promise.resolve();
@@ -192,22 +477,37 @@ export class Izleyici {
   #iptalNo = 0;
   readonly #sonIptal = new Map<string, number>();
   #kapatmaNo = 0;
+  // Files ready for the queue, and those being handed over right now.
+  #eklemeler: Ekleme[] = [];
+  #eklenen = 0;
+  #eklemeSuruyor = false;
+  #eklemeSuresiDoldu = false;
+  #eklemeZamanlayici: ReturnType<typeof setTimeout> | null = null;
+  /** Path and signature of files reported as not taken for their kind. */
+  readonly #bildirilenler = new Set<string>();
 
   constructor(s: IzleyiciSecenekleri) {
     this.#s = {
       kuyruk: s.kuyruk,
       kurumId: s.kurumId,
       gunluk: s.gunluk ?? (() => {}),
+      atlandi: s.atlandi ?? (() => {}),
       yoklamaGerekli: s.yoklamaGerekli ?? ((yol) => yol.startsWith('\\\\')),
       yoklamaMs: s.yoklamaMs ?? 250,
+      kararlilikYoklamaMs: s.kararlilikYoklamaMs ?? KARARLILIK_YOKLAMA_MS,
       zamanPayiMs: s.zamanPayiMs ?? 10000,
       kararlilikMs: { ...KARARLILIK_MS, ...s.kararlilikMs },
       enCokKilitMs: s.enCokKilitMs ?? VARSAYILAN_EN_COK_KILIT_MS,
-      acDenetle: s.acDenetle ?? acipKapat,
+      acDenetle: s.acDenetle,
     };
   }
 
-  /** Reconfigures to exactly these folders and rescans them all. */
+  /**
+   * Reconfigures to exactly these folders and rescans them all. The watch of a
+   * folder whose settings did not change is kept and the folder is read once
+   * more; a new or changed folder gets a new watch, whose first scan reports
+   * its files.
+   */
   ayarla(klasorler: readonly KlasorKaydi[]): Promise<void> {
     const istenme = this.#iptalNo;
     return this.#sirala(async () => {
@@ -215,10 +515,7 @@ export class Izleyici {
       for (const k of klasorler) verilen.set(normYol(k.yol), k);
       for (const [anahtar, durum] of this.#klasorler) {
         const yeni = verilen.get(anahtar);
-        if (!yeni || klasorImzasi(yeni) !== durum.imza) {
-          durum.denetleyici.abort();
-          this.#klasorler.delete(anahtar);
-        }
+        if (!yeni || klasorImzasi(yeni) !== durum.imza) this.#birak(durum);
       }
       await this.#izleyicileriKapat();
       const baslangiclar: Promise<void>[] = [];
@@ -227,10 +524,7 @@ export class Izleyici {
         let durum = this.#klasorler.get(anahtar);
         if (durum) durum.kayit = kayit;
         else {
-          const denetleyici = new AbortController();
-          // The digests running at once listen to the folder's signal too.
-          setMaxListeners(0, denetleyici.signal);
-          durum = { kayit, imza: klasorImzasi(kayit), denetleyici };
+          durum = this.#yeniKlasor(anahtar, kayit);
           this.#klasorler.set(anahtar, durum);
         }
         baslangiclar.push(this.#izle(durum));
@@ -244,16 +538,13 @@ export class Izleyici {
     const anahtar = normYol(yol);
     this.#sonIptal.set(anahtar, ++this.#iptalNo);
     const durum = this.#klasorler.get(anahtar);
-    if (!durum) return;
-    durum.denetleyici.abort();
-    this.#klasorler.delete(anahtar);
+    if (durum) this.#birak(durum);
   }
 
   /** Cancels every folder and closes every watch. */
   kapat(): Promise<void> {
     this.#kapatmaNo = ++this.#iptalNo;
-    for (const durum of this.#klasorler.values()) durum.denetleyici.abort();
-    this.#klasorler.clear();
+    for (const durum of [...this.#klasorler.values()]) this.#birak(durum);
     return this.#sirala(() => this.#izleyicileriKapat());
   }
 
@@ -279,30 +570,147 @@ export class Izleyici {
     }
   }
 
+  #yeniKlasor(anahtar: string, kayit: KlasorKaydi): KlasorDurumu {
+    const denetleyici = new AbortController();
+    // The digests running at once listen to the folder's signal too.
+    setMaxListeners(0, denetleyici.signal);
+    const { kararlilikMs, kararlilikYoklamaMs, enCokKilitMs } = this.#s;
+    const bekleme = new KararlilikBeklemesi(kararlilikMs[kayit.tur], kararlilikYoklamaMs, enCokKilitMs, denetleyici.signal, (s) =>
+      this.#gunluk(s),
+    );
+    return {
+      kayit,
+      imza: klasorImzasi(kayit),
+      anahtar,
+      denetleyici,
+      izleme: null,
+      baslatma: null,
+      gercekYol: '',
+      bekleme,
+      disBaglantilar: new Set(),
+    };
+  }
+
+  /** Cancels a folder's waits and passes, forgets it, and leaves its watch to be closed. */
+  #birak(durum: KlasorDurumu): void {
+    durum.denetleyici.abort();
+    if (this.#klasorler.get(durum.anahtar) === durum) this.#klasorler.delete(durum.anahtar);
+    if (durum.izleme) this.#kapanacaklar.push(durum.izleme.w);
+    durum.izleme = null;
+  }
+
   async #izleyicileriKapat(): Promise<void> {
-    const eski = this.#izleyiciler;
-    this.#izleyiciler = [];
+    const eski = this.#kapanacaklar;
+    this.#kapanacaklar = [];
     const sonuclar = await Promise.allSettled(eski.map((w) => w.close()));
     for (const r of sonuclar) if (r.status === 'rejected') this.#gunluk('İzleme hatası: ' + hataMesaji(r.reason));
   }
 
+  /** The folder's real path and identity, or null (logged unless missing) when it cannot be read. */
+  async #kok(yol: string): Promise<{ yol: string; kimlik: string } | null> {
+    try {
+      const gercek = await realpath(yol);
+      const b = await lstat(gercek);
+      if (!b.isDirectory()) return null;
+      // A folder removed and made again may get its inode number back; its birth time tells them apart.
+      return { yol: gercek, kimlik: `${b.dev}:${b.ino}:${b.birthtimeMs}` };
+    } catch (e) {
+      const kod = hataKodu(e);
+      if (kod !== 'ENOENT' && kod !== 'ENOTDIR') this.#gunluk('İzleme hatası: ' + hataMesaji(e));
+      return null;
+    }
+  }
+
+  /**
+   * Starts the folder's watch or rescans it, and completes when that is done,
+   * when the folder is cancelled, or after `HAZIR_BEKLEME_MS` (a network share
+   * that does not answer must not hold up the other folders). A start still
+   * running then goes on, and the next reconfiguration joins it.
+   */
   #izle(durum: KlasorDurumu): Promise<void> {
     const signal = durum.denetleyici.signal;
     if (signal.aborted) return Promise.resolve();
+    durum.baslatma ??= this.#izlemeyiBaslat(durum)
+      .catch((e: unknown) => this.#gunluk('İzleme hatası: ' + hataMesaji(e)))
+      .finally(() => {
+        durum.baslatma = null;
+      });
+    const baslatma = durum.baslatma;
+    return new Promise<void>((coz) => {
+      const bitir = () => {
+        clearTimeout(zamanlayici);
+        birak();
+        coz();
+      };
+      const zamanlayici = setTimeout(bitir, HAZIR_BEKLEME_MS);
+      const birak = iptaliDinle(signal, bitir);
+      void baslatma.then(bitir);
+    });
+  }
+
+  /**
+   * Starts the folder's watch, or rescans it when its watch is kept. A watch is
+   * made anew when the folder's real path or identity changed (the folder was
+   * removed and made again, or its path now leads elsewhere). A folder that
+   * cannot be read is not watched; the next reconfiguration looks again.
+   */
+  async #izlemeyiBaslat(durum: KlasorDurumu): Promise<void> {
+    const signal = durum.denetleyici.signal;
+    if (signal.aborted) return;
+    const kok = await this.#kok(durum.kayit.yol);
+    if (signal.aborted) return;
+    const eski = durum.izleme;
+    if (eski && kok && eski.gercekYol === kok.yol && eski.kimlik === kok.kimlik) return this.#tara(durum);
+    if (eski) {
+      durum.izleme = null;
+      this.#kapanacaklar.push(eski.w);
+      await this.#izleyicileriKapat();
+    }
+    if (!kok || signal.aborted) return;
+    durum.gercekYol = kok.yol;
     const { yol, tur } = durum.kayit;
-    const w = watch(yol, {
+    // The watch runs on the real path, so that a folder given by a link is watched
+    // as a folder; the paths it reports are turned back into the given form.
+    const gorunen =
+      kok.yol === yol ? (p: string) => p : (p: string) => path.join(yol, path.relative(kok.yol, p));
+    const enDerin = DERINLIK[tur];
+    const w = watch(kok.yol, {
       persistent: true,
       ignoreInitial: false,
-      depth: DERINLIK[tur],
+      depth: enDerin,
+      // Links are never followed into: a link is reported as itself and looked at by its pass.
+      followSymlinks: false,
       usePolling: this.#s.yoklamaGerekli(yol),
       interval: YOKLAMA_ARALIGI_MS,
       binaryInterval: YOKLAMA_ARALIGI_MS,
       ignorePermissionErrors: true,
-      ignored: (p: string, b?: Stats) => b !== undefined && b.isFile() && !uzantiUygun(p, tur),
+      ignored: (p: string, b?: Stats) => {
+        if (b === undefined || b.isDirectory()) return false;
+        if (b.isFile()) {
+          if (uzantiUygun(p, tur)) return false;
+          this.#desteklenmeyen(durum, gorunen(p), b);
+          return true;
+        }
+        // A link named like a file of the kind, or one that may stand for a subfolder, is looked at.
+        if (b.isSymbolicLink()) return enDerin === 0 && !uzantiUygun(p, tur);
+        // Devices, pipes and sockets are never taken.
+        return true;
+      },
     });
-    this.#izleyiciler.push(w);
-    const dosyaOlayi = (p: string) => {
-      if (!signal.aborted && uzantiUygun(p, tur)) this.#olay(durum, p);
+    durum.izleme = { w, gercekYol: kok.yol, kimlik: kok.kimlik };
+    // The files of the first scan start their passes once the scan is done, so that
+    // the passes do not slow the scan down; each keeps the status reported with it
+    // and the time it came. A later event's status is not used: the platform
+    // watcher drops the changes that follow one another closely (a file cut to
+    // nothing and then written reports only the empty file), so the pass takes
+    // the status itself.
+    let ilkTarama: [string, Stats | undefined, number][] | null = [];
+    const dosyaOlayi = (p: string, b?: Stats) => {
+      if (signal.aborted) return;
+      const y = gorunen(p);
+      if (!b?.isSymbolicLink() && !uzantiUygun(y, tur)) return;
+      if (ilkTarama) ilkTarama.push([y, b, simdi()]);
+      else this.#olay(durum, y);
     };
     w.on('add', dosyaOlayi);
     w.on('change', dosyaOlayi);
@@ -312,6 +720,9 @@ export class Izleyici {
         clearTimeout(zamanlayici);
         signal.removeEventListener('abort', bitir);
         w.off('ready', bitir);
+        const bildirilen = ilkTarama ?? [];
+        ilkTarama = null;
+        if (!signal.aborted) for (const [y, b, t] of bildirilen) this.#olay(durum, y, b, t);
         coz();
       };
       const zamanlayici = setTimeout(bitir, HAZIR_BEKLEME_MS);
@@ -320,23 +731,108 @@ export class Izleyici {
     });
   }
 
-  /** At most one pass per path; events during a pass cause exactly one more turn. */
-  #olay(klasor: KlasorDurumu, yol: string): void {
+  /**
+   * Rescan of a folder whose watch is kept: each directory is read once, each
+   * file of the kind gets one status, and a file whose path signature the
+   * queue knows ends there. Links are handed to a pass, which looks where they
+   * lead; subfolders are read down to the kind's depth, links to folders never.
+   */
+  async #tara(durum: KlasorDurumu): Promise<void> {
+    const signal = durum.denetleyici.signal;
+    const { yol: kok, tur } = durum.kayit;
+    const enDerin = DERINLIK[tur];
+    const dizinler: [string, number][] = [[kok, 0]];
+    while (dizinler.length > 0 && !signal.aborted) {
+      const [dizin, seviye] = dizinler.pop()!;
+      let girdiler: Dirent[];
+      try {
+        girdiler = await readdir(dizin, { withFileTypes: true });
+      } catch (e) {
+        const kod = hataKodu(e);
+        if (kod !== 'ENOENT' && kod !== 'ENOTDIR' && kod !== 'EACCES' && kod !== 'EPERM') {
+          this.#gunluk('İzleme hatası: ' + hataMesaji(e));
+        }
+        continue;
+      }
+      const dosyalar: string[] = [];
+      for (const g of girdiler) {
+        const yol = path.join(dizin, g.name);
+        if (g.isDirectory()) {
+          if (seviye < enDerin) dizinler.push([yol, seviye + 1]);
+        } else if (g.isFile()) {
+          if (uzantiUygun(g.name, tur)) dosyalar.push(yol);
+        } else if (g.isSymbolicLink() && (enDerin > 0 || uzantiUygun(g.name, tur))) {
+          this.#olay(durum, yol);
+        }
+      }
+      const bilgiler = await toplucaBak(dosyalar, (y) => lstat(y));
+      // Taken after the statuses were read: a file's stability time never starts before its status.
+      const okunma = simdi();
+      if (signal.aborted) return;
+      dosyalar.forEach((y, i) => {
+        const r = bilgiler[i];
+        if (r.status === 'fulfilled') this.#olay(durum, y, r.value, okunma);
+        // Gone since the directory was read: nothing to take. Any other failure
+        // (a lock) is the pass's to handle when it takes the status itself.
+        else if (hataKodu(r.reason) !== 'ENOENT') this.#olay(durum, y);
+      });
+    }
+  }
+
+  /**
+   * A file of a kind the folder does not take. It is reported once per path
+   * and signature, and only when it is one the folder would otherwise have
+   * taken: not empty, not older than the folder's addition, not another
+   * program's working file.
+   */
+  #desteklenmeyen(klasor: KlasorDurumu, yol: string, b: Stats): void {
+    if (klasor.denetleyici.signal.aborted || !this.#s.kurumId() || b.size === 0 || calismaDosyasiMi(yol)) return;
+    if (Math.max(b.mtimeMs, b.birthtimeMs || 0) < klasor.kayit.eklenme - this.#s.zamanPayiMs) return;
+    const anahtar = `${normYol(yol)}\n${yolImzasi(b)}`;
+    if (this.#bildirilenler.has(anahtar)) return;
+    if (this.#bildirilenler.size >= EN_COK_BILDIRILEN) this.#bildirilenler.clear();
+    this.#bildirilenler.add(anahtar);
+    this.#gunluk('Bu klasörün almadığı biçim, atlandı: ' + yol);
+    this.#atlandi(yol, 'bicim');
+  }
+
+  #atlandi(yol: string, neden: AtlamaNedeni): void {
+    try {
+      this.#s.atlandi(yol, neden);
+    } catch {
+      // A failing listener must not end a pass.
+    }
+  }
+
+  /**
+   * At most one pass per path; events during a pass cause exactly one more turn.
+   * `bilgi` is the status that came with the event; `gorulme` is a time taken
+   * after that status was read.
+   */
+  #olay(klasor: KlasorDurumu, yol: string, bilgi?: Stats, gorulme = simdi()): void {
     const anahtar = normYol(yol);
     const calisan = this.#dosyalar.get(anahtar);
     if (calisan) {
       calisan.tekrar = true;
       calisan.klasor = klasor;
       calisan.yol = yol;
+      calisan.bilgi = bilgi;
+      calisan.gorulme = gorulme;
       return;
     }
-    const gecis: DosyaGecisi = { tekrar: false, klasor, yol };
+    // A pass for a known, unchanged or empty file, or while no institution is
+    // chosen, would end at once: a rescan of many files starts none.
+    if (bilgi?.isFile() && (bilgi.size === 0 || !this.#s.kurumId() || this.#s.kuyruk.imzaBilinir(yol, yolImzasi(bilgi)))) {
+      return;
+    }
+    const gecis: DosyaGecisi = { tekrar: false, klasor, yol, bilgi, gorulme };
     this.#dosyalar.set(anahtar, gecis);
     const is = this.#gecisDongusu(gecis)
       .catch((e: unknown) => this.#gunluk('Dosya işlenemedi: ' + hataMesaji(e)))
       .finally(() => {
         this.#dosyalar.delete(anahtar);
         this.#gecisler.delete(is);
+        this.#eklemeleriDenetle();
       });
     this.#gecisler.add(is);
   }
@@ -348,11 +844,12 @@ export class Izleyici {
     // new folder carries the pass on instead of being lost.
     do {
       gecis.tekrar = false;
-      const { klasor, yol } = gecis;
+      const { klasor, yol, bilgi, gorulme } = gecis;
+      gecis.bilgi = undefined;
       const signal = klasor.denetleyici.signal;
       if (signal.aborted) continue;
       try {
-        await this.#dosyaGeldi(klasor, yol);
+        await this.#dosyaGeldi(klasor, yol, bilgi && { bilgi, gorulme });
         kilitSayisi = 0;
       } catch (e) {
         if (signal.aborted || e instanceof IptalHatasi) continue;
@@ -366,30 +863,76 @@ export class Izleyici {
     } while (gecis.tekrar && !gecis.klasor.denetleyici.signal.aborted);
   }
 
-  async #dosyaGeldi(klasor: KlasorDurumu, yol: string): Promise<void> {
+  /**
+   * Handles one turn of a file; `verilen` is the status that came with its
+   * event, if any, with a time taken after it was read: the file's stability
+   * time counts from then.
+   */
+  async #dosyaGeldi(klasor: KlasorDurumu, yol: string, verilen: { bilgi: Stats; gorulme: number } | undefined): Promise<void> {
     const signal = klasor.denetleyici.signal;
     if (signal.aborted) return;
     const kurumId = this.#s.kurumId();
     if (!kurumId) return;
-    let bilgi: Bilgi | null = await bilgiAl(yol);
+    let bilgi: Bilgi | null = verilen?.bilgi ?? (await bilgiAl(yol));
     if (bilgi === 'yok') return;
     if (bilgi === 'kilitli') bilgi = await this.#kilitAcilanaKadarBekle(yol, signal);
-    if (!bilgi || !bilgi.isFile() || bilgi.size === 0 || signal.aborted) return;
+    if (!bilgi || signal.aborted) return;
+    // When the status in hand was read; a status read here was read just now.
+    const gorulme = verilen?.bilgi === bilgi ? verilen.gorulme : simdi();
+    const dosya = await this.#icerdekiDosya(klasor, yol, bilgi);
+    if (!dosya || signal.aborted) return;
     const { kayit } = klasor;
-    if (Math.max(bilgi.mtimeMs, bilgi.birthtimeMs || 0) < kayit.eklenme - this.#s.zamanPayiMs) return;
-    const { kuyruk } = this.#s;
-    if (kuyruk.imzaBilinir(yol, yolImzasi(bilgi))) return;
-    const son = await this.#yazimBitsin(yol, bilgi, this.#s.kararlilikMs[kayit.tur], signal);
-    if (!son || son.size === 0 || signal.aborted) return;
-    const imza = yolImzasi(son);
-    if (kuyruk.imzaBilinir(yol, imza)) return;
-    const ozet = await this.#acma.calistir(() => ozetHesapla(yol, signal));
-    if (signal.aborted) return;
-    const yeni: YeniIs = { dosyaYolu: yol, ozet, tur: kayit.tur, sinavId: kayit.sinavId, kurumId };
+    // A link is taken by its own name; where it leads was only checked.
+    if (!uzantiUygun(yol, kayit.tur) || dosya.bilgi.size === 0) return;
+    if (Math.max(dosya.bilgi.mtimeMs, dosya.bilgi.birthtimeMs || 0) < kayit.eklenme - this.#s.zamanPayiMs) return;
+    if (this.#s.kuyruk.imzaBilinir(yol, yolImzasi(dosya.bilgi))) return;
+    const son = await this.#yazimBitsin(klasor, yol, dosya, dosya.bilgi === bilgi ? gorulme : simdi(), signal);
+    if (!son || signal.aborted) return;
+    const yeni: YeniIs = { dosyaYolu: yol, ozet: son.ozet, tur: kayit.tur, sinavId: kayit.sinavId, kurumId };
     if (kayit.ciktiSablonuId) yeni.ciktiSablonuId = kayit.ciktiSablonuId;
     if (kayit.formSablonuId) yeni.formSablonuId = kayit.formSablonuId;
-    const is = await kuyruk.ekle(yeni, imza);
+    const is = await this.#ekle(klasor, { yeni, imza: yolImzasi(son.bilgi) });
     if (is) this.#gunluk('Kuyruğa alındı: ' + is.dosyaAdi);
+    else if (this.#s.kuyruk.ozetBilinir?.(son.ozet)) {
+      // The path's signature is now recorded, so the same file is not looked at, nor reported, again.
+      this.#gunluk('Aynı içerik daha önce alınmış, atlandı: ' + yol);
+      this.#atlandi(yol, 'kopya');
+    }
+  }
+
+  /**
+   * The regular file behind a path, when its real path lies inside the
+   * folder's real path. A file of a subfolder is checked by the real path of
+   * its folder, a link by where it leads; a file directly in the folder whose
+   * status is not a link needs no check. A link that leads out is logged once;
+   * anything that is not a regular file gives null unopened.
+   */
+  async #icerdekiDosya(klasor: KlasorDurumu, yol: string, bilgi: Stats): Promise<IcerdekiDosya | null> {
+    const kok = klasor.gercekYol;
+    if (!kok) return null;
+    const altKlasorde = normYol(path.dirname(yol)) !== klasor.anahtar;
+    if (altKlasorde) {
+      const dizin = await gercekYolu(path.dirname(yol));
+      if (dizin === null) return null;
+      if (!klasorIcindeMi(dizin, kok)) return this.#disarida(klasor, yol);
+    }
+    if (!bilgi.isSymbolicLink()) return bilgi.isFile() ? { bilgi, acilacak: yol, denetlenecek: altKlasorde } : null;
+    const hedef = await gercekYolu(yol);
+    if (hedef === null) return null;
+    if (!klasorIcindeMi(hedef, kok)) return this.#disarida(klasor, yol);
+    const hb = await bilgiAl(hedef);
+    if (hb === 'yok') return null;
+    if (hb === 'kilitli') throw Object.assign(new Error('Dosya kilitli: ' + yol), { code: 'EBUSY' });
+    return hb.isFile() ? { bilgi: hb, acilacak: hedef, denetlenecek: true } : null;
+  }
+
+  #disarida(klasor: KlasorDurumu, yol: string): null {
+    const anahtar = normYol(yol);
+    if (!klasor.disBaglantilar.has(anahtar)) {
+      klasor.disBaglantilar.add(anahtar);
+      this.#gunluk(DISARI_BAGLANTI_METNI + yol);
+    }
+    return null;
   }
 
   async #kilitAcilanaKadarBekle(yol: string, signal: AbortSignal): Promise<Stats | null> {
@@ -404,64 +947,155 @@ export class Izleyici {
     return null;
   }
 
-  async #okunabilirMi(yol: string): Promise<'evet' | 'yok' | 'kilitli'> {
-    try {
-      await this.#acma.calistir(() => this.#s.acDenetle(yol));
-      return 'evet';
-    } catch (e) {
-      const kod = hataKodu(e);
-      if (kod === 'ENOENT') return 'yok';
-      if (kilitHatasiMi(kod)) return 'kilitli';
-      throw e;
+  /**
+   * Waits until size and modification time have stayed the same for the
+   * folder kind's stability time (from `gorulme`, a time taken after the
+   * status in hand was read) and the file can be opened, then gives its
+   * final status and the digest of its content. Only the file's own times are
+   * compared with each other, never with the clock, since a network share's
+   * clock may differ. Gives null when the file went, stayed locked, changed
+   * into something else, or turned out to be known already.
+   */
+  async #yazimBitsin(
+    klasor: KlasorDurumu,
+    yol: string,
+    dosya: IcerdekiDosya,
+    gorulme: number,
+    signal: AbortSignal,
+  ): Promise<{ bilgi: Stats; ozet: string } | null> {
+    const { enCokKilitMs } = this.#s;
+    let onceki = dosya.bilgi;
+    const bas = simdi();
+    // The status in hand was read no later than `gorulme`, so counting from then never shortens the wait.
+    let kararliBas = Math.min(gorulme, bas);
+    for (;;) {
+      const gorulen = await klasor.bekleme.bekle(yol, dosya.acilacak, onceki, kararliBas, bas);
+      if (!gorulen || signal.aborted) return null;
+      onceki = gorulen;
+      const r = await this.#acma.calistir(() => this.#acipOzetle(klasor, yol, dosya, onceki, signal));
+      if (r === 'yok') return null;
+      if (r === 'kilitli') {
+        // A lock keeps restarting the stability time, up to the longest lock wait.
+        if (simdi() - bas >= enCokKilitMs) {
+          this.#gunluk('Dosya okuma kilidi açılmadı, sonraki taramaya bırakıldı: ' + yol);
+          return null;
+        }
+      } else if ('ozet' in r) return r;
+      else onceki = r.degisen;
+      kararliBas = simdi();
     }
   }
 
   /**
-   * Waits until size and modification time have stayed the same for `kararlilik`
-   * and the file can be opened. Only the file's own times are compared with each
-   * other, never with the clock, since a network share's clock may differ.
+   * The open test, the final status and the digest, on one open descriptor: the
+   * status is that of the file opened, and it is read only when it is a regular
+   * file unchanged since the last look. Gives "yok" when there is nothing to
+   * take, "kilitli" when it cannot be opened for a lock, or the changed status.
    */
-  async #yazimBitsin(yol: string, ilk: Stats, kararlilik: number, signal: AbortSignal): Promise<Stats | null> {
-    const { yoklamaMs, enCokKilitMs } = this.#s;
-    const degisti = (a: Stats, b: Stats) => a.size !== b.size || a.mtimeMs !== b.mtimeMs;
-    let onceki = ilk;
-    const bas = simdi();
-    let kararliBas = bas;
-    // A lock keeps restarting the stability time, up to the longest lock wait.
-    const kilitSuresiDoldu = (mesaj: string): boolean => {
-      if (simdi() - bas < enCokKilitMs) return false;
-      this.#gunluk(mesaj + yol);
-      return true;
-    };
-    for (;;) {
-      while (simdi() - kararliBas < kararlilik) {
-        if (!(await iptalliBekle(yoklamaMs, signal))) return null;
-        const b = await bilgiAl(yol);
-        if (b === 'yok') return null;
-        if (b === 'kilitli') {
-          if (kilitSuresiDoldu('Dosya kilidi açılmadı, sonraki taramaya bırakıldı: ')) return null;
-          kararliBas = simdi();
-          continue;
+  async #acipOzetle(
+    klasor: KlasorDurumu,
+    yol: string,
+    dosya: IcerdekiDosya,
+    onceki: Stats,
+    signal: AbortSignal,
+  ): Promise<'yok' | 'kilitli' | { degisen: Stats } | { bilgi: Stats; ozet: string }> {
+    if (signal.aborted) return 'yok';
+    let fd: number;
+    try {
+      if (this.#s.acDenetle) await this.#s.acDenetle(yol);
+      if (dosya.denetlenecek) {
+        // Where a link or a subfolder leads is looked at again right before the open.
+        const simdiki = await bilgiAl(yol);
+        if (simdiki === 'kilitli') return 'kilitli';
+        const yeniden = simdiki === 'yok' ? null : await this.#icerdekiDosya(klasor, yol, simdiki);
+        if (!yeniden || yeniden.acilacak !== dosya.acilacak) return 'yok';
+      }
+      fd = await tanimlayiciAc(dosya.acilacak, ACMA_BAYRAKLARI);
+    } catch (e) {
+      const kod = hataKodu(e);
+      // ELOOP: the path has become a link since it was looked at; its own event looks again.
+      if (kod === 'ENOENT' || kod === 'ENOTDIR' || kod === 'ELOOP') return 'yok';
+      if (kilitHatasiMi(kod)) return 'kilitli';
+      throw e;
+    }
+    let okuma: Promise<void> | null = null;
+    try {
+      const son = await tanimlayiciBilgisi(fd);
+      if (!son.isFile()) return 'yok';
+      if (degisti(son, onceki)) return { degisen: son };
+      if (son.size === 0 || signal.aborted || this.#s.kuyruk.imzaBilinir(yol, yolImzasi(son))) return 'yok';
+      const { ozet, bitti } = tanimlayiciOzeti(fd, signal, son.size);
+      okuma = bitti;
+      return { bilgi: son, ozet: await ozet };
+    } finally {
+      if (okuma) void okuma.then(() => tanimlayiciKapat(fd));
+      else tanimlayiciKapat(fd);
+    }
+  }
+
+  // -------------------------------------------------------------------------
+  // Handing files to the queue
+
+  /**
+   * Hands a file to the queue together with the others ready about the same
+   * time: the files wait here until no other pass is on its way to the queue
+   * (or `TOPLU_EKLEME_EN_COK_MS` has passed), and then go in one call.
+   */
+  #ekle(klasor: KlasorDurumu, girdi: EklenecekIs): Promise<{ dosyaAdi: string } | null> {
+    return new Promise((coz, reddet) => {
+      this.#eklemeler.push({ klasor, girdi, coz, reddet });
+      this.#eklemeZamanlayici ??= setTimeout(() => {
+        this.#eklemeZamanlayici = null;
+        this.#eklemeSuresiDoldu = true;
+        this.#eklemeleriDenetle();
+      }, TOPLU_EKLEME_EN_COK_MS);
+      this.#eklemeleriDenetle();
+    });
+  }
+
+  #eklemeleriDenetle(): void {
+    if (this.#eklemeSuruyor || this.#eklemeler.length === 0) return;
+    const yolda = this.#dosyalar.size - this.#eklemeler.length - this.#eklenen;
+    if (yolda > 0 && !this.#eklemeSuresiDoldu) return;
+    void this.#eklemeleriVer();
+  }
+
+  async #eklemeleriVer(): Promise<void> {
+    const grup = this.#eklemeler;
+    this.#eklemeler = [];
+    if (this.#eklemeZamanlayici) clearTimeout(this.#eklemeZamanlayici);
+    this.#eklemeZamanlayici = null;
+    this.#eklemeSuresiDoldu = false;
+    this.#eklemeSuruyor = true;
+    this.#eklenen = grup.length;
+    try {
+      // A folder cancelled while its files waited here (removed, or a profile change) queues none of them.
+      const gecerli: Ekleme[] = [];
+      for (const e of grup) {
+        if (e.klasor.denetleyici.signal.aborted) e.coz(null);
+        else gecerli.push(e);
+      }
+      if (gecerli.length === 0) return;
+      const { kuyruk } = this.#s;
+      if (kuyruk.topluEkle) {
+        try {
+          const sonuclar = await kuyruk.topluEkle(gecerli.map((e) => e.girdi));
+          gecerli.forEach((e, i) => e.coz(sonuclar[i] ?? null));
+        } catch (hata) {
+          for (const e of gecerli) e.reddet(hata);
         }
-        if (degisti(b, onceki)) kararliBas = simdi();
-        onceki = b;
+      } else {
+        const sonuclar = await Promise.allSettled(gecerli.map((e) => kuyruk.ekle(e.girdi.yeni, e.girdi.imza)));
+        gecerli.forEach((e, i) => {
+          const r = sonuclar[i];
+          if (r.status === 'fulfilled') e.coz(r.value);
+          else e.reddet(r.reason);
+        });
       }
-      if (signal.aborted) return null;
-      const acilir = await this.#okunabilirMi(yol);
-      if (acilir === 'yok') return null;
-      if (acilir === 'kilitli') {
-        if (kilitSuresiDoldu('Dosya okuma kilidi açılmadı, sonraki taramaya bırakıldı: ')) return null;
-        kararliBas = simdi();
-        continue;
-      }
-      const son = await bilgiAl(yol);
-      if (son === 'yok') return null;
-      if (son === 'kilitli' || degisti(son, onceki)) {
-        if (son !== 'kilitli') onceki = son;
-        kararliBas = simdi();
-        continue;
-      }
-      return son;
+    } finally {
+      this.#eklemeSuruyor = false;
+      this.#eklenen = 0;
+      this.#eklemeleriDenetle();
     }
   }
 }

@@ -2,6 +2,13 @@
 // duplicate memory, kept in one JSON file written whole and coalesced, and the
 // sending side that sends one job at a time, backs off after transient
 // failures and pauses for a lost sign-in or a refused permission.
+//
+// The class stays whole in one file of some 750 lines on purpose: the page's
+// commands, the sending loop and the coalesced file writes all change the
+// same job list and its timers, and the order of those changes is what keeps
+// a job from being lost or sent twice. What stands on its own already lives
+// apart: the job record and its repair (`kuyruk-is.ts`) and the duplicate
+// memory (`kuyruk-bellek.ts`).
 import { randomUUID } from 'node:crypto';
 import { copyFile } from 'node:fs/promises';
 import { IptalHatasi, atomikYaz, hataMesaji, jsonOku, klasorIcindeMi, normYol, yarimYazimlariSil } from './dosya.ts';
@@ -41,6 +48,12 @@ export function geriCekilme(n: number): number {
 export interface GonderimOlayi {
   tur: 'tamam' | 'hata' | 'yetki';
   is: KuyrukIsi;
+}
+
+/** One file for `topluEkle`: what `ekle` takes. */
+export interface EklenecekIs {
+  yeni: YeniIs;
+  imza?: string;
 }
 
 /** The state record that `durum` gives and every listener receives. */
@@ -211,6 +224,9 @@ export class Kuyruk {
   private ertelemeIptal: (() => void) | null = null;
   private calisan: Promise<void> | null = null;
   private aktif: AktifGonderim | null = null;
+  /** `topluEkle` calls not yet ended, and whether an add of theirs waits to be announced. */
+  private toplama = 0;
+  private toplamaDuyurusu = false;
 
   /** Each job's compact JSON text in UTF-8, made once per record (records never change). */
   private readonly isMetinleri = new WeakMap<KuyrukIsi, Buffer>();
@@ -336,9 +352,38 @@ export class Kuyruk {
     this.isler.push(is);
     // A failed write fails the add; the job stays in memory and goes out with the next write.
     await this.kaydet();
+    this.eklendiDuyur();
+    return is;
+  }
+
+  /**
+   * Queues several files as `ekle` queues each, with one write of the queue
+   * file and one change event for all of them (a folder's files found in one
+   * scan); the results are in the order given. A failed write fails the whole
+   * call, every job staying in memory as with `ekle`.
+   */
+  async topluEkle(girdiler: readonly EklenecekIs[]): Promise<(KuyrukIsi | null)[]> {
+    // Every `ekle` below reaches its write before the first write starts, so all join one write.
+    this.toplama++;
+    try {
+      return await Promise.all(girdiler.map((g) => this.ekle(g.yeni, g.imza)));
+    } finally {
+      if (--this.toplama === 0 && this.toplamaDuyurusu) {
+        this.toplamaDuyurusu = false;
+        this.bildir();
+        this.tetikle();
+      }
+    }
+  }
+
+  /** After a stored add: tells the listeners and tries to send; within `topluEkle`, once at its end. */
+  private eklendiDuyur(): void {
+    if (this.toplama > 0) {
+      this.toplamaDuyurusu = true;
+      return;
+    }
     this.bildir();
     this.tetikle();
-    return is;
   }
 
   /** Drops a job's digest unless another job in the list has it, and its path's signature. */
@@ -730,9 +775,9 @@ export class Kuyruk {
     return true;
   }
 
-  /** Retries every failed job, in their order, at the end of the list; gives their number. */
-  async tumHatalilariYenidenDene(): Promise<number> {
-    const hatalilar = this.isler.filter((x) => x.durum === 'hata');
+  /** Retries every failed job but those in `haric`, in their order, at the end of the list; gives their number. */
+  async tumHatalilariYenidenDene(haric: ReadonlySet<string> = new Set()): Promise<number> {
+    const hatalilar = this.isler.filter((x) => x.durum === 'hata' && !haric.has(x.id));
     if (hatalilar.length === 0) return 0;
     for (const is of hatalilar) this.sonaTasi(this.degistir(is, { ...TEMIZ, durum: 'bekliyor', sonHata: null, onbellekTazele: true }));
     this.yetkiHatasi = null;

@@ -5,12 +5,12 @@
 // its life; sign-in, the institution choice and the state record stay with the
 // core, which tells this part of a change through `bildir` and answers whether
 // a client is signed in through `oturumVar`.
-import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { AyarDegisikligi, AyarDeposu, KlasorKaydi } from './ayarlar.ts';
-import { ayniYol, hataKodu, hataMesaji, klasorIcindeMi, normYol } from './dosya.ts';
+import { ayniYol, hataMesaji, klasorIcindeMi, normYol } from './dosya.ts';
 import type { Izleyici } from './izleyici.ts';
-import { Kuyruk, type KuyrukIsi, type KuyrukSecenekleri } from './kuyruk.ts';
+import { klasorYoluDenetle, mutlakYolMu } from './klasor-yolu.ts';
+import { Kuyruk, type EklenecekIs, type KuyrukIsi, type KuyrukSecenekleri } from './kuyruk.ts';
 import { kuyrukDosyasiHazirla, profilKaydi, yoksaKopyala } from './profil.ts';
 import { KullaniciHatasi } from './uygulama-hata.ts';
 import type { KlasorIstegi, UygulamaSecenekleri } from './uygulama-tipler.ts';
@@ -153,6 +153,10 @@ export class KlasorlerVeProfiller {
     return this.#kuyrukAcik ? this.#kuyruk.ekle(...a) : Promise.resolve(null);
   }
 
+  topluEkle(girdiler: readonly EklenecekIs[]): Promise<(KuyrukIsi | null)[]> {
+    return this.#kuyrukAcik ? this.#kuyruk.topluEkle(girdiler) : Promise.resolve(girdiler.map(() => null));
+  }
+
   // -------------------------------------------------------------------------
   // Folders
 
@@ -161,16 +165,7 @@ export class KlasorlerVeProfiller {
     if (!this.#ayarlar.deger.kurumId) throw new KullaniciHatasi('Önce kurum seçin.');
     if (!istek.sinavId) throw new KullaniciHatasi('Sınav seçin.');
     if (istek.tur !== 'dat' && istek.tur !== 'goruntu') throw new KullaniciHatasi('Klasör türünü seçin.');
-    const yol = path.resolve(istek.yol);
-    let bilgi;
-    try {
-      bilgi = await stat(yol);
-    } catch (e) {
-      const kod = hataKodu(e);
-      if (kod === 'ENOENT' || kod === 'ENOTDIR') throw new KullaniciHatasi('Klasör bulunamadı.');
-      throw e;
-    }
-    if (!bilgi.isDirectory()) throw new KullaniciHatasi('Seçilen yol bir klasör değil.');
+    const yol = await klasorYoluDenetle(istek.yol);
     // Checked and appended in one step, after the last wait: no other add can come in between.
     const mevcut = this.#ayarlar.deger.klasorler;
     if (mevcut.some((k) => ayniYol(k.yol, yol))) throw new KullaniciHatasi('Bu klasör zaten izleniyor.');
@@ -195,7 +190,8 @@ export class KlasorlerVeProfiller {
 
   /** Removes a watched folder: its waits stop, its waiting jobs go, its running job is cancelled. */
   async klasorKaldir(yol: string): Promise<void> {
-    const mutlak = path.resolve(yol);
+    // A relative path is not resolved against the working folder: it matches a stored path only as it stands.
+    const mutlak = mutlakYolMu(yol) ? path.resolve(yol) : yol;
     const mevcut = this.#ayarlar.deger.klasorler;
     const gidenler = mevcut.filter((k) => ayniYol(k.yol, mutlak) || k.yol === yol);
     const kalanlar = mevcut.filter((k) => !gidenler.includes(k));

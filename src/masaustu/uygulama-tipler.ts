@@ -35,6 +35,8 @@ export interface UygulamaSecenekleri {
   fetch?: UygulamaFetch;
   /** Time limit of every service request (120000). */
   zamanAsimiMs?: number;
+  /** Time limit of a sign-in (30000). */
+  girisZamanAsimiMs?: number;
 }
 
 /** The state record that the main window draws. */
@@ -54,6 +56,10 @@ export interface UygulamaDurumu {
   bildirimler: boolean;
   /** Progress of the job being sent (sheet reading, PDF page n of m, upload), or null. */
   gonderim: GonderimIlerlemesi | null;
+  /** Files not taken since the program started: copies of content taken before, and kinds their folder does not take. */
+  atlananlar: { kopya: number; bicim: number };
+  /** The failed jobs whose file was replaced by a later version that was then sent. */
+  yerineGecenler: string[];
 }
 
 /** One item of the institution or exam list. */

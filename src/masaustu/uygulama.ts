@@ -36,8 +36,9 @@ import {
 } from './profil.ts';
 import { KlasorlerVeProfiller, klasorleriKopyala } from './uygulama-klasorler.ts';
 import { KullaniciHatasi, kullaniciHatasi, sunucuAdresi } from './uygulama-hata.ts';
-import { VARSAYILAN_ZAMAN_ASIMI_MS, istemciYap, zamanAsimliFetch } from './uygulama-istemci.ts';
+import { GIRIS_ZAMAN_ASIMI_MS, VARSAYILAN_ZAMAN_ASIMI_MS, istemciYap, zamanAsimliFetch } from './uygulama-istemci.ts';
 import type { KlasorIstegi, ListeOgesi, SablonListeleri, UygulamaDurumu, UygulamaSecenekleri } from './uygulama-tipler.ts';
+import { yerineGecenIsler } from './yerine-gecen.ts';
 import { yukleyiciOlustur, type GonderimIlerlemesi, type Yukleyici } from './yukleyici.ts';
 
 export { KullaniciHatasi, kullaniciHatasi, sunucuAdresi, YANIT_YARIDA_METNI } from './uygulama-hata.ts';
@@ -47,6 +48,8 @@ export { VARSAYILAN_TARAMA_MS } from './uygulama-klasorler.ts';
 
 export const GIRIS_HATALI_METNI = 'Kullanıcı adı ya da şifre hatalı.';
 export const OGRETMEN_METNI = 'Öğretmen hesabıyla yükleme yapılamaz; kurum hesabıyla giriş yapın.';
+export const GIRIS_IPTAL_METNI = 'Giriş iptal edildi.';
+export const GIRIS_ZAMAN_ASIMI_METNI = 'Sunucu zamanında yanıt vermedi. Adresi ve internet bağlantısını kontrol edip yeniden deneyin.';
 
 /** Waits for writes left running and fails with the first of their failures. */
 async function sonraHata(sakli: Promise<unknown>[]): Promise<void> {
@@ -66,6 +69,10 @@ export class Uygulama {
   #kapanis: Promise<void> | null = null;
   /** What the uploader reports of the attempt under way, or null. */
   #ilerleme: GonderimIlerlemesi | null = null;
+  /** The sign-in waiting for the service, which `girisIptal` cancels. */
+  #giris: AbortController | null = null;
+  /** Files the watcher did not take since the start, by reason. */
+  readonly #atlanan = { kopya: 0, bicim: 0 };
 
   /** The HTTP function of every client: the given or the platform's, with the time limit. */
   readonly fetch: HttpFn;
@@ -130,6 +137,13 @@ export class Uygulama {
       kuyruk: {
         imzaBilinir: (yol, imza) => (cekirdek ? cekirdek.#profil.imzaBilinir(yol, imza) : false),
         ekle: (yeni, imza) => (cekirdek ? cekirdek.#profil.ekle(yeni, imza) : Promise.resolve(null)),
+        topluEkle: (girdiler) => (cekirdek ? cekirdek.#profil.topluEkle(girdiler) : Promise.resolve(girdiler.map(() => null))),
+        ozetBilinir: (ozet) => (cekirdek ? cekirdek.#profil.kuyruk.ozetBilinir(ozet) : false),
+      },
+      atlandi: (_yol, neden) => {
+        if (!cekirdek) return;
+        cekirdek.#atlanan[neden]++;
+        cekirdek.bildir();
       },
       kurumId: () => ayarlar.deger.kurumId,
     });
@@ -220,6 +234,8 @@ export class Uygulama {
       // Only while its job is being sent in the open queue: a progress left over
       // from a queue that was just replaced is not shown.
       gonderim: ilerleme && k.isler.some((is) => is.id === ilerleme.isId && is.durum === 'gonderiliyor') ? { ...ilerleme } : null,
+      atlananlar: { ...this.#atlanan },
+      yerineGecenler: [...yerineGecenIsler(k.isler)],
     };
   }
 
@@ -302,13 +318,24 @@ export class Uygulama {
     const adres = sunucuAdresi(sunucu);
     const ad = eposta.trim();
     if (!ad || !sifre) throw new KullaniciHatasi('E-posta ve şifre gerekli.');
-    const gecici = istemciYap(adres, null, this.fetch);
+    // A person waits for the sign-in: it has a shorter limit of its own, and can be cancelled while it waits.
+    const denetci = new AbortController();
+    this.#giris?.abort();
+    this.#giris = denetci;
+    const zamanAsimi = AbortSignal.timeout(this.#s.girisZamanAsimiMs ?? GIRIS_ZAMAN_ASIMI_MS);
+    const gecici = istemciYap(adres, null, zamanAsimliFetch(this.#s.fetch, this.#s.zamanAsimiMs ?? VARSAYILAN_ZAMAN_ASIMI_MS, AbortSignal.any([denetci.signal, zamanAsimi])));
     let yanit: GirisYaniti;
     try {
       yanit = await gecici.giris(ad, sifre);
     } catch (e) {
+      if (denetci.signal.aborted) throw new KullaniciHatasi(GIRIS_IPTAL_METNI);
+      if (zamanAsimi.aborted) throw new KullaniciHatasi(GIRIS_ZAMAN_ASIMI_METNI);
       throw kullaniciHatasi(e, GIRIS_HATALI_METNI);
+    } finally {
+      if (this.#giris === denetci) this.#giris = null;
     }
+    // Cancelled just as the reply came: nothing is applied.
+    if (denetci.signal.aborted) throw new KullaniciHatasi(GIRIS_IPTAL_METNI);
     if (yanit.kullanici.rol === 'ogretmen') throw new KullaniciHatasi(OGRETMEN_METNI);
     return this.#sirala(() => this.#girisiUygula(adres, ad, yanit, gecici));
   }
@@ -394,6 +421,11 @@ export class Uygulama {
     await sonraHata(kayitlar);
   }
 
+  /** Cancels the sign-in that waits for the service; nothing when none waits. */
+  girisIptal(): void {
+    this.#giris?.abort();
+  }
+
   /** Signs out; folders stay watched and new files still enter the queue. */
   async cikis(): Promise<void> {
     this.#istemci = null;
@@ -462,9 +494,11 @@ export class Uygulama {
     if (!(await this.#profil.kuyruk.yenidenDene(id))) throw new KullaniciHatasi('Bu dosya yeniden denenemez.');
   }
 
+  /** Retries every failed job but those whose file was replaced by a version that was sent. */
   async tumHatalilariYenidenDene(): Promise<number> {
     this.#yukleyici.onbellekTemizle();
-    return this.#profil.kuyruk.tumHatalilariYenidenDene();
+    const kuyruk = this.#profil.kuyruk;
+    return kuyruk.tumHatalilariYenidenDene(yerineGecenIsler(kuyruk.durum().isler));
   }
 
   async isKaldir(id: string): Promise<void> {

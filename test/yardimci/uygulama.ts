@@ -1,7 +1,7 @@
 // Test tools for the application core: a data folder per test, a cipher that
 // leaves no plain text behind, short watcher times, reader files, and waits on
 // the core's state.
-import { mkdir, mkdtemp, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, readdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { TOHUM, type SahteSunucu } from '@lunemo/api/sahte';
@@ -127,4 +127,15 @@ export async function ayarYaz(dizin: string, kayit: Record<string, unknown>): Pr
 /** The file names of the uploads that reached the fake service, in order. */
 export function yuklenenler(sunucu: SahteSunucu): string[] {
   return sunucu.istekleri(/\/yuklemeler$/).map((i) => i.parcalar?.find((p) => p.ad === 'dosya')?.dosyaAdi ?? '?');
+}
+
+/** The text of every file under a folder (its subfolders included), by path. */
+export async function dosyaMetinleri(dizin: string): Promise<Map<string, string>> {
+  const metinler = new Map<string, string>();
+  for (const g of await readdir(dizin, { recursive: true, withFileTypes: true })) {
+    if (!g.isFile()) continue;
+    const yol = path.join(g.parentPath, g.name);
+    metinler.set(yol, await readFile(yol, 'utf8'));
+  }
+  return metinler;
 }

@@ -120,14 +120,16 @@ describe('obtaining the module', () => {
   const BURADA = './assets/opencv.js';
   const ARGV = '/uygulama/assets/opencv.js';
   const yerler: [string, Record<string, 'var' | 'bozuk'>, string[], string | RegExp][] = [
-    ['the installed build, when it loads', { '@techstark/opencv-js': 'var' }, ['@techstark/opencv-js'], '@techstark/opencv-js'],
-    ['then the assets file beside the loader (bundled: the main script)', { [BURADA]: 'var', [ARGV]: 'var' },
-      ['@techstark/opencv-js', BURADA], BURADA],
+    ['the assets file beside the loader (bundled: the main script), never a build found above it', { [BURADA]: 'var', '@techstark/opencv-js': 'var', [ARGV]: 'var' },
+      [BURADA], BURADA],
+    ['then the installed build (run from the sources)', { '@techstark/opencv-js': 'var', [ARGV]: 'var' }, [BURADA, '@techstark/opencv-js'], '@techstark/opencv-js'],
     ['then the assets file beside the script the process started with', { [ARGV]: 'var' },
-      ['@techstark/opencv-js', BURADA, ARGV], ARGV],
-    ['a shipped file that fails to evaluate fails the load as it is', { [BURADA]: 'bozuk', [ARGV]: 'var' },
-      ['@techstark/opencv-js', BURADA], /^SyntaxError: bozuk/],
-    ['no file anywhere: a clear message', {}, ['@techstark/opencv-js', BURADA, ARGV],
+      [BURADA, '@techstark/opencv-js', ARGV], ARGV],
+    ['an installed build that fails moves on', { '@techstark/opencv-js': 'bozuk', [ARGV]: 'var' },
+      [BURADA, '@techstark/opencv-js', ARGV], ARGV],
+    ['a shipped file that fails to evaluate fails the load as it is', { [BURADA]: 'bozuk', '@techstark/opencv-js': 'var' },
+      [BURADA], /^SyntaxError: bozuk/],
+    ['no file anywhere: a clear message', {}, [BURADA, '@techstark/opencv-js', ARGV],
       /^Error: OpenCV yüklenemedi: opencv.js programın assets klasöründe bulunamadı\.$/],
   ];
   for (const [ad, dosyalar, istenmesi, sonuc] of yerler) {

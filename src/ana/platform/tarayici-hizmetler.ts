@@ -14,6 +14,7 @@ import type { Kaydedici } from './tarayici-diyalog.ts';
 import { tekOrnekKilidiAl, type TekOrnekKilidi } from './tek-ornek.ts';
 
 export const SIFRELEME_YOK_METNI = 'Şifreli saklama bu ortamda kullanılamıyor.';
+export const ZATEN_CALISIYOR_METNI = 'Program bu veri klasörüyle zaten çalışıyor; çalışan program öne getirildi, bu başlatma sona eriyor.';
 
 export interface HizmetOrtami {
   veriDizini: string;
@@ -29,6 +30,8 @@ export interface HizmetOrtami {
   /** Ends the process. */
   cik(kod: number): void;
   kaydet: Kaydedici;
+  /** Prints one line for the person at the terminal. */
+  yaz(satir: string): void;
   /** The windows not yet gone. */
   pencereler: Set<PlatformPenceresi>;
 }
@@ -93,6 +96,8 @@ export function tarayiciHizmetleri(s: HizmetOrtami): TarayiciHizmetleri {
     setAppUserModelId: () => {},
     async requestSingleInstanceLock() {
       kilit = await tekOrnekKilidiAl(veriDizini, () => uygulamaOlaylari.emit('second-instance'));
+      // Without a window on screen a refused start would otherwise end without a word.
+      if (kilit === null) s.yaz(ZATEN_CALISIYOR_METNI);
       return kilit !== null;
     },
     whenReady: () => tarayiciyiBaslat().then(() => undefined),

@@ -9,12 +9,13 @@
 //   main process through one binding, on the same channel names as on
 //   Electron. Each message carries the sending frame and its origin, so the
 //   shell can tell the main window's page from any other. Messages to the page
-//   wait in the window until its top frame fetches them.
+//   wait in the window until its top frame fetches them (`tarayici-iletiler.ts`).
 // - Show, hide and bring forward act on the browser's window when one is on
 //   screen.
 import { EventEmitter } from 'node:events';
-import type { Browser, BrowserContext, Frame, Page, Route } from 'playwright-core';
-import { BAGLANTI_ADI, type BaglantiIstegi, type GelenMesaj } from './tarayici-baglantisi.ts';
+import type { Browser, BrowserContext, Dialog, Frame, Page, Route } from 'playwright-core';
+import { BAGLANTI_ADI, type BaglantiIstegi } from './tarayici-baglantisi.ts';
+import { SayfaIletileri } from './tarayici-iletiler.ts';
 import { hataMesaji } from '../../masaustu/dosya.ts';
 import {
   engellenebilir,
@@ -25,6 +26,7 @@ import {
   type PlatformSayfasi,
 } from '../platform.ts';
 import { icerikTuru, sayfaDosyasi } from './sayfa-dosyasi.ts';
+import type { DiyalogYaniti, DiyalogYanitlayici, SayfaDiyalogTuru } from './tarayici-diyalog.ts';
 
 /** The origin the page is served from (a name of the loopback, never looked up: every request is answered here). */
 export const TARAYICI_KOKENI = 'http://lunemo.localhost';
@@ -72,6 +74,8 @@ export interface PencereOrtami {
   pencereler: Set<PlatformPenceresi>;
   /** A window is gone. */
   pencereGitti(p: PlatformPenceresi): void;
+  /** Answers the page's alert and confirmation boxes (the person, on the terminal). */
+  diyalogYanitla: DiyalogYanitlayici;
 }
 
 /** A window of the stand-in, with its Chromium page once it exists. */
@@ -91,7 +95,7 @@ function cerceveKokeni(cerceve: Frame): string {
 
 /** The window class of one stand-in platform. */
 export function tarayiciPencereSinifi(o: PencereOrtami): TarayiciPencereSinifi {
-  const { sayfaKlasoru, basliksiz, gunluk, tarayiciyiBaslat, pencereler, pencereGitti } = o;
+  const { sayfaKlasoru, basliksiz, gunluk, tarayiciyiBaslat, pencereler, pencereGitti, diyalogYanitla } = o;
   const { cagriIsleyicileri, mesajDinleyicileri } = o.kopru;
 
   /** The page of one window. */
@@ -107,7 +111,7 @@ export function tarayiciPencereSinifi(o: PencereOrtami): TarayiciPencereSinifi {
     send(kanal: string, ...argumanlar: unknown[]): void {
       if (this.#pencere.isDestroyed()) throw new Error('Pencere kapatılmış.');
       // Copied now, as a message channel does, so later changes of the sender's record do not travel.
-      this.#pencere.mesajBirak([kanal, structuredClone(argumanlar[0])]);
+      this.#pencere.mesajBirak(kanal, structuredClone(argumanlar[0]));
     }
 
     setWindowOpenHandler(fn: (ayrinti: { url: string }) => { action: 'deny' }): void {
@@ -123,8 +127,7 @@ export function tarayiciPencereSinifi(o: PencereOrtami): TarayiciPencereSinifi {
     #gorunur = false;
     #gosterildi = false;
     #kendiYuklemesi = false;
-    #gelen: GelenMesaj[] = [];
-    #bekleyen: ((m: GelenMesaj[]) => void) | null = null;
+    readonly #iletiler = new SayfaIletileri((satir) => gunluk(satir));
 
     constructor(o: PencereSecenekleri) {
       super();
@@ -139,7 +142,8 @@ export function tarayiciPencereSinifi(o: PencereOrtami): TarayiciPencereSinifi {
 
     async #ac(o: PencereSecenekleri): Promise<Page> {
       const t = await tarayiciyiBaslat();
-      const baglam = await t.newContext({ viewport: { width: o.width, height: o.height } });
+      // The program speaks Turkish: dates, numbers and the browser's own texts follow the page's language.
+      const baglam = await t.newContext({ viewport: { width: o.width, height: o.height }, locale: 'tr-TR' });
       this.#baglam = baglam;
       if (this.#yokEdildi) {
         await baglam.close();
@@ -166,8 +170,26 @@ export function tarayiciPencereSinifi(o: PencereOrtami): TarayiciPencereSinifi {
       });
       s.on('load', () => this.webContents.emit('did-finish-load'));
       s.on('crash', () => this.webContents.emit('render-process-gone', {}, { reason: 'crashed' }));
+      // The page waits, as under a real box, until the person has answered.
+      s.on('dialog', (d) => void this.#diyalog(d));
       s.on('close', () => this.#yokEt());
       return s;
+    }
+
+    async #diyalog(d: Dialog): Promise<void> {
+      let yanit: DiyalogYaniti;
+      try {
+        yanit = await diyalogYanitla(d.type() as SayfaDiyalogTuru, d.message(), d.defaultValue());
+      } catch (e) {
+        gunluk(`Sayfanın sorusu yanıtlanamadı: ${hataMesaji(e)}`);
+        yanit = { kabul: false };
+      }
+      try {
+        if (yanit.kabul) await d.accept(yanit.metin);
+        else await d.dismiss();
+      } catch {
+        // The page went away with its box.
+      }
     }
 
     async #yonlendir(r: Route, sayfa: Page | null): Promise<void> {
@@ -231,39 +253,20 @@ export function tarayiciPencereSinifi(o: PencereOrtami): TarayiciPencereSinifi {
         case 'al':
           // Messages go to the top frame of the window's page only.
           if (!bizim || kaynak.frame.parentFrame() !== null) return new Promise(() => {});
-          return this.#mesajlariAl();
+          return this.#iletiler.al(kanal === true);
         default:
           throw new Error('Bilinmeyen bağlantı isteği.');
       }
     }
 
-    #mesajlariAl(): Promise<GelenMesaj[]> {
-      // A newer document asks while the old one's wait is still open: that one is gone.
-      this.#bekleyen?.([]);
-      this.#bekleyen = null;
-      if (this.#gelen.length > 0 || this.#yokEdildi) {
-        const m = this.#gelen;
-        this.#gelen = [];
-        return Promise.resolve(m);
-      }
-      return new Promise((coz) => (this.#bekleyen = coz));
-    }
-
-    mesajBirak(m: GelenMesaj): void {
-      this.#gelen.push(m);
-      const bekleyen = this.#bekleyen;
-      if (!bekleyen) return;
-      this.#bekleyen = null;
-      const hepsi = this.#gelen;
-      this.#gelen = [];
-      bekleyen(hepsi);
+    mesajBirak(kanal: string, veri: unknown): void {
+      this.#iletiler.birak(kanal, veri);
     }
 
     #yokEt(): void {
       if (this.#yokEdildi) return;
       this.#yokEdildi = true;
-      this.#bekleyen?.([]);
-      this.#bekleyen = null;
+      this.#iletiler.bitir();
       void this.#baglam?.close().catch(() => {});
       this.emit('closed');
       pencereGitti(this);

@@ -11,7 +11,10 @@
 //   frame and its origin, so the shell can tell the main window's page from
 //   any other.
 // - There is no tray icon, no desktop notification and no native error box:
-//   they are recorded (`kayitlar`), written to the support log and printed.
+//   they are recorded (`kayitlar`), written to the support log (a
+//   notification by its title only) and printed.
+// - The folder picker and the page's alert and confirmation boxes are asked
+//   on the terminal and answered by what the person types.
 // - Encrypted storage reports itself unavailable.
 // - PNG and JPEG decoding gives the same bitmap as Electron's (see `resim.ts`).
 // - The single-instance lock is a local socket in the data folder.
@@ -26,8 +29,9 @@
 // share (page files under the page origin, image decoding, finding Chromium,
 // the single-instance lock).
 // May import: the shell's `platform.ts`, `gunluk.ts` and `bildirimler.ts`,
-// `src/masaustu`'s file helpers, `playwright-core`, `sharp`, Electron's types
-// and Node's own modules. The binding that the stand-in's bridge script takes
+// `src/masaustu`'s file helpers (`dosya.ts`) and pixel limit (`piksel.ts`),
+// `playwright-core`, `sharp`, Electron's types (in `electron.ts`) and Node's
+// own modules. The binding that the stand-in's bridge script takes
 // (`tarayici-baglantisi.ts`) lives here, so the bridge imports the shell and
 // never the other way.
 import os from 'node:os';
@@ -36,12 +40,21 @@ import type { Page } from 'playwright-core';
 import { URUN_ADI } from '../bildirimler.ts';
 import { gunlukOlustur } from '../gunluk.ts';
 import type { Platform, PlatformPenceresi } from '../platform.ts';
-import { bildirimSinifi, tarayiciDiyaloglari, tepsiSinifi, type TarayiciKaydi } from './tarayici-diyalog.ts';
+import {
+  bildirimSinifi,
+  diyalogYanitlayici,
+  tarayiciDiyaloglari,
+  terminalKlasorSorucusu,
+  terminalSorucusu,
+  tepsiSinifi,
+  type SatirSor,
+  type TarayiciKaydi,
+} from './tarayici-diyalog.ts';
 import { sifresizDepo, tarayiciHizmetleri, tarayiciResimleri } from './tarayici-hizmetler.ts';
 import { TARAYICI_KOKENI, tarayiciKoprusu, tarayiciPencereSinifi } from './tarayici-pencere.ts';
 
-export type { TarayiciKaydi, TarayiciTepsisi } from './tarayici-diyalog.ts';
-export { SIFRELEME_YOK_METNI } from './tarayici-hizmetler.ts';
+export type { SatirSor, TarayiciKaydi, TarayiciTepsisi } from './tarayici-diyalog.ts';
+export { SIFRELEME_YOK_METNI, ZATEN_CALISIYOR_METNI } from './tarayici-hizmetler.ts';
 export { TARAYICI_KOKENI } from './tarayici-pencere.ts';
 
 export interface TarayiciSecenekleri {
@@ -55,7 +68,13 @@ export interface TarayiciSecenekleri {
   basliksiz?: boolean;
   /** The Chromium program; by default `chromium` on PATH. */
   chromium?: string;
-  /** Stands in for the folder picker: a path, or null when cancelled. By default asked on the terminal. */
+  /**
+   * The terminal: asks one question and gives the typed line (null without a
+   * terminal). The folder picker and the page's alert and confirmation boxes
+   * ask through it. By default the standard input and error.
+   */
+  satirSor?: SatirSor;
+  /** Stands in for the folder picker: a path, or null when cancelled. By default asked through `satirSor`. */
   klasorSor?: (baslik: string) => Promise<string | null>;
   /** Ends the process; `process.exit` by default. */
   cik?: (kod: number) => void;
@@ -105,9 +124,9 @@ export function tarayiciPlatformu(s: TarayiciSecenekleri): TarayiciPlatformu {
   const gunluk = gunlukOlustur(veriDizini);
   const kayitlar: TarayiciKaydi[] = [];
 
-  function kaydet(k: TarayiciKaydi, satir: string): void {
+  function kaydet(k: TarayiciKaydi, satir: string, gunlukSatiri = satir): void {
     kayitlar.push(k);
-    gunluk(satir);
+    gunluk(gunlukSatiri);
     yaz(`[${URUN_ADI}] ${satir}`);
   }
 
@@ -121,8 +140,10 @@ export function tarayiciPlatformu(s: TarayiciSecenekleri): TarayiciPlatformu {
     sinyaller: s.sinyaller ?? s.cik === undefined,
     cik,
     kaydet,
+    yaz: (satir) => yaz(`[${URUN_ADI}] ${satir}`),
     pencereler,
   });
+  const sor = s.satirSor ?? terminalSorucusu();
   const kopru = tarayiciKoprusu();
   const TarayiciPenceresi = tarayiciPencereSinifi({
     sayfaKlasoru: s.sayfaKlasoru,
@@ -132,6 +153,7 @@ export function tarayiciPlatformu(s: TarayiciSecenekleri): TarayiciPlatformu {
     kopru,
     pencereler,
     pencereGitti: hizmetler.pencereGitti,
+    diyalogYanitla: diyalogYanitlayici(sor, kaydet, URUN_ADI),
   });
 
   return {
@@ -143,7 +165,7 @@ export function tarayiciPlatformu(s: TarayiciSecenekleri): TarayiciPlatformu {
     Tray: tepsiSinifi(kaydet),
     Menu: { buildFromTemplate: (sablon) => [...sablon] },
     Notification: bildirimSinifi(kaydet),
-    dialog: tarayiciDiyaloglari(kaydet, s.klasorSor),
+    dialog: tarayiciDiyaloglari(kaydet, s.klasorSor ?? terminalKlasorSorucusu(sor)),
     safeStorage: sifresizDepo,
     nativeImage: tarayiciResimleri,
     ipcMain: kopru.ipcMain,

@@ -24,7 +24,8 @@
  *   status, an empty 204, a delay before the head, a reply cut off (or left
  *   hanging) after its head, a dropped connection, a 401, a 403 with or
  *   without the service's `hata`, a large body streamed with or without its
- *   length declared, a redirect to another address;
+ *   length declared, a redirect to another address, an error that echoes the
+ *   request's authorization header and a given text;
  * - `yanitKoy(y, eslesme)`: a canned reply for any route (JSON or raw text);
  * - `veri`: the seeded data (fresh per server), changeable at any time;
  * - `tokenVer(eposta)`, `oturumlariKapat()`: tokens without a sign-in, and

@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { OkumaGonderSemasi, type GirisYaniti } from '../../src/index.ts';
 import { cokParcaliOku, sinirBul, type Parca } from './cokParcali.ts';
 import { tohumVeri, type SahteKullanici, type SahteKurum, type SahteVeri } from './veri.ts';
-import { hataYaniti, YuklemeDeposu, type IslenenYanit } from './yuklemeler.ts';
+import { hataYaniti, YuklemeDeposu, type IslenenYanit, type SahteYukleme } from './yuklemeler.ts';
 
 /** One request as the fake received it. */
 export interface AlinanIstek {
@@ -55,7 +55,14 @@ export type Ariza =
    */
   | { tur: 'buyukGovde'; bayt: number; durum?: number; bildir?: boolean }
   /** A redirect with a 3xx status to `hedef`; the request is not carried out. */
-  | { tur: 'yonlendir'; durum: number; hedef: string };
+  | { tur: 'yonlendir'; durum: number; hedef: string }
+  /**
+   * An error reply (422 by default) with the service's body, as a careless
+   * service that echoes the request sends it: `hata` and `ayrinti` quote the
+   * request's authorization header and `ek` (a student's name, say). The
+   * request is not carried out.
+   */
+  | { tur: 'yansit'; durum?: number; ek?: string };
 
 /** Which requests a fault or a canned reply applies to. */
 export interface Eslesme {
@@ -83,6 +90,8 @@ export interface SahteSunucuSecenekleri {
   veri?: SahteVeri;
   /** Send a replacement token on every successful signed-in reply. */
   tokenYenile?: boolean;
+  /** Hears of every upload once it is stored. */
+  yuklendi?: (y: SahteYukleme) => void;
 }
 
 interface Kural<T> {
@@ -138,7 +147,7 @@ export class SahteSunucu {
   constructor(s: SahteSunucuSecenekleri = {}) {
     this.veri = s.veri ?? tohumVeri();
     this.tokenYenile = s.tokenYenile ?? false;
-    this.yuklemeler = new YuklemeDeposu(() => this.veri);
+    this.yuklemeler = new YuklemeDeposu(() => this.veri, s.yuklendi);
     this.rotalar = [
       ['POST', ['api', 'oturum', 'giris'], (b) => this.giris(b)],
       ['GET', ['api', 'kurumlar'], (b) => this.kurumlar(b)],
@@ -258,6 +267,14 @@ export class SahteSunucu {
         return;
       case 'buyukGovde':
         return buyukGovdeYaz(res, istek, ariza);
+      case 'yansit': {
+        const yetki = basliklar.authorization ?? '';
+        const ek = ariza.ek ?? '';
+        return this.gonder(
+          res,
+          hataYaniti(ariza.durum ?? 422, `İstek işlenemedi (${yetki}): ${ek}`, { yetkilendirme: yetki, not: ek, basliklar }),
+        );
+      }
     }
 
     const kullanici = this.kullaniciBul(basliklar);
