@@ -6,7 +6,6 @@
 import type { getDocument, PDFDocumentProxy } from 'pdfjs-dist';
 import type { DocumentInitParameters } from 'pdfjs-dist/types/src/display/api.js';
 import type { PdfIstegi, PdfYaniti } from '../src/ana/pdf-protokol.ts';
-import { EN_COK_PIKSEL } from '../src/masaustu/piksel.ts';
 
 /**
  * The largest raster of one page, in pixels; a larger page is rendered at a
@@ -14,6 +13,12 @@ import { EN_COK_PIKSEL } from '../src/masaustu/piksel.ts';
  * engine takes (150 million pixels) and its RGBA copy near 160 MB.
  */
 export const SAYFA_PIKSEL_SINIRI = 40_000_000;
+
+/**
+ * The largest image inside a page, in pixels: the limit of image files (150
+ * million). A larger one is left out of the page rather than decoded.
+ */
+export const GOMULU_RESIM_PIKSEL_SINIRI = 150_000_000;
 
 export const OTURUM_BULUNAMADI_METNI = 'PDF oturumu bulunamadı.';
 export const BAGLAM_YOK_METNI = '2D çizim bağlamı oluşturulamadı.';
@@ -48,10 +53,9 @@ export function pdfCiziciOlustur(ortam: CiziciOrtami): PdfIstegiIsleyici {
       // The renderer takes over the buffer it is given: it gets a copy.
       data: new Uint8Array(veri),
       isEvalSupported: false,
-      // An image inside a page is held to the limit of image files: a few
-      // hundred compressed kilobytes must not unpack into gigabytes here. A
-      // larger one is left out of the page (which then reads as a blank sheet).
-      maxImageSize: EN_COK_PIKSEL,
+      // A few hundred compressed kilobytes of an image must not unpack into
+      // gigabytes here; a larger image is left out of the page.
+      maxImageSize: GOMULU_RESIM_PIKSEL_SINIRI,
     });
     let belge: PDFDocumentProxy;
     try {

@@ -5,7 +5,8 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
-import { OTURUM_BULUNAMADI_METNI } from '../arayuz/pdf-cizici.ts';
+import { GOMULU_RESIM_PIKSEL_SINIRI, OTURUM_BULUNAMADI_METNI } from '../arayuz/pdf-cizici.ts';
+import { EN_COK_PIKSEL } from '../src/masaustu/piksel.ts';
 import { pdfSayfaKaynagi } from '../src/ana/pdf.ts';
 import { PDF_DPI_OLCEGI, type PdfIstegi } from '../src/ana/pdf-protokol.ts';
 import { A4, goruntuluPdf, hepsi, pdfUret, sahteOrtam, sayfaFarki, siyahResimliPdf, yaziliPdf, type SayfaTanimi } from './yardimci/pdf.ts';
@@ -109,6 +110,7 @@ describe('the page\'s PDF module', () => {
       assert.deepEqual([...s!.veri!.subarray(orta, orta + 4)], [beklenen, beklenen, beklenen, 255], ad);
       await sahte.pdf({ istekId: id(), islem: 'kapat', oturumId: oturum });
     }
+    assert.equal(GOMULU_RESIM_PIKSEL_SINIRI, EN_COK_PIKSEL, 'the limit of image files');
   });
 
   test('draws text in a standard font that the file does not embed', async () => {

@@ -7,7 +7,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { ApiHatasi } from '@lunemo/api';
 import { TOHUM, sahteSunucuBaslat, type SahteSunucu } from '@lunemo/api/sahte';
-import { KullaniciHatasi, kullaniciHatasi, profilKuyrukDosyasi, sunucuAdresi, YANIT_YARIDA_METNI } from '../src/masaustu/uygulama.ts';
+import { KullaniciHatasi, kullaniciHatasi, profilKuyrukDosyasi, sunucuAdresi } from '../src/masaustu/uygulama.ts';
 import type { UygulamaDurumu } from '../src/masaustu/uygulama.ts';
 import { sar } from '../src/ana/istekler.ts';
 import { SahteSaat } from './yardimci/sahte-saat.ts';
@@ -57,9 +57,6 @@ describe('service address and texts for the user', () => {
       [new ApiHatasi(403, 'Bu kurum adına yükleme yetkiniz yok.'), undefined, 'Bu kurum adına yükleme yetkiniz yok.'],
       [new ApiHatasi(403, ''), undefined, 'Bu işlem için yetkiniz yok.'],
       [new ApiHatasi(404, 'Sınav bulunamadı.'), undefined, 'Sınav bulunamadı.'],
-      // A reply whose head came and whose body did not, as the transport reports it.
-      [new TypeError('terminated'), undefined, YANIT_YARIDA_METNI],
-      [new DOMException('The operation was aborted due to timeout', 'TimeoutError'), undefined, YANIT_YARIDA_METNI],
     ];
     for (const [e, yetkisiz, mesaj] of durumlar) {
       const sonuc = kullaniciHatasi(e, yetkisiz);
@@ -137,9 +134,6 @@ describe('sign-in', () => {
     // A service that does not answer within the time limit reads as unreachable.
     sunucu.ariza({ tur: 'gecikme', ms: 3000 }, { yol: '/api/oturum/giris', kez: 1 });
     await assert.rejects(girisYap(u, sunucu), reddi(ulasilamadi), 'time limit');
-    // A reply whose body breaks off after its head.
-    sunucu.ariza({ tur: 'yarida' }, { yol: '/api/oturum/giris', kez: 1 });
-    await assert.rejects(girisYap(u, sunucu), reddi(YANIT_YARIDA_METNI), 'body cut off');
 
     await u.sakin();
     const d = u.durum();

@@ -17,20 +17,10 @@ export class KullaniciHatasi extends Error {
 export const ULASILAMADI_METNI = 'Sunucuya ulaşılamadı. Adresi ve internet bağlantısını kontrol edin.';
 export const OTURUM_DOLDU_METNI = 'Oturumun süresi doldu; yeniden giriş yapın.';
 export const YETKI_YOK_METNI = 'Bu işlem için yetkiniz yok.';
-export const YANIT_YARIDA_METNI = 'Sunucunun yanıtı yarıda kesildi. Bağlantıyı kontrol edip yeniden deneyin.';
 
 /**
- * A reply whose head arrived and whose body did not, as the transport reports
- * it: the connection cut ("terminated") or the time limit reached meanwhile.
- */
-function yanitYarida(e: Error): boolean {
-  return e.name === 'TimeoutError' || (e instanceof TypeError && e.message === 'terminated');
-}
-
-/**
- * The error to hand on for a failure. A service failure, and a reply that broke
- * off after its head, become a refusal with a text for the user
- * (`yetkisizMesaji` in place of the text for 401); any other
+ * The error to hand on for a failure. A service failure becomes a refusal with
+ * a text for the user (`yetkisizMesaji` in place of the text for 401); any other
  * error stays as it is, so that the request layer logs it; a thrown value that
  * is no error becomes one with its text.
  */
@@ -48,7 +38,7 @@ export function kullaniciHatasi(e: unknown, yetkisizMesaji?: string): Error {
         return new KullaniciHatasi(e.message);
     }
   }
-  if (e instanceof Error) return yanitYarida(e) ? new KullaniciHatasi(YANIT_YARIDA_METNI) : e;
+  if (e instanceof Error) return e;
   return new Error(hataMesaji(e));
 }
 

@@ -41,7 +41,7 @@ import type { KlasorIstegi, ListeOgesi, SablonListeleri, UygulamaDurumu, Uygulam
 import { yerineGecenIsler } from './yerine-gecen.ts';
 import { yukleyiciOlustur, type GonderimIlerlemesi, type Yukleyici } from './yukleyici.ts';
 
-export { KullaniciHatasi, kullaniciHatasi, sunucuAdresi, YANIT_YARIDA_METNI } from './uygulama-hata.ts';
+export { KullaniciHatasi, kullaniciHatasi, sunucuAdresi } from './uygulama-hata.ts';
 export { kuyrukDosyasiHazirla, mevcutProfiliSakla, profilAnahtari, hesapAnahtari, profilKuyrukDosyasi } from './profil.ts';
 export type * from './uygulama-tipler.ts';
 export { VARSAYILAN_TARAMA_MS } from './uygulama-klasorler.ts';
