@@ -6,6 +6,7 @@ import { ApiHatasi, BICIMSIZ_YANIT, COK_BUYUK_YANIT, ULASILAMADI, sunucuHatasiMe
 import type { IstekCekirdegi, IstekGovdesi, Yontem } from './istekCekirdegi.ts';
 import { HataYanitiSemasi } from './kayitlar/ortak.ts';
 import { yanitDenetle } from './yanitDenetle.ts';
+import { yapiSiniriniAsar } from './jsonYapisi.ts';
 import { katilimIslemleri } from './islemler/katilim.ts';
 import { kullaniciIslemleri } from './islemler/kullanicilar.ts';
 import { kurulusIslemleri } from './islemler/kuruluslar.ts';
@@ -181,36 +182,10 @@ function gonderilebilir(token: string | null | undefined): token is string {
   return typeof token === 'string' && /^[\x21-\x7e]+$/.test(token);
 }
 
-/** The deepest nesting of lists and records that a reply body is parsed with. */
-const EN_DERIN_ICICE = 512;
-
-/**
- * Whether a JSON text nests lists and records deeper than `sinir`; brackets
- * inside its texts do not count. Parsing a body of millions of nested lists
- * would hold gigabytes for a few megabytes; no record of the service nests
- * more than a few levels.
- */
-function cokDerinMi(metin: string, sinir: number): boolean {
-  if (metin.length <= 2 * sinir) return false;
-  let derinlik = 0;
-  for (let i = 0; i < metin.length; i++) {
-    const c = metin.charCodeAt(i);
-    if (c === 0x22) {
-      // A text, up to its closing quote; an escaped character is skipped.
-      for (i++; i < metin.length && metin.charCodeAt(i) !== 0x22; i++) if (metin.charCodeAt(i) === 0x5c) i++;
-    } else if (c === 0x5b || c === 0x7b) {
-      if (++derinlik > sinir) return true;
-    } else if (c === 0x5d || c === 0x7d) {
-      derinlik--;
-    }
-  }
-  return false;
-}
-
-/** The body's value: nothing, parsed JSON, or the raw text (also for JSON nested too deep to parse). */
+/** The body's value: nothing, parsed JSON, or the raw text (also for JSON too large in its structure to parse). */
 function govdeDegeri(metin: string): unknown {
   if (metin === '') return undefined;
-  if (cokDerinMi(metin, EN_DERIN_ICICE)) return metin;
+  if (yapiSiniriniAsar(metin)) return metin;
   try {
     return JSON.parse(metin);
   } catch {

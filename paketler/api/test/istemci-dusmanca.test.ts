@@ -111,22 +111,22 @@ describe('replies that do not fit their record', () => {
   // further than the first wrong entry, and a body nested that deep is not even parsed.
   const durumlar: Array<{ ad: string; metin: () => string; cagri: () => Promise<unknown>; yol: string; ilk: (string | number)[] }> = [
     {
-      ad: 'an upload reply whose line-error list holds two million numbers',
-      metin: () => `{"yukleme":1,"hatalar":[${'0,'.repeat(2_000_000)}0],"sonuclar":[]}`,
+      ad: 'an upload reply whose line-error list holds a million numbers',
+      metin: () => `{"yukleme":1,"hatalar":[${'0,'.repeat(1_000_000)}0],"sonuclar":[]}`,
       cagri: yukle,
       yol: UPLOAD,
       ilk: ['yukleme'],
     },
     {
-      ad: 'an upload reply whose line-error list holds two million numbers after a fitting head',
-      metin: () => `{"yukleme":${JSON.stringify(YUKLEME)},"hatalar":[${'0,'.repeat(2_000_000)}0],"sonuclar":[]}`,
+      ad: 'an upload reply whose line-error list holds a million numbers after a fitting head',
+      metin: () => `{"yukleme":${JSON.stringify(YUKLEME)},"hatalar":[${'0,'.repeat(1_000_000)}0],"sonuclar":[]}`,
       cagri: yukle,
       yol: UPLOAD,
       ilk: ['hatalar', 0],
     },
     {
-      ad: 'a reply of 16 MB nested eight million levels deep',
-      metin: () => '['.repeat(8_000_000) + ']'.repeat(8_000_000),
+      ad: 'a reply of 10 MB nested five million levels deep',
+      metin: () => '['.repeat(5_000_000) + ']'.repeat(5_000_000),
       cagri: listele,
       yol: YOLLAR.sinavlar,
       ilk: [],
@@ -151,6 +151,16 @@ describe('replies that do not fit their record', () => {
       for (const s of sorunlar) assert.deepEqual(s.path.slice(0, d.ilk.length), d.ilk, inspect(s));
     });
   }
+});
+
+describe('replies too large in their structure to parse', () => {
+  it('an error reply of 4.1 million empty records: its status decides, the body is not parsed', async () => {
+    sunucu.temizle();
+    sunucu.yanitKoy({ durum: 400, metin: `{"hata":"x","ayrinti":[${'{},'.repeat(4_100_000)}{}]}` }, { yol: UPLOAD, kez: 1 });
+    const hata = await hataAl(yukle());
+    assert.ok(hata instanceof ApiHatasi, inspect(hata, { depth: 0 }));
+    assert.deepEqual([hata.durum, hata.message, typeof hata.ayrinti], [400, 'Sunucu hatası (400)', 'string']);
+  });
 });
 
 describe('redirects are never followed', () => {
