@@ -50,8 +50,11 @@ export interface YukleyiciSecenekleri {
   /** The page source of PDF files, on the file's bytes; without one, PDF files fail permanently. */
   pdfCozucu?: (veri: Uint8Array, signal: AbortSignal) => PdfSayfalari | Promise<PdfSayfalari>;
   formOku: (goruntu: RgbaGoruntu, tanim: FormTanimi, secenekler?: OkumaSecenekleri) => Promise<FormOkumaSonucu>;
-  /** The file's whole content with the digest of those bytes; default: read from disk once, digested as read. */
-  dosyaOku?: (yol: string, signal: AbortSignal) => Promise<OzetliDosya>;
+  /**
+   * The file's whole content with the digest of those bytes, refused over
+   * `enCokBayt`; default: read from disk once, digested as read.
+   */
+  dosyaOku?: (yol: string, signal: AbortSignal, enCokBayt: number) => Promise<OzetliDosya>;
   /** Whether the queue has taken a content with this digest already (a job or its memory). */
   ozetBilinir?: (ozet: string) => boolean;
   /** Progress of the attempt under way; null once it has ended. */
@@ -86,6 +89,17 @@ export function pdfSayfaSiniriMetni(sayfaSayisi: number): string {
     `PDF dosyasında ${sayfaSayisi} sayfa var; en çok ${PDF_EN_COK_SAYFA} sayfalık dosyalar okunur. ` +
     'Dosyayı daha küçük parçalara bölüp yeniden bırakın.'
   );
+}
+
+/**
+ * The largest file of each kind that is read into memory: far beyond any
+ * reader output, scan or scanned PDF, and well inside what one process holds.
+ */
+export const EN_COK_DOSYA_BAYTI = { dat: 256 * 1024 * 1024, goruntu: 512 * 1024 * 1024, pdf: 1024 * 1024 * 1024 } as const;
+
+function enCokBayt(is: KuyrukIsi): number {
+  if (is.tur === 'dat') return EN_COK_DOSYA_BAYTI.dat;
+  return uzanti(is.dosyaAdi) === '.pdf' ? EN_COK_DOSYA_BAYTI.pdf : EN_COK_DOSYA_BAYTI.goruntu;
 }
 
 /** The job's file holds another content than the one the job was made for; nothing was sent. */
@@ -175,7 +189,7 @@ export function yukleyiciOlustur(s: YukleyiciSecenekleri): Yukleyici {
    * changed file again, or the queue has taken that content already).
    */
   async function dosyaAl(is: KuyrukIsi, signal: AbortSignal): Promise<Uint8Array> {
-    const { veri, ozet } = await dosyaOku(is.dosyaYolu, signal);
+    const { veri, ozet } = await dosyaOku(is.dosyaYolu, signal, enCokBayt(is));
     iptalDenetle(signal);
     if (ozet !== is.ozet) throw new IcerikDegistiHatasi(s.ozetBilinir?.(ozet) ? DOSYA_DEGISTI_BILINIYOR_METNI : DOSYA_DEGISTI_METNI);
     return veri;
