@@ -581,6 +581,41 @@ describe('sending', () => {
     assert.equal(d.gonderici.cagrilar.length, 3, 'failed jobs are not sent again by themselves');
   });
 
+  test('a text of an outcome is kept at its first 2000 characters, in the job and in the state', async () => {
+    // A service or a file may hand the queue a text of any length: a failed job keeps it in the file for good.
+    const uzun = (bas: string) => bas + '😀'.repeat(400_000);
+    const kesik = (bas: string) => {
+      const m = uzun(bas).slice(0, 1999);
+      return `${/[\ud800-\udbff]$/.test(m) ? m.slice(0, -1) : m}…`;
+    };
+    const durumlar: [string, (c: { cevapla(s: GonderimSonucu): void; reddet(e: unknown): void }) => void, (is: KuyrukIsi, d: KuyrukDurumu) => unknown, unknown][] = [
+      ['kalici', (c) => c.cevapla({ tur: 'kalici', mesaj: uzun('k') }), (is) => is.sonHata, kesik('k')],
+      ['a failure of the send function', (c) => c.reddet(new Error(uzun('r'))), (is) => is.sonHata, kesik('r')],
+      ['gecici', (c) => c.cevapla({ tur: 'gecici', mesaj: uzun('g') }), (is, d) => [is.sonHata, d.agHatasi], [kesik('g'), kesik('g')]],
+      ['oturum', (c) => c.cevapla({ tur: 'oturum', mesaj: uzun('oo') }), (is) => is.sonHata, kesik('oo')],
+      ['yetki', (c) => c.cevapla({ tur: 'yetki', mesaj: uzun('y') }), (is, d) => [is.sonHata, d.yetkiHatasi], [kesik('y'), kesik('y')]],
+      ['a file failure', (c) => c.cevapla({ ...(kodlu('EBUSY') as Extract<GonderimSonucu, { mesaj: string }>), mesaj: uzun('f') }), (is) => is.sonHata, kesik('f')],
+      [
+        'tamam',
+        (c) => c.cevapla({ tur: 'tamam', ozet: { ...OZET, sablonAdi: uzun('s'), not: uzun('n') } }),
+        (is) => [is.sonuc?.sablonAdi, is.sonuc?.not, is.sonuc?.kayitSayisi],
+        [kesik('s'), kesik('n'), OZET.kayitSayisi],
+      ],
+    ];
+    for (const [ad, yanitla, oku, beklenen] of durumlar) {
+      const d = await kur();
+      await d.kuyruk.ekle(yeni('a'));
+      d.kuyruk.baslat();
+      yanitla(await d.gonderici.siradaki());
+      await dinlen(d.kuyruk, d.gonderici);
+      assert.deepEqual(oku(d.kuyruk.durum().isler[0], d.kuyruk.durum()), beklenen, ad);
+      await d.kuyruk.durdur();
+      const acilan = await d.yenidenAc();
+      assert.deepEqual(oku(acilan.durum().isler[0], d.kuyruk.durum()), beklenen, `${ad}: stored`);
+    }
+    assert.equal(kesik('k').length, 2000);
+  });
+
   test('a sign-in outcome pauses the queue with the job first; a sign-in sends it first', async () => {
     const d = await kur();
     for (const ad of ['a', 'b']) await d.kuyruk.ekle(yeni(ad));

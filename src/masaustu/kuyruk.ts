@@ -186,6 +186,29 @@ function kendiBaytlari(metin: string): Buffer {
 }
 const BASARISIZ_TURLER: ReadonlySet<unknown> = new Set(['gecici', 'kalici', 'oturum', 'yetki']);
 
+/** The longest text that a job keeps of an outcome. */
+export const EN_UZUN_METIN = 2000;
+
+/** A text cut to `EN_UZUN_METIN` characters, the last of them "…", never inside a character. */
+function kisalt(m: string): string {
+  if (m.length <= EN_UZUN_METIN) return m;
+  const bas = m.slice(0, EN_UZUN_METIN - 1);
+  return `${/[\ud800-\udbff]$/.test(bas) ? bas.slice(0, -1) : bas}…`;
+}
+
+/**
+ * The outcome with its texts cut to `EN_UZUN_METIN`: a service or a file may
+ * hand over a text of any length, and a job keeps its texts in the queue file,
+ * which is written whole at every change.
+ */
+function metinleriKisalt(s: GonderimSonucu): GonderimSonucu {
+  if (s.tur !== 'tamam') return { ...s, mesaj: kisalt(s.mesaj) };
+  const ozet = { ...s.ozet };
+  if (typeof ozet.sablonAdi === 'string') ozet.sablonAdi = kisalt(ozet.sablonAdi);
+  if (typeof ozet.not === 'string') ozet.not = kisalt(ozet.not);
+  return { ...s, ozet };
+}
+
 function dosyaAdiBul(yol: string): string {
   return yol.slice(Math.max(yol.lastIndexOf('/'), yol.lastIndexOf('\\')) + 1);
 }
@@ -695,7 +718,8 @@ export class Kuyruk {
     await this.sessizKaydet();
     this.bildir();
 
-    const karar = await this.sonucAl(is, aktif.denetci.signal);
+    const alinan = await this.sonucAl(is, aktif.denetci.signal);
+    const karar = alinan === IPTAL ? IPTAL : metinleriKisalt(alinan);
     this.aktif = null;
 
     if (karar === IPTAL) {
