@@ -24,7 +24,7 @@ test('each change is one line: sign-in, folders, counts, the job being sent and 
     ],
     [
       { klasorler: [klasorOlustur({ yol: '/taramalar' })], isler: [{ ...giden, durum: 'tamam', sonuc: { kayitSayisi: 2, hataSayisi: 0, uyariSayisi: 0 } }] },
-      ['Gönderildi: taramalar.pdf: 2 kayıt', 'Kuyruk: 1 gönderildi'],
+      ['taramalar.pdf gönderildi: 2 kayıt', 'Kuyruk: 1 gönderildi'],
     ],
     [
       {
@@ -35,7 +35,7 @@ test('each change is one line: sign-in, folders, counts, the job being sent and 
         atlananlar: { kopya: 1, bicim: 0 },
       },
       [
-        'Gönderilemedi: taramalar.pdf: Form okunamadı.',
+        'taramalar.pdf gönderilemedi: Form okunamadı.',
         'Kuyruk: 1 gönderilemedi',
         'Geçici erişim sorunu: Sunucuya ulaşılamadı. Dosyalar sırada bekliyor; 20 sn sonra yeniden denenecek.',
         '1 dosya atlandı: 1 kopya',
