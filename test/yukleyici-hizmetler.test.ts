@@ -354,7 +354,7 @@ describe('the bytes that are sent', () => {
           ozetBilinir: (ozet) => (sorulan.push(ozet), bilinir),
         });
         const ad = `${is.dosyaAdi}, new content ${bilinir ? 'known' : 'new'}`;
-        assert.deepEqual(await y.gonder(is, acik()), { tur: 'kalici', mesaj: bilinir ? DOSYA_DEGISTI_BILINIYOR_METNI : DOSYA_DEGISTI_METNI }, ad);
+        assert.deepEqual(await y.gonder(is, acik()), { tur: 'kalici', mesaj: bilinir ? DOSYA_DEGISTI_BILINIYOR_METNI : DOSYA_DEGISTI_METNI, icerikGitti: true }, ad);
         assert.deepEqual(sorulan, [createHash('sha256').update('yeni içerik').digest('hex')], `${ad}: asked about the new content`);
         assert.deepEqual(cagrilar.filter((c) => /Yukle|Gonder/.test(c)), [], `${ad}: nothing is uploaded`);
       }

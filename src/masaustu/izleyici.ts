@@ -34,6 +34,7 @@ import {
   tanimlayiciAc,
   tanimlayiciKapat,
   tanimlayiciOzeti,
+  yolImzasi,
 } from './dosya.ts';
 import type { KlasorKaydi, KlasorTuru } from './ayarlar.ts';
 import type { EklenecekIs, YeniIs } from './kuyruk.ts';
@@ -195,10 +196,7 @@ export function klasorImzasi(k: KlasorKaydi): string {
   return [k.tur, k.sinavId, k.ciktiSablonuId ?? '', k.formSablonuId ?? '', String(k.eklenme)].join('|');
 }
 
-/** The path signature: size in bytes and whole milliseconds of the modification time. */
-export function yolImzasi(b: Pick<Stats, 'size' | 'mtimeMs'>): string {
-  return `${b.size}:${Math.trunc(b.mtimeMs)}`;
-}
+export { yolImzasi };
 
 export function uzantiUygun(yol: string, tur: KlasorTuru): boolean {
   const ad = yol.slice(Math.max(yol.lastIndexOf('/'), yol.lastIndexOf('\\')) + 1);

@@ -88,6 +88,9 @@ export function pdfSayfaSiniriMetni(sayfaSayisi: number): string {
   );
 }
 
+/** The job's file holds another content than the one the job was made for; nothing was sent. */
+class IcerikDegistiHatasi extends KaliciHata {}
+
 function iptalDenetle(signal: AbortSignal): void {
   if (signal.aborted) throw new IptalHatasi();
 }
@@ -159,7 +162,7 @@ export function yukleyiciOlustur(s: YukleyiciSecenekleri): Yukleyici {
   async function dosyaAl(is: KuyrukIsi, signal: AbortSignal): Promise<Uint8Array> {
     const { veri, ozet } = await dosyaOku(is.dosyaYolu, signal);
     iptalDenetle(signal);
-    if (ozet !== is.ozet) throw new KaliciHata(s.ozetBilinir?.(ozet) ? DOSYA_DEGISTI_BILINIYOR_METNI : DOSYA_DEGISTI_METNI);
+    if (ozet !== is.ozet) throw new IcerikDegistiHatasi(s.ozetBilinir?.(ozet) ? DOSYA_DEGISTI_BILINIYOR_METNI : DOSYA_DEGISTI_METNI);
     return veri;
   }
 
@@ -299,6 +302,7 @@ export function yukleyiciOlustur(s: YukleyiciSecenekleri): Yukleyici {
         // not go back to waiting just because the queue was stopping meanwhile.
         if (e instanceof KaliciHata && e.yapilmisOlabilir) return { tur: 'kalici', mesaj: e.message, yapilmisOlabilir: true };
         if (e instanceof IptalHatasi || signal.aborted) throw new IptalHatasi();
+        if (e instanceof IcerikDegistiHatasi) return { tur: 'kalici', mesaj: e.message, icerikGitti: true };
         return hataSinifla(e);
       } finally {
         ilerlemeBildir(null);
