@@ -202,9 +202,17 @@ export function hataliIsSayisi(d: UygulamaDurumu): number {
   return d.isler.filter((is) => is.durum === 'hata' && !haric.has(is.id)).length;
 }
 
-/** The jobs of the table: newest queued first, at most `EN_FAZLA_SATIR`. */
+/**
+ * The jobs of the table: newest queued first, at most `EN_FAZLA_SATIR`. Files
+ * that arrive together are often queued within the same millisecond; of those,
+ * the one later in the list was queued later, so it comes first too.
+ */
 export function tabloIsleri(isler: readonly KuyrukIsi[]): KuyrukIsi[] {
-  return [...isler].sort((a, b) => (a.zaman < b.zaman ? 1 : a.zaman > b.zaman ? -1 : 0)).slice(0, EN_FAZLA_SATIR);
+  return isler
+    .map((is, sira) => ({ is, sira }))
+    .sort((a, b) => (a.is.zaman < b.is.zaman ? 1 : a.is.zaman > b.is.zaman ? -1 : b.sira - a.sira))
+    .slice(0, EN_FAZLA_SATIR)
+    .map(({ is }) => is);
 }
 
 // ---------------------------------------------------------------------------

@@ -22,6 +22,20 @@ export const GOMULU_RESIM_PIKSEL_SINIRI = 150_000_000;
 
 export const OTURUM_BULUNAMADI_METNI = 'PDF oturumu bulunamadı.';
 export const BAGLAM_YOK_METNI = '2D çizim bağlamı oluşturulamadı.';
+export const PDF_BOZUK_METNI = 'dosya bozuk ya da PDF değil.';
+export const PDF_PAROLALI_METNI = 'dosya parolayla korunuyor; parolasız kaydedip yeniden deneyin.';
+
+/**
+ * Why the renderer could not open a document, in the person's words: the
+ * renderer's own texts are English. A refusal that it does not name keeps its
+ * own text.
+ */
+export function acmaHatasi(e: unknown): unknown {
+  const ad = typeof e === 'object' && e !== null ? (e as { name?: unknown }).name : undefined;
+  if (ad === 'InvalidPDFException') return new Error(PDF_BOZUK_METNI);
+  if (ad === 'PasswordException') return new Error(PDF_PAROLALI_METNI);
+  return e;
+}
 
 export interface CiziciOrtami {
   /** The renderer's `getDocument`. */
@@ -62,7 +76,7 @@ export function pdfCiziciOlustur(ortam: CiziciOrtami): PdfIstegiIsleyici {
       belge = await gorev.promise;
     } catch (e) {
       void gorev.destroy();
-      throw e;
+      throw acmaHatasi(e);
     }
     const oturumId = `pdf-${++sayac}`;
     belgeler.set(oturumId, belge);

@@ -178,6 +178,15 @@ describe('the queue', () => {
     const tablo = tabloIsleri(karisik);
     assert.equal(tablo.length, EN_FAZLA_SATIR, '300 rows');
     assert.deepEqual(tablo.map((is) => is.id), isler.slice(150).reverse().map((is) => is.id), 'newest first');
+
+    // A batch queued within one millisecond: the later in the list are the newer, and the cut drops the earliest.
+    const birlikte = Array.from({ length: 302 }, () => isOlustur({ zaman: '2025-03-07T09:00:00.000Z' }));
+    const eski = isOlustur({ zaman: '2025-03-07T08:00:00.000Z' });
+    const yeni = isOlustur({ zaman: '2025-03-07T10:00:00.000Z' });
+    assert.deepEqual(
+      tabloIsleri([eski, ...birlikte, yeni]).map((is) => is.id),
+      [yeni, ...birlikte.slice(3).reverse()].map((is) => is.id),
+    );
   });
 });
 

@@ -11,7 +11,8 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { gunlukOlustur } from '../src/ana/gunluk.ts';
 import { kabukOlustur } from '../src/ana/kabuk.ts';
-import { diyalogYanitlayici, evetMi, type TarayiciKaydi } from '../src/ana/platform/tarayici-diyalog.ts';
+import { PassThrough } from 'node:stream';
+import { diyalogYanitlayici, evetMi, terminalSorucusu, type TarayiciKaydi } from '../src/ana/platform/tarayici-diyalog.ts';
 import { tarayiciPlatformu } from '../src/ana/platform/tarayici.ts';
 import type { UygulamaDurumu } from '../src/masaustu/uygulama-tipler.ts';
 import { SahteCekirdek } from './yardimci/kabuk.ts';
@@ -54,7 +55,20 @@ describe('answers typed on the terminal', () => {
     const satirlar: string[] = [];
     const yanitla = diyalogYanitlayici(terminal([]).sor, (_k, s) => void satirlar.push(s), 'Ürün');
     assert.deepEqual(await yanitla('confirm', 'Silinsin mi?', ''), { kabul: false });
-    assert.match(satirlar[0], /Silinsin mi\? \| yapılmadı \(terminal yok/);
+    assert.match(satirlar[0], /Silinsin mi\? \| yapılmadı \(terminalden yanıt alınamadı\)$/);
+  });
+
+  test('a question left at the end of input gives no answer and ends its line, so the next line starts on its own', async () => {
+    const girdi = Object.assign(new PassThrough(), { isTTY: true });
+    const cikti = new PassThrough();
+    let yazilan = '';
+    cikti.on('data', (b: Buffer) => (yazilan += b.toString('utf8')));
+    const sor = terminalSorucusu(girdi, cikti);
+    const yanit = sor('Silinsin mi? [e/H] ');
+    girdi.end();
+    assert.equal(await yanit, null);
+    assert.ok(yazilan.includes('Silinsin mi? [e/H] '), JSON.stringify(yazilan));
+    assert.ok(yazilan.endsWith('\n'), JSON.stringify(yazilan));
   });
 
   test('an alert is shown and waits for Enter; a prompt takes the typed line or is cancelled', async () => {

@@ -81,8 +81,8 @@ export function durumSatirlari(onceki: UygulamaDurumu | null, d: UygulamaDurumu,
       const yeniAdim = simdiki !== '' && simdiki !== adim(onceki?.gonderim ?? null, is);
       if (eski?.durum !== 'gonderiliyor' || yeniAdim) satirlar.push(`Gönderiliyor: ${is.dosyaAdi}${simdiki}`);
     } else if (is.durum !== eski?.durum) {
-      if (is.durum === 'tamam') satirlar.push(`Gönderildi: ${is.dosyaAdi}${ozet(is)}`);
-      else if (is.durum === 'hata' && !yerineGecen.has(is.id)) satirlar.push(`Gönderilemedi: ${is.dosyaAdi}: ${is.sonHata || 'bilinmeyen hata'}`);
+      if (is.durum === 'tamam') satirlar.push(`${is.dosyaAdi} gönderildi${ozet(is)}`);
+      else if (is.durum === 'hata' && !yerineGecen.has(is.id)) satirlar.push(`${is.dosyaAdi} gönderilemedi: ${is.sonHata || 'bilinmeyen hata'}`);
     }
   }
   if (degisti(sayim)) satirlar.push(sayim(d));

@@ -71,7 +71,11 @@ export function terminalSorucusu(
         rl.close();
         process.kill(process.pid, 'SIGINT');
       });
-      rl.once('close', () => coz(yanit));
+      rl.once('close', () => {
+        // Left with Ctrl-C or the end of input: what is printed next starts on a line of its own.
+        if (yanit === null) cikti.write('\n');
+        coz(yanit);
+      });
       rl.setPrompt(soru);
       rl.prompt();
     });
@@ -105,7 +109,8 @@ export function evetMi(satir: string): boolean | null {
   return null;
 }
 
-export const TERMINAL_YOK_METNI = 'terminal yok, yanıt alınamadı';
+/** A question that got no answer: no terminal, or one left with Ctrl-C or the end of input. */
+export const YANITSIZ_METNI = 'terminalden yanıt alınamadı';
 
 /**
  * The boxes of the page, asked on the terminal through `sor`: a confirmation
@@ -122,12 +127,12 @@ export function diyalogYanitlayici(sor: SatirSor, kaydet: Kaydedici, urun: strin
     switch (tur) {
       case 'alert': {
         const satir = await sor(`${urun} uyarısı: ${mesaj}\n(devam etmek için Enter) `);
-        kayit(tur, kaba, true, `Uyarı gösterildi: ${mesaj}${satir === null ? ` (${TERMINAL_YOK_METNI})` : ''}`);
+        kayit(tur, kaba, true, `Uyarı gösterildi: ${mesaj}${satir === null ? ` (${YANITSIZ_METNI})` : ''}`);
         return { kabul: true };
       }
       case 'prompt': {
         const satir = await sor(`${urun} soruyor: ${mesaj} `);
-        kayit(tur, kaba, satir !== null, `Soru: ${mesaj} | ${satir === null ? `vazgeçildi (${TERMINAL_YOK_METNI})` : 'yanıtlandı'}`);
+        kayit(tur, kaba, satir !== null, `Soru: ${mesaj} | ${satir === null ? `vazgeçildi (${YANITSIZ_METNI})` : 'yanıtlandı'}`);
         return satir === null ? { kabul: false } : { kabul: true, metin: satir || varsayilan };
       }
       default: {
@@ -135,7 +140,7 @@ export function diyalogYanitlayici(sor: SatirSor, kaydet: Kaydedici, urun: strin
           const satir = await sor(`${urun} soruyor: ${mesaj} [e/H] `);
           const evet = satir === null ? false : evetMi(satir);
           if (evet === null) continue;
-          const ne = satir === null ? `yapılmadı (${TERMINAL_YOK_METNI})` : evet ? 'evet' : 'hayır';
+          const ne = satir === null ? `yapılmadı (${YANITSIZ_METNI})` : evet ? 'evet' : 'hayır';
           kayit(tur, kaba, evet, `Onay: ${mesaj} | ${ne}`);
           return { kabul: evet };
         }
