@@ -1,6 +1,7 @@
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdir, writeFile, appendFile, utimes, symlink, rm } from 'node:fs/promises';
+import { readFileSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
@@ -18,7 +19,8 @@ import {
 } from '../src/masaustu/izleyici.ts';
 import type { KlasorKaydi } from '../src/masaustu/ayarlar.ts';
 import { Kuyruk } from '../src/masaustu/kuyruk.ts';
-import { SahteKuyruk, geciciKlasor, bekleKadar, uyu, kodluHata, acmalariSay, statKilitle } from './yardimci/izleyici.ts';
+import { normYol } from '../src/masaustu/dosya.ts';
+import { SahteKuyruk, geciciKlasor, bekleKadar, uyu, kodluHata, acmalariSay, statKilitle, izlemedenOnce } from './yardimci/izleyici.ts';
 
 // Short waits stand in for the real 10 s and 2 s; the real times have their own file.
 const KISA = { yoklamaMs: 20, kararlilikYoklamaMs: 50, kararlilikMs: { dat: 300, goruntu: 150 }, enCokKilitMs: 400 };
@@ -225,6 +227,47 @@ describe('what is taken', () => {
       await uyu(YOKLAMA_ARALIGI_MS + 200);
       await writeFile(path.join(gor, 'tarama.png'), 'png');
       await bekleKadar(() => kuyruk.isler.length === 1, 8000, 'yoklanan klasördeki dosya');
+    }));
+});
+
+describe('the first scan', () => {
+  test('a file changed between the status the first scan read and the start of its watch is taken as it is now', () =>
+    kur({}, async ({ izleyici, kuyruk }) => {
+      const dat = await geciciKlasor();
+      // A folder added later than its files: their first status says they are older than it.
+      const sonraki = await geciciKlasor();
+      const eklenme = Date.now() + 3600_000;
+      // Each file's status in the listing says there is nothing to take; the change that
+      // follows comes before the file's own watch starts, so no event reports it.
+      const durumlar: [string, string, (yol: string) => void][] = [
+        [path.join(dat, 'bos.dat'), '', (yol) => writeFileSync(yol, 'artık dolu\n')],
+        [path.join(dat, 'bilinen.dat'), 'alınmış içerik\n', (yol) => writeFileSync(yol, 'yerinde yeniden yazıldı, başka boyda\n')],
+        [
+          path.join(sonraki, 'eski.dat'),
+          'klasörden eski\n',
+          (yol) => {
+            writeFileSync(yol, 'klasörden yeni\n');
+            const sonra = new Date(eklenme + 60_000);
+            utimesSync(yol, sonra, sonra);
+          },
+        ],
+      ];
+      for (const [yol, icerik] of durumlar) await writeFile(yol, icerik);
+      const bilinen = path.join(dat, 'bilinen.dat');
+      kuyruk.imzalar.set(normYol(bilinen), yolImzasi(statSync(bilinen)));
+      const fnler = new Map(durumlar.map(([yol, , fn]) => [yol, fn]));
+      const geriAl = izlemedenOnce([...fnler.keys()], (yol) => fnler.get(yol)!(yol));
+      try {
+        await izleyici.ayarla([klasor(dat, 'dat'), klasor(sonraki, 'dat', { eklenme })]);
+      } finally {
+        geriAl();
+      }
+      await izleyici.sakin();
+      assert.deepEqual(kuyruk.adlar(), ['bilinen.dat', 'bos.dat', 'eski.dat']);
+      for (const [yol] of durumlar) {
+        const is = kuyruk.isler.find((i) => i.yeni.dosyaYolu === yol)!;
+        assert.equal(is.yeni.ozet, createHash('sha256').update(readFileSync(yol)).digest('hex'), yol);
+      }
     }));
 });
 

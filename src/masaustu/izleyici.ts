@@ -722,12 +722,51 @@ export class Izleyici {
         w.off('ready', bitir);
         const bildirilen = ilkTarama ?? [];
         ilkTarama = null;
-        if (!signal.aborted) for (const [y, b, t] of bildirilen) this.#olay(durum, y, b, t);
-        coz();
+        if (signal.aborted) return coz();
+        void this.#ilkTaramayiIsle(durum, bildirilen).then(coz, (e: unknown) => {
+          this.#gunluk('İzleme hatası: ' + hataMesaji(e));
+          coz();
+        });
       };
       const zamanlayici = setTimeout(bitir, HAZIR_BEKLEME_MS);
       signal.addEventListener('abort', bitir, { once: true });
       w.once('ready', bitir);
+    });
+  }
+
+  /**
+   * Hands the files of a watch's first scan to their passes. The platform
+   * watcher reads a file's status before its watch on the file starts, so a
+   * change in between is reported by no event; a status that would end the
+   * file at once (empty, older than the folder, already taken) is therefore
+   * read again, now that the watch reports every later change. A status that
+   * starts a pass needs no second look: the pass's stability wait sees any
+   * change since.
+   */
+  async #ilkTaramayiIsle(durum: KlasorDurumu, bildirilen: readonly [string, Stats | undefined, number][]): Promise<void> {
+    const yeniden: string[] = [];
+    for (const [y, b, t] of bildirilen) {
+      if (b?.isFile() && this.#s.kurumId() && this.#alinmaz(durum, y, b)) yeniden.push(y);
+      else this.#olay(durum, y, b, t);
+    }
+    await this.#bilgileriOkuyupBildir(durum, yeniden);
+  }
+
+  /**
+   * Reads the status of each file and hands it to the file's pass, with a time
+   * taken after the statuses were read, so that a file's stability time never
+   * starts before its status. A file gone meanwhile has nothing to take; any
+   * other failure (a lock) is the pass's to handle when it takes the status itself.
+   */
+  async #bilgileriOkuyupBildir(durum: KlasorDurumu, yollar: readonly string[]): Promise<void> {
+    if (yollar.length === 0) return;
+    const bilgiler = await toplucaBak(yollar, (y) => lstat(y));
+    const okunma = simdi();
+    if (durum.denetleyici.signal.aborted) return;
+    yollar.forEach((y, i) => {
+      const r = bilgiler[i];
+      if (r.status === 'fulfilled') this.#olay(durum, y, r.value, okunma);
+      else if (hataKodu(r.reason) !== 'ENOENT') this.#olay(durum, y);
     });
   }
 
@@ -765,17 +804,7 @@ export class Izleyici {
           this.#olay(durum, yol);
         }
       }
-      const bilgiler = await toplucaBak(dosyalar, (y) => lstat(y));
-      // Taken after the statuses were read: a file's stability time never starts before its status.
-      const okunma = simdi();
-      if (signal.aborted) return;
-      dosyalar.forEach((y, i) => {
-        const r = bilgiler[i];
-        if (r.status === 'fulfilled') this.#olay(durum, y, r.value, okunma);
-        // Gone since the directory was read: nothing to take. Any other failure
-        // (a lock) is the pass's to handle when it takes the status itself.
-        else if (hataKodu(r.reason) !== 'ENOENT') this.#olay(durum, y);
-      });
+      await this.#bilgileriOkuyupBildir(durum, dosyalar);
     }
   }
 
@@ -820,11 +849,9 @@ export class Izleyici {
       calisan.gorulme = gorulme;
       return;
     }
-    // A pass for a known, unchanged or empty file, or while no institution is
-    // chosen, would end at once: a rescan of many files starts none.
-    if (bilgi?.isFile() && (bilgi.size === 0 || !this.#s.kurumId() || this.#s.kuyruk.imzaBilinir(yol, yolImzasi(bilgi)))) {
-      return;
-    }
+    // A pass for a known, unchanged, empty or old file, or while no institution
+    // is chosen, would end at once: a rescan of many files starts none.
+    if (bilgi?.isFile() && (!this.#s.kurumId() || this.#alinmaz(klasor, yol, bilgi))) return;
     const gecis: DosyaGecisi = { tekrar: false, klasor, yol, bilgi, gorulme };
     this.#dosyalar.set(anahtar, gecis);
     const is = this.#gecisDongusu(gecis)
@@ -835,6 +862,13 @@ export class Izleyici {
         this.#eklemeleriDenetle();
       });
     this.#gecisler.add(is);
+  }
+
+  /** True when a file of this status is not taken: empty, older than the folder, or its signature known. */
+  #alinmaz(klasor: KlasorDurumu, yol: string, b: Stats): boolean {
+    if (b.size === 0) return true;
+    if (Math.max(b.mtimeMs, b.birthtimeMs || 0) < klasor.kayit.eklenme - this.#s.zamanPayiMs) return true;
+    return this.#s.kuyruk.imzaBilinir(yol, yolImzasi(b));
   }
 
   async #gecisDongusu(gecis: DosyaGecisi): Promise<void> {
@@ -883,9 +917,7 @@ export class Izleyici {
     if (!dosya || signal.aborted) return;
     const { kayit } = klasor;
     // A link is taken by its own name; where it leads was only checked.
-    if (!uzantiUygun(yol, kayit.tur) || dosya.bilgi.size === 0) return;
-    if (Math.max(dosya.bilgi.mtimeMs, dosya.bilgi.birthtimeMs || 0) < kayit.eklenme - this.#s.zamanPayiMs) return;
-    if (this.#s.kuyruk.imzaBilinir(yol, yolImzasi(dosya.bilgi))) return;
+    if (!uzantiUygun(yol, kayit.tur) || this.#alinmaz(klasor, yol, dosya.bilgi)) return;
     const son = await this.#yazimBitsin(klasor, yol, dosya, dosya.bilgi === bilgi ? gorulme : simdi(), signal);
     if (!son || signal.aborted) return;
     const yeni: YeniIs = { dosyaYolu: yol, ozet: son.ozet, tur: kayit.tur, sinavId: kayit.sinavId, kurumId };

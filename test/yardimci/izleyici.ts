@@ -175,3 +175,24 @@ export function statKilitle(
     },
   };
 }
+
+/**
+ * Runs `fn(yol)` for each path of `yollar` right before the platform watcher
+ * puts its watch on that path, once per path: a change made there falls
+ * between the status that the watcher read while listing the folder and the
+ * moment its watch starts to report, so no event tells of it.
+ */
+export function izlemedenOnce(yollar: readonly string[], fn: (yol: string) => void): () => void {
+  const eski = fs.watch;
+  const kalan = new Set(yollar);
+  fs.watch = function (this: unknown, p: fs.PathLike, ...gerisi: unknown[]) {
+    const yol = String(p);
+    if (kalan.delete(yol)) fn(yol);
+    return (eski as (...a: unknown[]) => fs.FSWatcher).call(this, p, ...gerisi);
+  } as typeof fs.watch;
+  syncBuiltinESMExports();
+  return () => {
+    fs.watch = eski;
+    syncBuiltinESMExports();
+  };
+}
