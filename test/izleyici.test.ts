@@ -1,7 +1,7 @@
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdir, writeFile, appendFile, utimes, symlink, rm } from 'node:fs/promises';
-import { readFileSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { appendFileSync, readFileSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
@@ -20,7 +20,7 @@ import {
 import type { KlasorKaydi } from '../src/masaustu/ayarlar.ts';
 import { Kuyruk } from '../src/masaustu/kuyruk.ts';
 import { normYol } from '../src/masaustu/dosya.ts';
-import { SahteKuyruk, geciciKlasor, bekleKadar, uyu, kodluHata, acmalariSay, statKilitle, izlemedenOnce } from './yardimci/izleyici.ts';
+import { SahteKuyruk, geciciKlasor, bekleKadar, uyu, kodluHata, acmalariSay, statKilitle, izlemedenOnce, okurkenOnce } from './yardimci/izleyici.ts';
 
 // Short waits stand in for the real 10 s and 2 s; the real times have their own file.
 const KISA = { yoklamaMs: 20, kararlilikYoklamaMs: 50, kararlilikMs: { dat: 300, goruntu: 150 }, enCokKilitMs: 400 };
@@ -468,6 +468,27 @@ describe('stability and cancellation', () => {
       assert.equal(kuyruk.isler.length, 1);
       assert.equal(kuyruk.isler[0].yeni.sinavId, 'sinav-yeni');
       assert.deepEqual(gunluk, ['Kuyruğa alındı: a.dat']);
+    }));
+
+  test('a file written again while its content is read waits again, and its one job holds the content its signature names', () =>
+    kur({}, async ({ izleyici, kuyruk, gunluk }) => {
+      const dat = await geciciKlasor();
+      const dosya = path.join(dat, 'okuma.dat');
+      await writeFile(dosya, 'ilk yarı\n');
+      const geriAl = okurkenOnce(dosya, (yol) => appendFileSync(yol, 'ikinci yarı\n'));
+      try {
+        await izleyici.ayarla([klasor(dat, 'dat')]);
+        await izleyici.sakin();
+        await uyu(400); // the write's own event, and any pass it starts
+        await izleyici.sakin();
+      } finally {
+        geriAl();
+      }
+      assert.equal(kuyruk.isler.length, 1);
+      const [is] = kuyruk.isler;
+      assert.equal(is.yeni.ozet, createHash('sha256').update('ilk yarı\nikinci yarı\n').digest('hex'));
+      assert.equal(is.imza, yolImzasi(statSync(dosya)), 'the job\'s signature is that of the content read');
+      assert.deepEqual(gunluk, ['Kuyruğa alındı: okuma.dat'], 'the file is not reported as a copy of itself');
     }));
 
   test('cancelling a folder ends its waits at once; closing ends everything', () =>

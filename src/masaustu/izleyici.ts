@@ -1021,7 +1021,8 @@ export class Izleyici {
   /**
    * The open test, the final status and the digest, on one open descriptor: the
    * status is that of the file opened, and it is read only when it is a regular
-   * file unchanged since the last look. Gives "yok" when there is nothing to
+   * file unchanged since the last look, and the digest counts only when the
+   * file did not change while it was read. Gives "yok" when there is nothing to
    * take, "kilitli" when it cannot be opened for a lock, or the changed status.
    */
   async #acipOzetle(
@@ -1058,7 +1059,10 @@ export class Izleyici {
       if (son.size === 0 || signal.aborted || this.#s.kuyruk.imzaBilinir(yol, yolImzasi(son))) return 'yok';
       const { ozet, bitti } = tanimlayiciOzeti(fd, signal, son.size);
       okuma = bitti;
-      return { bilgi: son, ozet: await ozet };
+      const sonuc = { bilgi: son, ozet: await ozet };
+      // Written to while it was read: the digest may hold a state the signature does not name.
+      const sonra = await tanimlayiciBilgisi(fd);
+      return degisti(sonra, son) ? { degisen: sonra } : sonuc;
     } finally {
       if (okuma) void okuma.then(() => tanimlayiciKapat(fd));
       else tanimlayiciKapat(fd);

@@ -196,3 +196,37 @@ export function izlemedenOnce(yollar: readonly string[], fn: (yol: string) => vo
     syncBuiltinESMExports();
   };
 }
+
+/**
+ * Runs `fn(yol)` once, right before the first read of the file at `yol` in
+ * this process: as a program that writes the file again while it is being read.
+ */
+export function okurkenOnce(yol: string, fn: (yol: string) => void): () => void {
+  const eskiAc = fs.open;
+  const eskiOku = fs.read;
+  const tanimlayicilar = new Set<number>();
+  let yapildi = false;
+  fs.open = function (this: unknown, p: fs.PathLike, ...gerisi: unknown[]) {
+    const geri = gerisi[gerisi.length - 1];
+    if (String(p) === yol && typeof geri === 'function') {
+      gerisi[gerisi.length - 1] = (e: Error | null, fd: number) => {
+        if (!e) tanimlayicilar.add(fd);
+        (geri as (e: Error | null, fd: number) => void)(e, fd);
+      };
+    }
+    return (eskiAc as (...a: unknown[]) => void).call(this, p, ...gerisi);
+  } as typeof fs.open;
+  fs.read = function (this: unknown, fd: number, ...gerisi: unknown[]) {
+    if (!yapildi && tanimlayicilar.has(fd)) {
+      yapildi = true;
+      fn(yol);
+    }
+    return (eskiOku as (...a: unknown[]) => void).call(this, fd, ...gerisi);
+  } as typeof fs.read;
+  syncBuiltinESMExports();
+  return () => {
+    fs.open = eskiAc;
+    fs.read = eskiOku;
+    syncBuiltinESMExports();
+  };
+}
