@@ -744,11 +744,12 @@ describe('handing files to the queue', () => {
       denenen.add(path.basename(yol));
       if (yol.endsWith('yavas.dat')) await yavas;
     };
-    return kur({ acDenetle }, async ({ izleyici, kuyruk }) => {
+    return kur({ acDenetle }, async ({ izleyici, kuyruk, gunluk }) => {
       const [a, b, c] = [await geciciKlasor(), await geciciKlasor(), await geciciKlasor()];
       await writeFile(path.join(a, 'a.dat'), 'a');
       await writeFile(path.join(b, 'yavas.dat'), 'yavaş');
-      await writeFile(path.join(c, 'c.dat'), 'c');
+      // The same content as a.dat: a file of the removed folder is not reported as a copy either.
+      await writeFile(path.join(c, 'c.dat'), 'a');
       await izleyici.ayarla([klasor(a, 'dat'), klasor(b, 'dat'), klasor(c, 'dat')]);
       await bekleKadar(() => denenen.size === 3, 5000, 'üç dosyanın açma denemesi');
       await uyu(100); // a.dat and c.dat are read and wait for the slow one
@@ -758,6 +759,7 @@ describe('handing files to the queue', () => {
       birak();
       await izleyici.sakin();
       assert.deepEqual(kuyruk.adlar(), ['a.dat', 'yavas.dat']);
+      assert.deepEqual(gunluk.sort(), ['Kuyruğa alındı: a.dat', 'Kuyruğa alındı: yavas.dat']);
     });
   });
 });

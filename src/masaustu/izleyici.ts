@@ -925,7 +925,8 @@ export class Izleyici {
     if (kayit.formSablonuId) yeni.formSablonuId = kayit.formSablonuId;
     const is = await this.#ekle(klasor, { yeni, imza: yolImzasi(son.bilgi) });
     if (is) this.#gunluk('Kuyruğa alındı: ' + is.dosyaAdi);
-    else if (this.#s.kuyruk.ozetBilinir?.(son.ozet)) {
+    // A file of a folder cancelled at the hand-over was not offered to the queue at all.
+    else if (!signal.aborted && this.#s.kuyruk.ozetBilinir?.(son.ozet)) {
       // The path's signature is now recorded, so the same file is not looked at, nor reported, again.
       this.#gunluk('Aynı içerik daha önce alınmış, atlandı: ' + yol);
       this.#atlandi(yol, 'kopya');
