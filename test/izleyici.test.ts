@@ -20,7 +20,7 @@ import {
 import type { KlasorKaydi } from '../src/masaustu/ayarlar.ts';
 import { Kuyruk } from '../src/masaustu/kuyruk.ts';
 import { normYol } from '../src/masaustu/dosya.ts';
-import { SahteKuyruk, geciciKlasor, bekleKadar, uyu, kodluHata, acmalariSay, statKilitle, izlemedenOnce, okurkenOnce } from './yardimci/izleyici.ts';
+import { SahteKuyruk, geciciKlasor, bekleKadar, uyu, kodluHata, acmalariSay, statKilitle, izlemedenOnce, okurkenOnce, lstatBeklet } from './yardimci/izleyici.ts';
 
 // Short waits stand in for the real 10 s and 2 s; the real times have their own file.
 const KISA = { yoklamaMs: 20, kararlilikYoklamaMs: 50, kararlilikMs: { dat: 300, goruntu: 150 }, enCokKilitMs: 400 };
@@ -312,6 +312,54 @@ describe('rescans', () => {
         assert.equal(isler.length, 2, ad);
         assert.notEqual(isler[0].yeni.ozet, isler[1].yeni.ozet, ad);
       }
+    }));
+
+  test('a status a rescan read before a change does not stand in for the look that the change asked for', () =>
+    kur({}, async ({ izleyici, kuyruk }) => {
+      const dat = await geciciKlasor();
+      const dosya = path.join(dat, 'a.dat');
+      await writeFile(dosya, 'ilk hâli\n');
+      // The file's first job is held in the queue, so that its pass is still running.
+      let birakEkle: () => void = () => {};
+      const ekleTutuldu = new Promise<void>((r) => (birakEkle = r));
+      let ilkEkle = true;
+      let ekleGirdi = false;
+      kuyruk.ekle = (async function (this: SahteKuyruk, yeni, imza) {
+        if (ilkEkle) {
+          ilkEkle = false;
+          ekleGirdi = true;
+          await ekleTutuldu;
+        }
+        return SahteKuyruk.prototype.ekle.call(this, yeni, imza);
+      }) as SahteKuyruk['ekle'];
+      const olaylar: string[] = [];
+      const eskiEmit = FSWatcher.prototype.emit;
+      FSWatcher.prototype.emit = function (this: FSWatcher, olay: string | symbol, ...gerisi: unknown[]) {
+        if (olay === 'change') olaylar.push(String(gerisi[0]));
+        return (eskiEmit as (...a: unknown[]) => boolean).call(this, olay, ...gerisi);
+      } as typeof eskiEmit;
+      let tut: ReturnType<typeof lstatBeklet> | undefined;
+      try {
+        await izleyici.ayarla([klasor(dat, 'dat')]);
+        await bekleKadar(() => ekleGirdi, 5000, 'the first job');
+        tut = lstatBeklet(dosya);
+        // A rescan reads the file's status; its answer comes back after the file changed and its event came.
+        const tarama = izleyici.ayarla([klasor(dat, 'dat')]);
+        await bekleKadar(() => tut!.istendi() > 0, 5000, 'the rescan reading the status');
+        await writeFile(dosya, 'ikinci hâli, daha uzun\n');
+        await bekleKadar(() => olaylar.includes(dosya), 5000, 'the change event');
+        tut.birak();
+        await tarama;
+      } finally {
+        tut?.geriAl();
+        FSWatcher.prototype.emit = eskiEmit;
+        birakEkle();
+      }
+      await izleyici.sakin();
+      assert.deepEqual(
+        kuyruk.isler.map((i) => i.yeni.ozet),
+        ['ilk hâli\n', 'ikinci hâli, daha uzun\n'].map((m) => createHash('sha256').update(m).digest('hex')),
+      );
     }));
 });
 

@@ -842,11 +842,16 @@ export class Izleyici {
     const anahtar = normYol(yol);
     const calisan = this.#dosyalar.get(anahtar);
     if (calisan) {
+      // A look of its own, asked for by an event without a status, is kept: a
+      // scan's status that comes after it may have been read before that event's change.
+      const kendiBaksin = calisan.tekrar && calisan.bilgi === undefined;
       calisan.tekrar = true;
       calisan.klasor = klasor;
       calisan.yol = yol;
-      calisan.bilgi = bilgi;
-      calisan.gorulme = gorulme;
+      if (!kendiBaksin) {
+        calisan.bilgi = bilgi;
+        calisan.gorulme = gorulme;
+      }
       return;
     }
     // A pass for a known, unchanged, empty or old file, or while no institution

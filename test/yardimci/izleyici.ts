@@ -230,3 +230,40 @@ export function okurkenOnce(yol: string, fn: (yol: string) => void): () => void 
     syncBuiltinESMExports();
   };
 }
+
+/**
+ * Holds the answers of the callback `lstat` of one path (as the watcher's
+ * scans read statuses) until `birak`: the status is read at once but handed
+ * back late, as a scan of a large folder hands back the statuses it read first.
+ */
+export function lstatBeklet(yol: string): { istendi: () => number; birak: () => void; geriAl: () => void } {
+  const eski = fs.lstat;
+  let istendi = 0;
+  let tutulanlar: (() => void)[] | null = [];
+  fs.lstat = function (this: unknown, p: fs.PathLike, ...gerisi: unknown[]) {
+    const geri = gerisi[gerisi.length - 1];
+    if (String(p) === yol && typeof geri === 'function' && tutulanlar) {
+      istendi++;
+      gerisi[gerisi.length - 1] = (...sonuc: unknown[]) => {
+        if (tutulanlar) tutulanlar.push(() => (geri as (...a: unknown[]) => void)(...sonuc));
+        else (geri as (...a: unknown[]) => void)(...sonuc);
+      };
+    }
+    return (eski as (...a: unknown[]) => void).call(this, p, ...gerisi);
+  } as typeof fs.lstat;
+  syncBuiltinESMExports();
+  const birak = () => {
+    const hepsi = tutulanlar ?? [];
+    tutulanlar = null;
+    for (const f of hepsi) f();
+  };
+  return {
+    istendi: () => istendi,
+    birak,
+    geriAl: () => {
+      birak();
+      fs.lstat = eski;
+      syncBuiltinESMExports();
+    },
+  };
+}
