@@ -1,7 +1,7 @@
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdir, writeFile, appendFile, utimes, symlink, rm } from 'node:fs/promises';
-import { appendFileSync, readFileSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { appendFileSync, readFileSync, statSync, truncateSync, utimesSync, writeFileSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
@@ -20,7 +20,7 @@ import {
 import type { KlasorKaydi } from '../src/masaustu/ayarlar.ts';
 import { Kuyruk } from '../src/masaustu/kuyruk.ts';
 import { normYol } from '../src/masaustu/dosya.ts';
-import { SahteKuyruk, geciciKlasor, bekleKadar, uyu, kodluHata, acmalariSay, statKilitle, izlemedenOnce, okurkenOnce, lstatBeklet } from './yardimci/izleyici.ts';
+import { SahteKuyruk, geciciKlasor, bekleKadar, uyu, kodluHata, acmalariSay, statKilitle, izlemedenOnce, okurkenOnce, lstatBeklet, lstatSonrasiOnce } from './yardimci/izleyici.ts';
 
 // Short waits stand in for the real 10 s and 2 s; the real times have their own file.
 const KISA = { yoklamaMs: 20, kararlilikYoklamaMs: 50, kararlilikMs: { dat: 300, goruntu: 150 }, enCokKilitMs: 400 };
@@ -312,6 +312,25 @@ describe('rescans', () => {
         assert.equal(isler.length, 2, ad);
         assert.notEqual(isler[0].yeni.ozet, isler[1].yeni.ozet, ad);
       }
+    }));
+
+  test('a file cut to nothing and written again at once is taken, though its event showed only the empty file', () =>
+    kur({}, async ({ izleyici, kuyruk }) => {
+      const dat = await geciciKlasor();
+      const dosya = path.join(dat, 'sinif.dat');
+      await writeFile(dosya, 'ilk oturum\n');
+      await izleyici.ayarla([klasor(dat, 'dat')]);
+      await izleyici.sakin();
+      // The writing lands right after the watcher read the empty file: the platform
+      // watcher reports no change so soon after the one it has just reported.
+      const geriAl = lstatSonrasiOnce(dosya, (yol) => writeFileSync(yol, 'ikinci oturum, yeniden yazıldı\n'));
+      try {
+        truncateSync(dosya);
+        await bekleKadar(() => kuyruk.isler.length === 2, 5000, 'the file written again');
+      } finally {
+        geriAl();
+      }
+      assert.equal(kuyruk.isler[1].yeni.ozet, createHash('sha256').update('ikinci oturum, yeniden yazıldı\n').digest('hex'));
     }));
 
   test('a status a rescan read before a change does not stand in for the look that the change asked for', () =>

@@ -17,11 +17,11 @@ const ES_ZAMANLI_ACMA = 16;
 const ACMA_BAYRAKLARI = constants.O_RDONLY | (constants.O_NOFOLLOW ?? 0) | (constants.O_NONBLOCK ?? 0);
 
 /**
- * "yok" when there is nothing to take, "kilitli" when the file cannot be opened
- * for a lock, the status when it changed since the last look, or the final
- * status with the digest of the content.
+ * "yok" when there is nothing to take, "bos" when the file is empty now,
+ * "kilitli" when it cannot be opened for a lock, the status when it changed
+ * since the last look, or the final status with the digest of the content.
  */
-export type AcmaSonucu = 'yok' | 'kilitli' | { degisen: Stats } | { bilgi: Stats; ozet: string };
+export type AcmaSonucu = 'yok' | 'bos' | 'kilitli' | { degisen: Stats } | { bilgi: Stats; ozet: string };
 
 export interface AcmaSecenekleri {
   /** Asynchronous open test, run first; fails as opening the file would. */
@@ -92,7 +92,8 @@ export class DosyaAcici {
       const son = await tanimlayiciBilgisi(fd);
       if (!son.isFile()) return 'yok';
       if (degisti(son, onceki)) return { degisen: son };
-      if (son.size === 0 || signal.aborted || this.#s.bilinir(yol, son)) return 'yok';
+      if (son.size === 0) return 'bos';
+      if (signal.aborted || this.#s.bilinir(yol, son)) return 'yok';
       const { ozet, bitti } = tanimlayiciOzeti(fd, signal, son.size);
       okuma = bitti;
       const sonuc = { bilgi: son, ozet: await ozet };

@@ -65,6 +65,13 @@ export const KARARLILIK_YOKLAMA_MS = 1000;
 export const HAZIR_BEKLEME_MS = 30000;
 /** Lock failures in a row that a pass retries before it gives up. */
 const EN_COK_KILIT_DENEMESI = 8;
+/**
+ * The platform watcher reports no change of a file that follows the one it
+ * reported last within 50 ms: a file cut to nothing and written again at once
+ * shows only its empty state. A pass that finds a file empty so looks once
+ * more after this long.
+ */
+const BOS_DOSYA_YENIDEN_MS = 100;
 
 /** The queue operations the watcher uses: those of the hand-over (`ekle`, `topluEkle`) and these. */
 export interface IzleyiciKuyrugu extends EklemeKuyrugu {
@@ -484,7 +491,7 @@ export class Izleyici {
   async #ilkTaramayiIsle(durum: KlasorDurumu, bildirilen: readonly [string, Stats | undefined, number][]): Promise<void> {
     const yeniden: string[] = [];
     for (const [y, b, t] of bildirilen) {
-      if (b?.isFile() && this.#s.kurumId() && this.#alinmaz(durum, y, b)) yeniden.push(y);
+      if (b?.isFile() && this.#s.kurumId() && (b.size === 0 || this.#alinmaz(durum, y, b))) yeniden.push(y);
       else this.#olay(durum, y, b, t);
     }
     await this.#bilgileriOkuyupBildir(durum, yeniden);
@@ -592,9 +599,10 @@ export class Izleyici {
       }
       return;
     }
-    // A pass for a known, unchanged, empty or old file, or while no institution
-    // is chosen, would end at once: a rescan of many files starts none.
-    if (bilgi?.isFile() && (!this.#s.kurumId() || this.#alinmaz(klasor, yol, bilgi))) return;
+    // A pass for a known, unchanged or old file, or while no institution is
+    // chosen, would end at once: a rescan of many files starts none. An empty
+    // file gets its pass, which looks at it once more a moment later.
+    if (bilgi?.isFile() && (!this.#s.kurumId() || (bilgi.size > 0 && this.#alinmaz(klasor, yol, bilgi)))) return;
     const gecis: DosyaGecisi = { tekrar: false, klasor, yol, bilgi, gorulme };
     this.#dosyalar.set(anahtar, gecis);
     const is = this.#gecisDongusu(gecis)
@@ -607,9 +615,9 @@ export class Izleyici {
     this.#gecisler.add(is);
   }
 
-  /** True when a file of this status is not taken: empty, older than the folder, or its signature known. */
+  /** True when a file of this status is not taken: older than the folder, or its signature known. */
   #alinmaz(klasor: KlasorDurumu, yol: string, b: Stats): boolean {
-    return b.size === 0 || this.#klasordenEski(klasor, b) || this.#s.kuyruk.imzaBilinir(yol, yolImzasi(b));
+    return this.#klasordenEski(klasor, b) || this.#s.kuyruk.imzaBilinir(yol, yolImzasi(b));
   }
 
   /**
@@ -623,6 +631,7 @@ export class Izleyici {
 
   async #gecisDongusu(gecis: DosyaGecisi): Promise<void> {
     let kilitSayisi = 0;
+    let bosBakildi = false;
     // Each turn takes the folder of the latest event: when a folder was replaced
     // (new exam, template or addition time) while this pass ran, an event of the
     // new folder carries the pass on instead of being lost.
@@ -633,8 +642,13 @@ export class Izleyici {
       const signal = klasor.denetleyici.signal;
       if (signal.aborted) continue;
       try {
-        await this.#dosyaGeldi(klasor, yol, bilgi && { bilgi, gorulme });
+        const bos = await this.#dosyaGeldi(klasor, yol, bilgi && { bilgi, gorulme });
         kilitSayisi = 0;
+        // An empty file is looked at once more, since the writing that may follow at once is reported by no event.
+        if (bos && !bosBakildi && !gecis.tekrar) {
+          bosBakildi = true;
+          if (await iptalliBekle(BOS_DOSYA_YENIDEN_MS, signal)) gecis.tekrar = true;
+        } else if (!bos) bosBakildi = false;
       } catch (e) {
         if (signal.aborted || e instanceof IptalHatasi) continue;
         if (kilitHatasiMi(hataKodu(e)) && kilitSayisi < EN_COK_KILIT_DENEMESI) {
@@ -650,26 +664,29 @@ export class Izleyici {
   /**
    * Handles one turn of a file; `verilen` is the status that came with its
    * event, if any, with a time taken after it was read: the file's stability
-   * time counts from then.
+   * time counts from then. True when the turn ended on an empty file.
    */
-  async #dosyaGeldi(klasor: KlasorDurumu, yol: string, verilen: { bilgi: Stats; gorulme: number } | undefined): Promise<void> {
+  async #dosyaGeldi(klasor: KlasorDurumu, yol: string, verilen: { bilgi: Stats; gorulme: number } | undefined): Promise<boolean> {
     const signal = klasor.denetleyici.signal;
-    if (signal.aborted) return;
+    if (signal.aborted) return false;
     const kurumId = this.#s.kurumId();
-    if (!kurumId) return;
+    if (!kurumId) return false;
     let bilgi: Bilgi | null = verilen?.bilgi ?? (await bilgiAl(yol));
-    if (bilgi === 'yok') return;
+    if (bilgi === 'yok') return false;
     if (bilgi === 'kilitli') bilgi = await this.#kilitAcilanaKadarBekle(yol, signal);
-    if (!bilgi || signal.aborted) return;
+    if (!bilgi || signal.aborted) return false;
     // When the status in hand was read; a status read here was read just now.
     const gorulme = verilen?.bilgi === bilgi ? verilen.gorulme : simdi();
     const dosya = await icerdekiDosya(klasor, yol, bilgi);
-    if (!dosya || signal.aborted) return;
+    if (!dosya || signal.aborted) return false;
     const { kayit } = klasor;
     // A link is taken by its own name; where it leads was only checked.
-    if (!uzantiUygun(yol, kayit.tur) || this.#alinmaz(klasor, yol, dosya.bilgi)) return;
+    if (!uzantiUygun(yol, kayit.tur)) return false;
+    if (dosya.bilgi.size === 0) return true;
+    if (this.#alinmaz(klasor, yol, dosya.bilgi)) return false;
     const son = await this.#yazimBitsin(klasor, yol, dosya, dosya.bilgi === bilgi ? gorulme : simdi(), signal);
-    if (!son || signal.aborted) return;
+    if (son === 'bos') return true;
+    if (!son || signal.aborted) return false;
     const yeni: YeniIs = { dosyaYolu: yol, ozet: son.ozet, tur: kayit.tur, sinavId: kayit.sinavId, kurumId };
     if (kayit.ciktiSablonuId) yeni.ciktiSablonuId = kayit.ciktiSablonuId;
     if (kayit.formSablonuId) yeni.formSablonuId = kayit.formSablonuId;
@@ -681,6 +698,7 @@ export class Izleyici {
       this.#gunluk('Aynı içerik daha önce alınmış, atlandı: ' + yol);
       this.#atlandi(yol, 'kopya');
     }
+    return false;
   }
 
   async #kilitAcilanaKadarBekle(yol: string, signal: AbortSignal): Promise<Stats | null> {
@@ -702,7 +720,8 @@ export class Izleyici {
    * final status and the digest of its content. Only the file's own times are
    * compared with each other, never with the clock, since a network share's
    * clock may differ. Gives null when the file went, stayed locked, changed
-   * into something else, or turned out to be known already.
+   * into something else, or turned out to be known already, and "bos" when it
+   * was found empty.
    */
   async #yazimBitsin(
     klasor: KlasorDurumu,
@@ -710,7 +729,7 @@ export class Izleyici {
     dosya: IcerdekiDosya,
     gorulme: number,
     signal: AbortSignal,
-  ): Promise<{ bilgi: Stats; ozet: string } | null> {
+  ): Promise<{ bilgi: Stats; ozet: string } | 'bos' | null> {
     const { enCokKilitMs } = this.#s;
     let onceki = dosya.bilgi;
     const bas = simdi();
@@ -722,6 +741,7 @@ export class Izleyici {
       onceki = gorulen;
       const r = await this.#acici.acipOzetle(klasor, yol, dosya, onceki, signal);
       if (r === 'yok') return null;
+      if (r === 'bos') return r;
       if (r === 'kilitli') {
         // A lock keeps restarting the stability time, up to the longest lock wait.
         if (simdi() - bas >= enCokKilitMs) {

@@ -267,3 +267,29 @@ export function lstatBeklet(yol: string): { istendi: () => number; birak: () => 
     },
   };
 }
+
+/**
+ * Runs `fn(yol)` once, right after the next callback `lstat` of the path (as
+ * the watcher reads a status) and before its answer is handed back: the
+ * answer is then older than the file.
+ */
+export function lstatSonrasiOnce(yol: string, fn: (yol: string) => void): () => void {
+  const eski = fs.lstat;
+  let yapildi = false;
+  fs.lstat = function (this: unknown, p: fs.PathLike, ...gerisi: unknown[]) {
+    const geri = gerisi[gerisi.length - 1];
+    if (!yapildi && String(p) === yol && typeof geri === 'function') {
+      yapildi = true;
+      gerisi[gerisi.length - 1] = (...sonuc: unknown[]) => {
+        fn(yol);
+        (geri as (...a: unknown[]) => void)(...sonuc);
+      };
+    }
+    return (eski as (...a: unknown[]) => void).call(this, p, ...gerisi);
+  } as typeof fs.lstat;
+  syncBuiltinESMExports();
+  return () => {
+    fs.lstat = eski;
+    syncBuiltinESMExports();
+  };
+}
