@@ -269,6 +269,25 @@ describe('the first scan', () => {
         assert.equal(is.yeni.ozet, createHash('sha256').update(readFileSync(yol)).digest('hex'), yol);
       }
     }));
+
+  test('a file made while the first scan ran, after its folder was listed and before the watch on it started, is taken', () =>
+    kur({}, async ({ izleyici, kuyruk }) => {
+      const gor = await geciciKlasor();
+      const alt = path.join(gor, 'parti-1');
+      await mkdir(alt);
+      await writeFile(path.join(gor, 'once.png'), 'önce');
+      // The platform watcher lists a folder and then starts its watch on it: a file
+      // made in between is neither in the listing nor reported by the watch.
+      const arada: Record<string, string> = { [gor]: 'arada.png', [alt]: 'alt-arada.jpg' };
+      const geriAl = izlemedenOnce(Object.keys(arada), (dizin) => writeFileSync(path.join(dizin, arada[dizin]), dizin));
+      try {
+        await izleyici.ayarla([klasor(gor, 'goruntu')]);
+      } finally {
+        geriAl();
+      }
+      await izleyici.sakin();
+      assert.deepEqual(kuyruk.adlar(), ['alt-arada.jpg', 'arada.png', 'once.png']);
+    }));
 });
 
 describe('rescans', () => {

@@ -486,15 +486,21 @@ export class Izleyici {
    * file at once (empty, older than the folder, already taken) is therefore
    * read again, now that the watch reports every later change. A status that
    * starts a pass needs no second look: the pass's stability wait sees any
-   * change since.
+   * change since. The platform watcher also lists a folder before its watch on
+   * the folder starts, so a file made in between is neither listed nor
+   * reported: the folder is listed once more, and a file that the first scan
+   * did not report is looked at like one that a rescan finds.
    */
   async #ilkTaramayiIsle(durum: KlasorDurumu, bildirilen: readonly [string, Stats | undefined, number][]): Promise<void> {
     const yeniden: string[] = [];
+    const gorulen = new Set<string>();
     for (const [y, b, t] of bildirilen) {
+      gorulen.add(normYol(y));
       if (b?.isFile() && this.#s.kurumId() && (b.size === 0 || this.#alinmaz(durum, y, b))) yeniden.push(y);
       else this.#olay(durum, y, b, t);
     }
     await this.#bilgileriOkuyupBildir(durum, yeniden);
+    await this.#tara(durum, gorulen);
   }
 
   /**
@@ -520,8 +526,9 @@ export class Izleyici {
    * file of the kind gets one status, and a file whose path signature the
    * queue knows ends there. Links are handed to a pass, which looks where they
    * lead; subfolders are read down to the kind's depth, links to folders never.
+   * Paths in `atla` (normalised) were reported already and are passed by.
    */
-  async #tara(durum: KlasorDurumu): Promise<void> {
+  async #tara(durum: KlasorDurumu, atla?: ReadonlySet<string>): Promise<void> {
     const signal = durum.denetleyici.signal;
     const { yol: kok, tur } = durum.kayit;
     const enDerin = DERINLIK[tur];
@@ -541,6 +548,7 @@ export class Izleyici {
       const dosyalar: string[] = [];
       for (const g of girdiler) {
         const yol = path.join(dizin, g.name);
+        if (atla?.has(normYol(yol)) && !g.isDirectory()) continue;
         if (g.isDirectory()) {
           if (seviye < enDerin) dizinler.push([yol, seviye + 1]);
         } else if (g.isFile()) {
