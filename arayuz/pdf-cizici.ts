@@ -14,6 +14,12 @@ import type { PdfIstegi, PdfYaniti } from '../src/ana/pdf-protokol.ts';
  */
 export const SAYFA_PIKSEL_SINIRI = 40_000_000;
 
+/**
+ * The largest image inside a page, in pixels: the limit of image files (150
+ * million). A larger one is left out of the page rather than decoded.
+ */
+export const GOMULU_RESIM_PIKSEL_SINIRI = 150_000_000;
+
 export const OTURUM_BULUNAMADI_METNI = 'PDF oturumu bulunamadı.';
 export const BAGLAM_YOK_METNI = '2D çizim bağlamı oluşturulamadı.';
 
@@ -23,7 +29,7 @@ export interface CiziciOrtami {
   /** A drawing surface of the given size. */
   tuvalYap(genislik: number, yukseklik: number): HTMLCanvasElement;
   /** Further options of every document (worker, fonts, resource addresses). */
-  belgeSecenekleri?: Omit<DocumentInitParameters, 'data' | 'isEvalSupported'>;
+  belgeSecenekleri?: Omit<DocumentInitParameters, 'data' | 'isEvalSupported' | 'maxImageSize'>;
   /** Default `SAYFA_PIKSEL_SINIRI`. */
   sayfaPikselSiniri?: number;
 }
@@ -47,6 +53,9 @@ export function pdfCiziciOlustur(ortam: CiziciOrtami): PdfIstegiIsleyici {
       // The renderer takes over the buffer it is given: it gets a copy.
       data: new Uint8Array(veri),
       isEvalSupported: false,
+      // A few hundred compressed kilobytes of an image must not unpack into
+      // gigabytes here; a larger image is left out of the page.
+      maxImageSize: GOMULU_RESIM_PIKSEL_SINIRI,
     });
     let belge: PDFDocumentProxy;
     try {

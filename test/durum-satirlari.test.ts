@@ -49,3 +49,11 @@ test('each change is one line: sign-in, folders, counts, the job being sent and 
     onceki = d;
   }
 });
+
+test('a file name or a service text with control characters reaches the terminal as escapes', () => {
+  const is = isOlustur({ id: 'k', dosyaAdi: 'a\x1b]52;c;ZWNobw==\x07.dat', durum: 'hata', sonHata: 'Reddedildi\x1b[2J\r\u202eyok' });
+  const satirlar = durumSatirlari(durumOlustur(), girisliDurum({ isler: [is] }));
+  const satir = satirlar.find((x) => x.startsWith('Gönderilemedi: '));
+  assert.equal(satir, 'Gönderilemedi: a\\x1b]52;c;ZWNobw==\\x07.dat: Reddedildi\\x1b[2J\\x0d\\u202eyok');
+  assert.ok(satirlar.every((x) => !/[\x00-\x1f\x7f-\x9f\u202e]/.test(x)), 'no raw control character');
+});

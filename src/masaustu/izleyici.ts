@@ -28,7 +28,7 @@ import { readdir, realpath } from 'node:fs/promises';
 import path from 'node:path';
 import { setMaxListeners } from 'node:events';
 import { watch, type FSWatcher } from 'chokidar';
-import { IptalHatasi, hataKodu, hataMesaji, kilitHatasiMi, normYol } from './dosya.ts';
+import { IptalHatasi, hataKodu, hataMesaji, kilitHatasiMi, normYol, yolImzasi } from './dosya.ts';
 import type { KlasorKaydi, KlasorTuru } from './ayarlar.ts';
 import type { YeniIs } from './kuyruk.ts';
 import { DosyaAcici } from './izleyici-acma.ts';
@@ -159,10 +159,7 @@ export function klasorImzasi(k: KlasorKaydi): string {
   return [k.tur, k.sinavId, k.ciktiSablonuId ?? '', k.formSablonuId ?? '', String(k.eklenme)].join('|');
 }
 
-/** The path signature: size in bytes and whole milliseconds of the modification time. */
-export function yolImzasi(b: Pick<Stats, 'size' | 'mtimeMs'>): string {
-  return `${b.size}:${Math.trunc(b.mtimeMs)}`;
-}
+export { yolImzasi };
 
 export function uzantiUygun(yol: string, tur: KlasorTuru): boolean {
   const ad = yol.slice(Math.max(yol.lastIndexOf('/'), yol.lastIndexOf('\\')) + 1);
