@@ -822,6 +822,55 @@ describe('handing files to the queue', () => {
     }
   });
 
+  test('a failed write of a batch loses and doubles nothing: its jobs are written later, and after a restart no file is queued twice', async () => {
+    const dat = await geciciKlasor();
+    const veri = await geciciKlasor('izleyici-kuyruk-');
+    const dosya = path.join(veri, 'kuyruk.json');
+    for (let i = 0; i < 20; i++) await writeFile(path.join(dat, `d${i}.dat`), `satir ${i}\n`);
+    let yazim = 0;
+    const gonderici = async (): Promise<never> => {
+      throw new Error('the queue is not started here');
+    };
+    let kuyruk = await Kuyruk.ac({
+      dosya,
+      gonderici,
+      yazici: (y, icerik) => {
+        if (++yazim === 1) return Promise.reject(Object.assign(new Error('ENOSPC: diskte yer yok'), { code: 'ENOSPC' }));
+        return writeFile(y, icerik);
+      },
+    });
+    const gunluk: string[] = [];
+    const izleyici = new Izleyici({
+      kuyruk: {
+        imzaBilinir: (y, i) => kuyruk.imzaBilinir(y, i),
+        ekle: (y, i) => kuyruk.ekle(y, i),
+        topluEkle: (g) => kuyruk.topluEkle(g),
+      },
+      kurumId: () => 'kurum-1',
+      gunluk: (s) => gunluk.push(s),
+      ...KISA,
+    });
+    const klasorler = [klasor(dat, 'dat')];
+    try {
+      await izleyici.ayarla(klasorler);
+      await izleyici.sakin();
+      assert.ok(gunluk.some((s) => s.startsWith('Dosya işlenemedi: ENOSPC')), gunluk.join('\n'));
+      assert.equal(kuyruk.durum().isler.length, 20, 'the jobs stay in memory');
+      await kuyruk.durdur(); // writes what the failed write did not store
+      kuyruk = await Kuyruk.ac({ dosya, gonderici });
+      await izleyici.ayarla(klasorler);
+      await izleyici.sakin();
+      assert.deepEqual(
+        kuyruk.durum().isler.map((i) => i.dosyaAdi).sort(),
+        Array.from({ length: 20 }, (_, i) => `d${i}.dat`).sort(),
+      );
+    } finally {
+      await izleyici.kapat();
+      await izleyici.sakin();
+      await kuyruk.durdur();
+    }
+  });
+
   test('ready files wait for a slow one only a moment, and files of a folder removed meanwhile are not queued', () => {
     let birak: () => void = () => {};
     const yavas = new Promise<void>((r) => (birak = r));
