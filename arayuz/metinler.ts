@@ -181,9 +181,15 @@ export function kuyrukSayimi(
   return parcalar.length > 0 ? parcalar.join(', ') : 'Kuyruk boş. Yeni dosyalar geldikçe burada görünür.';
 }
 
-/** The line under the table when it shows only the newest jobs; empty when it shows them all. */
-export function kesikTabloMetni(isSayisi: number): string {
-  return isSayisi > EN_FAZLA_SATIR ? `Son ${EN_FAZLA_SATIR} iş gösteriliyor` : '';
+/**
+ * The line under the table when it shows only the newest jobs (and the older
+ * failed ones after them, `eskiHatali`); empty when it shows them all.
+ */
+export function kesikTabloMetni(isSayisi: number, eskiHatali = 0): string {
+  if (isSayisi <= EN_FAZLA_SATIR) return '';
+  return eskiHatali > 0
+    ? `Son ${EN_FAZLA_SATIR} iş ve daha eski ${eskiHatali} gönderilemeyen iş gösteriliyor`
+    : `Son ${EN_FAZLA_SATIR} iş gösteriliyor`;
 }
 
 /** The count of the files not taken, by reason; empty when there are none. */
@@ -202,9 +208,21 @@ export function hataliIsSayisi(d: UygulamaDurumu): number {
   return d.isler.filter((is) => is.durum === 'hata' && !haric.has(is.id)).length;
 }
 
-/** The jobs of the table: newest queued first, at most `EN_FAZLA_SATIR`. */
-export function tabloIsleri(isler: readonly KuyrukIsi[]): KuyrukIsi[] {
-  return [...isler].sort((a, b) => (a.zaman < b.zaman ? 1 : a.zaman > b.zaman ? -1 : 0)).slice(0, EN_FAZLA_SATIR);
+/**
+ * The jobs of the table: newest queued first, at most `EN_FAZLA_SATIR`. Files
+ * that arrive together are often queued within the same millisecond; of those,
+ * the one later in the list was queued later, so it comes first too. Older
+ * failed jobs that still wait for the user (not in `haric`, the replaced ones)
+ * follow them, at most `EN_FAZLA_SATIR` more, so that every failure the banner
+ * counts can be looked at and retried from the list.
+ */
+export function tabloIsleri(isler: readonly KuyrukIsi[], haric: ReadonlySet<string> = new Set()): KuyrukIsi[] {
+  const sirali = isler
+    .map((is, sira) => ({ is, sira }))
+    .sort((a, b) => (a.is.zaman < b.is.zaman ? 1 : a.is.zaman > b.is.zaman ? -1 : b.sira - a.sira))
+    .map(({ is }) => is);
+  const eskiHatalilar = sirali.slice(EN_FAZLA_SATIR).filter((is) => is.durum === 'hata' && !haric.has(is.id));
+  return [...sirali.slice(0, EN_FAZLA_SATIR), ...eskiHatalilar.slice(0, EN_FAZLA_SATIR)];
 }
 
 // ---------------------------------------------------------------------------

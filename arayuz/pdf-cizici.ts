@@ -14,6 +14,12 @@ import type { PdfIstegi, PdfYaniti } from '../src/ana/pdf-protokol.ts';
  */
 export const SAYFA_PIKSEL_SINIRI = 40_000_000;
 
+/**
+ * The largest image inside a page, in pixels: the limit of image files (150
+ * million). A larger one is left out of the page rather than decoded.
+ */
+export const GOMULU_RESIM_PIKSEL_SINIRI = 150_000_000;
+
 export const OTURUM_BULUNAMADI_METNI = 'PDF oturumu bulunamadı.';
 export const BAGLAM_YOK_METNI = '2D çizim bağlamı oluşturulamadı.';
 export const GORUNTU_COZULEMEDI_METNI =
@@ -34,13 +40,28 @@ function cozulemeyenler(depo: NesneDeposu): string[] {
   return sonuc;
 }
 
+export const PDF_BOZUK_METNI = 'dosya bozuk ya da PDF değil.';
+export const PDF_PAROLALI_METNI = 'dosya parolayla korunuyor; parolasız kaydedip yeniden deneyin.';
+
+/**
+ * Why the renderer could not open a document, in the person's words: the
+ * renderer's own texts are English. A refusal that it does not name keeps its
+ * own text.
+ */
+export function acmaHatasi(e: unknown): unknown {
+  const ad = typeof e === 'object' && e !== null ? (e as { name?: unknown }).name : undefined;
+  if (ad === 'InvalidPDFException') return new Error(PDF_BOZUK_METNI);
+  if (ad === 'PasswordException') return new Error(PDF_PAROLALI_METNI);
+  return e;
+}
+
 export interface CiziciOrtami {
   /** The renderer's `getDocument`. */
   getDocument: typeof getDocument;
   /** A drawing surface of the given size. */
   tuvalYap(genislik: number, yukseklik: number): HTMLCanvasElement;
   /** Further options of every document (worker, fonts, resource addresses). */
-  belgeSecenekleri?: Omit<DocumentInitParameters, 'data' | 'isEvalSupported'>;
+  belgeSecenekleri?: Omit<DocumentInitParameters, 'data' | 'isEvalSupported' | 'maxImageSize'>;
   /** Default `SAYFA_PIKSEL_SINIRI`. */
   sayfaPikselSiniri?: number;
 }
@@ -64,13 +85,16 @@ export function pdfCiziciOlustur(ortam: CiziciOrtami): PdfIstegiIsleyici {
       // The renderer takes over the buffer it is given: it gets a copy.
       data: new Uint8Array(veri),
       isEvalSupported: false,
+      // A few hundred compressed kilobytes of an image must not unpack into
+      // gigabytes here; a larger image is left out of the page.
+      maxImageSize: GOMULU_RESIM_PIKSEL_SINIRI,
     });
     let belge: PDFDocumentProxy;
     try {
       belge = await gorev.promise;
     } catch (e) {
       void gorev.destroy();
-      throw e;
+      throw acmaHatasi(e);
     }
     const oturumId = `pdf-${++sayac}`;
     belgeler.set(oturumId, belge);

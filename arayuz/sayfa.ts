@@ -18,6 +18,7 @@ import {
   aramaKelimeleri,
   atlananMetni,
   bantlar,
+  EN_FAZLA_SATIR,
   hesapMetni,
   hataliIsSayisi,
   isDurumMetni,
@@ -255,11 +256,12 @@ function kuyruguCiz(d: UygulamaDurumu): void {
   ogeler.atlananlar.textContent = atlanan;
   ogeler.atlananlar.hidden = atlanan === '';
   ogeler.isTablosu.hidden = d.isler.length === 0;
+  const tablo = tabloIsleri(d.isler, yerineGecenler);
   isSatiriCizici(
     ogeler.isler,
-    tabloIsleri(d.isler).map((is) => ({ is, yerineGecti: yerineGecenler.has(is.id), gonderim: d.gonderim })),
+    tablo.map((is) => ({ is, yerineGecti: yerineGecenler.has(is.id), gonderim: d.gonderim })),
   );
-  const kesik = kesikTabloMetni(d.isler.length);
+  const kesik = kesikTabloMetni(d.isler.length, Math.max(0, tablo.length - EN_FAZLA_SATIR));
   ogeler.kesikTablo.textContent = kesik;
   ogeler.kesikTablo.hidden = kesik === '';
 }

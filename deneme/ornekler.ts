@@ -1,6 +1,6 @@
 // The sample files of the demo: reader-output files in the layout of the demo
 // platform's output template, and generated answer sheets of its form
-// template (two PNG scans and a two-page PDF), with marks a person can check
+// template (a PNG scan and a two-page PDF), with marks a person can check
 // against what the platform receives.
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';

@@ -38,6 +38,15 @@ function mesaj(e: unknown): string {
   }
 }
 
+/**
+ * The failure of a call as the main process worded it. Electron's renderer
+ * puts "Error invoking remote method '<channel>': Error: " in front of the
+ * main process's text: an English preface the page must not show.
+ */
+function cagriHatasi(e: unknown): Error {
+  return new Error(mesaj(e).replace(/^Error invoking remote method '[^']*': (?:[A-Za-z]*Error: )?/, ''));
+}
+
 function istekIdsi(istek: unknown): unknown {
   return typeof istek === 'object' && istek !== null ? (istek as { istekId?: unknown }).istekId : undefined;
 }
@@ -48,7 +57,13 @@ function islevMi(fn: unknown, ad: string): asserts fn is (...a: never[]) => unkn
 
 export function kopruOlustur(kanal: KopruKanali): Kopru {
   const istekler = Object.fromEntries(
-    ISTEKLER.map((ad) => [ad, (...argumanlar: unknown[]) => kanal.cagir(istekKanali(ad), ...argumanlar)]),
+    ISTEKLER.map((ad) => [
+      ad,
+      (...argumanlar: unknown[]) =>
+        kanal.cagir(istekKanali(ad), ...argumanlar).catch((e: unknown) => {
+          throw cagriHatasi(e);
+        }),
+    ]),
   ) as unknown as Istekler;
 
   return {

@@ -51,7 +51,7 @@ test('npm run deneme uploads its samples, prints each upload, and ends cleanly o
   t.diagnostic(`all ${adlar.length} samples uploaded ${Math.round((Date.now() - bas) / 1000)} s after the start`);
   assert.match(cikti, /Deneme hesabı: kurum@ornek\.test \/ şifre /);
   assert.match(cikti, /\[Lunemo Zadozur\] Oturum açık: kurum@ornek\.test/, 'the state is told on the terminal');
-  assert.doesNotMatch(cikti, /Gönderilemedi/);
+  assert.doesNotMatch(cikti, / gönderilemedi: /);
   const veri = /Veri klasörü: (.*)\n/.exec(cikti)![1];
   assert.ok(existsSync(veri));
 

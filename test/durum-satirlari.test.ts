@@ -24,7 +24,7 @@ test('each change is one line: sign-in, folders, counts, the job being sent and 
     ],
     [
       { klasorler: [klasorOlustur({ yol: '/taramalar' })], isler: [{ ...giden, durum: 'tamam', sonuc: { kayitSayisi: 2, hataSayisi: 0, uyariSayisi: 0 } }] },
-      ['Gönderildi: taramalar.pdf: 2 kayıt', 'Kuyruk: 1 gönderildi'],
+      ['taramalar.pdf gönderildi: 2 kayıt', 'Kuyruk: 1 gönderildi'],
     ],
     [
       {
@@ -35,7 +35,7 @@ test('each change is one line: sign-in, folders, counts, the job being sent and 
         atlananlar: { kopya: 1, bicim: 0 },
       },
       [
-        'Gönderilemedi: taramalar.pdf: Form okunamadı.',
+        'taramalar.pdf gönderilemedi: Form okunamadı.',
         'Kuyruk: 1 gönderilemedi',
         'Geçici erişim sorunu: Sunucuya ulaşılamadı. Dosyalar sırada bekliyor; 20 sn sonra yeniden denenecek.',
         '1 dosya atlandı: 1 kopya',
@@ -48,4 +48,12 @@ test('each change is one line: sign-in, folders, counts, the job being sent and 
     assert.deepEqual(durumSatirlari(onceki, d, simdi), beklenen, JSON.stringify(ek));
     onceki = d;
   }
+});
+
+test('a file name or a service text with control characters reaches the terminal as escapes', () => {
+  const is = isOlustur({ id: 'k', dosyaAdi: 'a\x1b]52;c;ZWNobw==\x07.dat', durum: 'hata', sonHata: 'Reddedildi\x1b[2J\r\u202eyok' });
+  const satirlar = durumSatirlari(durumOlustur(), girisliDurum({ isler: [is] }));
+  const satir = satirlar.find((x) => x.includes(' gönderilemedi: '));
+  assert.equal(satir, 'a\\x1b]52;c;ZWNobw==\\x07.dat gönderilemedi: Reddedildi\\x1b[2J\\x0d\\u202eyok');
+  assert.ok(satirlar.every((x) => !/[\x00-\x1f\x7f-\x9f\u202e]/.test(x)), 'no raw control character');
 });

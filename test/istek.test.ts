@@ -206,6 +206,19 @@ describe('the folder picker and start at login', () => {
     }
   });
 
+  test('a picker or a state that fails rejects the call with a Turkish text; the detail goes to the log only', async () => {
+    const o = await kur({ platform: { klasorSecimi: Object.assign(new Error('GTK dialog could not be created'), { code: 'ERR_DIALOG' }) } });
+    o.cekirdek.durum = () => {
+      throw new TypeError("Cannot read properties of undefined (reading 'isler')");
+    };
+    const beklenen = 'Beklenmeyen bir hata oluştu; ayrıntısı destek günlüğüne yazıldı.';
+    for (const istek of ['klasorSec', 'durum']) await assert.rejects(o.iste(istek), { message: beklenen }, istek);
+    assert.deepEqual((await gunlukSatirlari(o)).map((s) => s.slice(25)), [
+      'Beklenmeyen hata: GTK dialog could not be created (ERR_DIALOG)',
+      "Beklenmeyen hata: Cannot read properties of undefined (reading 'isler')",
+    ]);
+  });
+
   test('start at login is set in the system exactly when the argument is true, then stored', async () => {
     const o = await kur();
     for (const deger of [true, 'true', 1, false]) await o.iste('acilistaBaslat', deger);

@@ -1,6 +1,7 @@
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdir, writeFile, appendFile, utimes, symlink, rm } from 'node:fs/promises';
+import { appendFileSync, readFileSync, statSync, truncateSync, utimesSync, writeFileSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
@@ -18,7 +19,8 @@ import {
 } from '../src/masaustu/izleyici.ts';
 import type { KlasorKaydi } from '../src/masaustu/ayarlar.ts';
 import { Kuyruk } from '../src/masaustu/kuyruk.ts';
-import { SahteKuyruk, geciciKlasor, bekleKadar, uyu, kodluHata, acmalariSay, statKilitle } from './yardimci/izleyici.ts';
+import { normYol } from '../src/masaustu/dosya.ts';
+import { SahteKuyruk, geciciKlasor, bekleKadar, uyu, kodluHata, acmalariSay, statKilitle, izlemedenOnce, okurkenOnce, lstatBeklet, lstatSonrasiOnce } from './yardimci/izleyici.ts';
 
 // Short waits stand in for the real 10 s and 2 s; the real times have their own file.
 const KISA = { yoklamaMs: 20, kararlilikYoklamaMs: 50, kararlilikMs: { dat: 300, goruntu: 150 }, enCokKilitMs: 400 };
@@ -228,6 +230,66 @@ describe('what is taken', () => {
     }));
 });
 
+describe('the first scan', () => {
+  test('a file changed between the status the first scan read and the start of its watch is taken as it is now', () =>
+    kur({}, async ({ izleyici, kuyruk }) => {
+      const dat = await geciciKlasor();
+      // A folder added later than its files: their first status says they are older than it.
+      const sonraki = await geciciKlasor();
+      const eklenme = Date.now() + 3600_000;
+      // Each file's status in the listing says there is nothing to take; the change that
+      // follows comes before the file's own watch starts, so no event reports it.
+      const durumlar: [string, string, (yol: string) => void][] = [
+        [path.join(dat, 'bos.dat'), '', (yol) => writeFileSync(yol, 'artık dolu\n')],
+        [path.join(dat, 'bilinen.dat'), 'alınmış içerik\n', (yol) => writeFileSync(yol, 'yerinde yeniden yazıldı, başka boyda\n')],
+        [
+          path.join(sonraki, 'eski.dat'),
+          'klasörden eski\n',
+          (yol) => {
+            writeFileSync(yol, 'klasörden yeni\n');
+            const sonra = new Date(eklenme + 60_000);
+            utimesSync(yol, sonra, sonra);
+          },
+        ],
+      ];
+      for (const [yol, icerik] of durumlar) await writeFile(yol, icerik);
+      const bilinen = path.join(dat, 'bilinen.dat');
+      kuyruk.imzalar.set(normYol(bilinen), yolImzasi(statSync(bilinen)));
+      const fnler = new Map(durumlar.map(([yol, , fn]) => [yol, fn]));
+      const geriAl = izlemedenOnce([...fnler.keys()], (yol) => fnler.get(yol)!(yol));
+      try {
+        await izleyici.ayarla([klasor(dat, 'dat'), klasor(sonraki, 'dat', { eklenme })]);
+      } finally {
+        geriAl();
+      }
+      await izleyici.sakin();
+      assert.deepEqual(kuyruk.adlar(), ['bilinen.dat', 'bos.dat', 'eski.dat']);
+      for (const [yol] of durumlar) {
+        const is = kuyruk.isler.find((i) => i.yeni.dosyaYolu === yol)!;
+        assert.equal(is.yeni.ozet, createHash('sha256').update(readFileSync(yol)).digest('hex'), yol);
+      }
+    }));
+
+  test('a file made while the first scan ran, after its folder was listed and before the watch on it started, is taken', () =>
+    kur({}, async ({ izleyici, kuyruk }) => {
+      const gor = await geciciKlasor();
+      const alt = path.join(gor, 'parti-1');
+      await mkdir(alt);
+      await writeFile(path.join(gor, 'once.png'), 'önce');
+      // The platform watcher lists a folder and then starts its watch on it: a file
+      // made in between is neither in the listing nor reported by the watch.
+      const arada: Record<string, string> = { [gor]: 'arada.png', [alt]: 'alt-arada.jpg' };
+      const geriAl = izlemedenOnce(Object.keys(arada), (dizin) => writeFileSync(path.join(dizin, arada[dizin]), dizin));
+      try {
+        await izleyici.ayarla([klasor(gor, 'goruntu')]);
+      } finally {
+        geriAl();
+      }
+      await izleyici.sakin();
+      assert.deepEqual(kuyruk.adlar(), ['alt-arada.jpg', 'arada.png', 'once.png']);
+    }));
+});
+
 describe('rescans', () => {
   test('a rescan of a folder whose files are all known opens none of them', () =>
     kur({}, async ({ izleyici, kuyruk }) => {
@@ -269,6 +331,73 @@ describe('rescans', () => {
         assert.equal(isler.length, 2, ad);
         assert.notEqual(isler[0].yeni.ozet, isler[1].yeni.ozet, ad);
       }
+    }));
+
+  test('a file cut to nothing and written again at once is taken, though its event showed only the empty file', () =>
+    kur({}, async ({ izleyici, kuyruk }) => {
+      const dat = await geciciKlasor();
+      const dosya = path.join(dat, 'sinif.dat');
+      await writeFile(dosya, 'ilk oturum\n');
+      await izleyici.ayarla([klasor(dat, 'dat')]);
+      await izleyici.sakin();
+      // The writing lands right after the watcher read the empty file: the platform
+      // watcher reports no change so soon after the one it has just reported.
+      const geriAl = lstatSonrasiOnce(dosya, (yol) => writeFileSync(yol, 'ikinci oturum, yeniden yazıldı\n'));
+      try {
+        truncateSync(dosya);
+        await bekleKadar(() => kuyruk.isler.length === 2, 5000, 'the file written again');
+      } finally {
+        geriAl();
+      }
+      assert.equal(kuyruk.isler[1].yeni.ozet, createHash('sha256').update('ikinci oturum, yeniden yazıldı\n').digest('hex'));
+    }));
+
+  test('a status a rescan read before a change does not stand in for the look that the change asked for', () =>
+    kur({}, async ({ izleyici, kuyruk }) => {
+      const dat = await geciciKlasor();
+      const dosya = path.join(dat, 'a.dat');
+      await writeFile(dosya, 'ilk hâli\n');
+      // The file's first job is held in the queue, so that its pass is still running.
+      let birakEkle: () => void = () => {};
+      const ekleTutuldu = new Promise<void>((r) => (birakEkle = r));
+      let ilkEkle = true;
+      let ekleGirdi = false;
+      kuyruk.ekle = (async function (this: SahteKuyruk, yeni, imza) {
+        if (ilkEkle) {
+          ilkEkle = false;
+          ekleGirdi = true;
+          await ekleTutuldu;
+        }
+        return SahteKuyruk.prototype.ekle.call(this, yeni, imza);
+      }) as SahteKuyruk['ekle'];
+      const olaylar: string[] = [];
+      const eskiEmit = FSWatcher.prototype.emit;
+      FSWatcher.prototype.emit = function (this: FSWatcher, olay: string | symbol, ...gerisi: unknown[]) {
+        if (olay === 'change') olaylar.push(String(gerisi[0]));
+        return (eskiEmit as (...a: unknown[]) => boolean).call(this, olay, ...gerisi);
+      } as typeof eskiEmit;
+      let tut: ReturnType<typeof lstatBeklet> | undefined;
+      try {
+        await izleyici.ayarla([klasor(dat, 'dat')]);
+        await bekleKadar(() => ekleGirdi, 5000, 'the first job');
+        tut = lstatBeklet(dosya);
+        // A rescan reads the file's status; its answer comes back after the file changed and its event came.
+        const tarama = izleyici.ayarla([klasor(dat, 'dat')]);
+        await bekleKadar(() => tut!.istendi() > 0, 5000, 'the rescan reading the status');
+        await writeFile(dosya, 'ikinci hâli, daha uzun\n');
+        await bekleKadar(() => olaylar.includes(dosya), 5000, 'the change event');
+        tut.birak();
+        await tarama;
+      } finally {
+        tut?.geriAl();
+        FSWatcher.prototype.emit = eskiEmit;
+        birakEkle();
+      }
+      await izleyici.sakin();
+      assert.deepEqual(
+        kuyruk.isler.map((i) => i.yeni.ozet),
+        ['ilk hâli\n', 'ikinci hâli, daha uzun\n'].map((m) => createHash('sha256').update(m).digest('hex')),
+      );
     }));
 });
 
@@ -425,6 +554,27 @@ describe('stability and cancellation', () => {
       assert.equal(kuyruk.isler.length, 1);
       assert.equal(kuyruk.isler[0].yeni.sinavId, 'sinav-yeni');
       assert.deepEqual(gunluk, ['Kuyruğa alındı: a.dat']);
+    }));
+
+  test('a file written again while its content is read waits again, and its one job holds the content its signature names', () =>
+    kur({}, async ({ izleyici, kuyruk, gunluk }) => {
+      const dat = await geciciKlasor();
+      const dosya = path.join(dat, 'okuma.dat');
+      await writeFile(dosya, 'ilk yarı\n');
+      const geriAl = okurkenOnce(dosya, (yol) => appendFileSync(yol, 'ikinci yarı\n'));
+      try {
+        await izleyici.ayarla([klasor(dat, 'dat')]);
+        await izleyici.sakin();
+        await uyu(400); // the write's own event, and any pass it starts
+        await izleyici.sakin();
+      } finally {
+        geriAl();
+      }
+      assert.equal(kuyruk.isler.length, 1);
+      const [is] = kuyruk.isler;
+      assert.equal(is.yeni.ozet, createHash('sha256').update('ilk yarı\nikinci yarı\n').digest('hex'));
+      assert.equal(is.imza, yolImzasi(statSync(dosya)), 'the job\'s signature is that of the content read');
+      assert.deepEqual(gunluk, ['Kuyruğa alındı: okuma.dat'], 'the file is not reported as a copy of itself');
     }));
 
   test('cancelling a folder ends its waits at once; closing ends everything', () =>
@@ -672,6 +822,55 @@ describe('handing files to the queue', () => {
     }
   });
 
+  test('a failed write of a batch loses and doubles nothing: its jobs are written later, and after a restart no file is queued twice', async () => {
+    const dat = await geciciKlasor();
+    const veri = await geciciKlasor('izleyici-kuyruk-');
+    const dosya = path.join(veri, 'kuyruk.json');
+    for (let i = 0; i < 20; i++) await writeFile(path.join(dat, `d${i}.dat`), `satir ${i}\n`);
+    let yazim = 0;
+    const gonderici = async (): Promise<never> => {
+      throw new Error('the queue is not started here');
+    };
+    let kuyruk = await Kuyruk.ac({
+      dosya,
+      gonderici,
+      yazici: (y, icerik) => {
+        if (++yazim === 1) return Promise.reject(Object.assign(new Error('ENOSPC: diskte yer yok'), { code: 'ENOSPC' }));
+        return writeFile(y, icerik);
+      },
+    });
+    const gunluk: string[] = [];
+    const izleyici = new Izleyici({
+      kuyruk: {
+        imzaBilinir: (y, i) => kuyruk.imzaBilinir(y, i),
+        ekle: (y, i) => kuyruk.ekle(y, i),
+        topluEkle: (g) => kuyruk.topluEkle(g),
+      },
+      kurumId: () => 'kurum-1',
+      gunluk: (s) => gunluk.push(s),
+      ...KISA,
+    });
+    const klasorler = [klasor(dat, 'dat')];
+    try {
+      await izleyici.ayarla(klasorler);
+      await izleyici.sakin();
+      assert.ok(gunluk.some((s) => s.startsWith('Dosya işlenemedi: ENOSPC')), gunluk.join('\n'));
+      assert.equal(kuyruk.durum().isler.length, 20, 'the jobs stay in memory');
+      await kuyruk.durdur(); // writes what the failed write did not store
+      kuyruk = await Kuyruk.ac({ dosya, gonderici });
+      await izleyici.ayarla(klasorler);
+      await izleyici.sakin();
+      assert.deepEqual(
+        kuyruk.durum().isler.map((i) => i.dosyaAdi).sort(),
+        Array.from({ length: 20 }, (_, i) => `d${i}.dat`).sort(),
+      );
+    } finally {
+      await izleyici.kapat();
+      await izleyici.sakin();
+      await kuyruk.durdur();
+    }
+  });
+
   test('ready files wait for a slow one only a moment, and files of a folder removed meanwhile are not queued', () => {
     let birak: () => void = () => {};
     const yavas = new Promise<void>((r) => (birak = r));
@@ -680,11 +879,12 @@ describe('handing files to the queue', () => {
       denenen.add(path.basename(yol));
       if (yol.endsWith('yavas.dat')) await yavas;
     };
-    return kur({ acDenetle }, async ({ izleyici, kuyruk }) => {
+    return kur({ acDenetle }, async ({ izleyici, kuyruk, gunluk }) => {
       const [a, b, c] = [await geciciKlasor(), await geciciKlasor(), await geciciKlasor()];
       await writeFile(path.join(a, 'a.dat'), 'a');
       await writeFile(path.join(b, 'yavas.dat'), 'yavaş');
-      await writeFile(path.join(c, 'c.dat'), 'c');
+      // The same content as a.dat: a file of the removed folder is not reported as a copy either.
+      await writeFile(path.join(c, 'c.dat'), 'a');
       await izleyici.ayarla([klasor(a, 'dat'), klasor(b, 'dat'), klasor(c, 'dat')]);
       await bekleKadar(() => denenen.size === 3, 5000, 'üç dosyanın açma denemesi');
       await uyu(100); // a.dat and c.dat are read and wait for the slow one
@@ -694,6 +894,7 @@ describe('handing files to the queue', () => {
       birak();
       await izleyici.sakin();
       assert.deepEqual(kuyruk.adlar(), ['a.dat', 'yavas.dat']);
+      assert.deepEqual(gunluk.sort(), ['Kuyruğa alındı: a.dat', 'Kuyruğa alındı: yavas.dat']);
     });
   });
 });

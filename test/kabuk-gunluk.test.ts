@@ -103,6 +103,19 @@ describe('the support log', () => {
     assert.equal(gunlukMetni('ş'.repeat(SATIR_SINIRI)), 'ş'.repeat(SATIR_SINIRI), 'a message of exactly the cap is whole');
   });
 
+  test('every format character shows as an escape, so no mark can reorder or hide a piece of a line', () => {
+    const durumlar: [string, string][] = [
+      ['a\u061cb', 'a\\u061cb'], // the Arabic letter mark, a direction mark like U+200F
+      ['a\u200bb\u200dc', 'a\\u200bb\\u200dc'], // zero-width space and joiner
+      ['a\u00adb', 'a\\u00adb'], // soft hyphen
+      ['a\u2060b', 'a\\u2060b'], // word joiner
+      ['a\u{e0041}b', 'a\\u{e0041}b'], // a tag character, beyond the first plane
+      ['a\u202eb\u2029c', 'a\\u202eb\\u2029c'],
+      ['çözüm 😀 ok', 'çözüm 😀 ok'],
+    ];
+    for (const [mesaj, beklenen] of durumlar) assert.equal(gunlukMetni(mesaj), beklenen, JSON.stringify(mesaj));
+  });
+
   test('a log that cannot be written is ignored', async () => {
     const gunluk = gunlukOlustur(path.join(await yeniDizin(), 'yok', 'klasor'));
     assert.doesNotThrow(() => gunluk('kaybolur'));

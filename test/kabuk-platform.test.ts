@@ -216,7 +216,9 @@ describe('the Electron adapter', () => {
       new Request(`${SAYFA_KOKENI}/index.html`, { method: 'POST', body: 'x' }),
       new Request('lunemo://baska/index.html'),
     ]) {
-      assert.equal((await isleyici(istek)).status, 404, `${istek.method} ${istek.url}`);
+      const red = await isleyici(istek);
+      assert.equal(red.status, 404, `${istek.method} ${istek.url}`);
+      assert.equal(red.headers.get('content-security-policy'), SAYFA_CSP, `the policy also with a refusal: ${istek.url}`);
     }
     p.app.on('before-quit', () => {});
     assert.deepEqual(kayit.olaylar, ['web-contents-created', 'before-quit']);

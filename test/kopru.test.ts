@@ -9,6 +9,7 @@ import { PDFDocument } from 'pdf-lib';
 import type { Page } from 'playwright-core';
 import { BAGLANTI_ADI, BAGLANTI_DENETLEYICISI_ADI, HAM_BAGLANTI_ADI } from '../src/ana/platform/tarayici-baglantisi.ts';
 import { kabukOlustur } from '../src/ana/kabuk.ts';
+import { kopruOlustur } from '../onyukleme/kopru.ts';
 import { DEGISTI_KANALI, ISTEKLER, PDF_ISTEK_KANALI, PDF_YANIT_KANALI, istekKanali } from '../src/ana/kanallar.ts';
 import type { IpcOlayi, PlatformPenceresi } from '../src/ana/platform.ts';
 import { TARAYICI_KOKENI } from '../src/ana/platform/tarayici.ts';
@@ -47,6 +48,21 @@ function pencereSecenekleri(onyukleme: string) {
     },
   } as const;
 }
+
+describe('the bridge over a message channel', () => {
+  test('a failed call reaches the page with the main process\'s text, without the channel\'s English preface', async () => {
+    const kopru = kopruOlustur({
+      // As Electron's renderer words the failure of a handler in the main process.
+      cagir: async (kanal) => {
+        throw new Error(`Error invoking remote method '${kanal}': Error: Beklenmeyen bir hata oluştu; ayrıntısı destek günlüğüne yazıldı.`);
+      },
+      gonder: () => {},
+      dinle: () => () => {},
+    });
+    await assert.rejects(kopru.klasorSec(), { message: 'Beklenmeyen bir hata oluştu; ayrıntısı destek günlüğüne yazıldı.' });
+    await assert.rejects(kopru.durum(), { message: 'Beklenmeyen bir hata oluştu; ayrıntısı destek günlüğüne yazıldı.' });
+  });
+});
 
 describe('the bridge in Chromium', () => {
   let o: TarayiciOrtami;

@@ -35,6 +35,8 @@ async function kur(bozuk: { kez: number }) {
       yazimlar.push(metin);
       await atomikYaz(yol, metin);
     },
+    // The files of these jobs are only names; they stay where they were queued.
+    dosyaYerinde: async () => true,
   });
   const durumlar: KuyrukDurumu[] = [];
   kuyruk.dinle((d) => durumlar.push(d));

@@ -75,6 +75,8 @@ async function kur(ek: Partial<KuyrukSecenekleri> & { dosya?: string } = {}): Pr
       yazimlar.push(icerik.toString('utf8'));
       await atomikYaz(yol, icerik);
     },
+    // The files of these jobs are only names; they stay where they were queued.
+    dosyaYerinde: async () => true,
     ...ek,
   };
   const kuyruk = await Kuyruk.ac(secenekler);
@@ -577,6 +579,41 @@ describe('sending', () => {
     ]);
     assert.deepEqual(d.olaylar.map((o) => o.tur), ['hata', 'hata', 'hata']);
     assert.equal(d.gonderici.cagrilar.length, 3, 'failed jobs are not sent again by themselves');
+  });
+
+  test('a text of an outcome is kept at its first 2000 characters, in the job and in the state', async () => {
+    // A service or a file may hand the queue a text of any length: a failed job keeps it in the file for good.
+    const uzun = (bas: string) => bas + '😀'.repeat(400_000);
+    const kesik = (bas: string) => {
+      const m = uzun(bas).slice(0, 1999);
+      return `${/[\ud800-\udbff]$/.test(m) ? m.slice(0, -1) : m}…`;
+    };
+    const durumlar: [string, (c: { cevapla(s: GonderimSonucu): void; reddet(e: unknown): void }) => void, (is: KuyrukIsi, d: KuyrukDurumu) => unknown, unknown][] = [
+      ['kalici', (c) => c.cevapla({ tur: 'kalici', mesaj: uzun('k') }), (is) => is.sonHata, kesik('k')],
+      ['a failure of the send function', (c) => c.reddet(new Error(uzun('r'))), (is) => is.sonHata, kesik('r')],
+      ['gecici', (c) => c.cevapla({ tur: 'gecici', mesaj: uzun('g') }), (is, d) => [is.sonHata, d.agHatasi], [kesik('g'), kesik('g')]],
+      ['oturum', (c) => c.cevapla({ tur: 'oturum', mesaj: uzun('oo') }), (is) => is.sonHata, kesik('oo')],
+      ['yetki', (c) => c.cevapla({ tur: 'yetki', mesaj: uzun('y') }), (is, d) => [is.sonHata, d.yetkiHatasi], [kesik('y'), kesik('y')]],
+      ['a file failure', (c) => c.cevapla({ ...(kodlu('EBUSY') as Extract<GonderimSonucu, { mesaj: string }>), mesaj: uzun('f') }), (is) => is.sonHata, kesik('f')],
+      [
+        'tamam',
+        (c) => c.cevapla({ tur: 'tamam', ozet: { ...OZET, sablonAdi: uzun('s'), not: uzun('n') } }),
+        (is) => [is.sonuc?.sablonAdi, is.sonuc?.not, is.sonuc?.kayitSayisi],
+        [kesik('s'), kesik('n'), OZET.kayitSayisi],
+      ],
+    ];
+    for (const [ad, yanitla, oku, beklenen] of durumlar) {
+      const d = await kur();
+      await d.kuyruk.ekle(yeni('a'));
+      d.kuyruk.baslat();
+      yanitla(await d.gonderici.siradaki());
+      await dinlen(d.kuyruk, d.gonderici);
+      assert.deepEqual(oku(d.kuyruk.durum().isler[0], d.kuyruk.durum()), beklenen, ad);
+      await d.kuyruk.durdur();
+      const acilan = await d.yenidenAc();
+      assert.deepEqual(oku(acilan.durum().isler[0], d.kuyruk.durum()), beklenen, `${ad}: stored`);
+    }
+    assert.equal(kesik('k').length, 2000);
   });
 
   test('a sign-in outcome pauses the queue with the job first; a sign-in sends it first', async () => {
@@ -1144,7 +1181,7 @@ describe("a failure of the job's own file", () => {
         ad: 'missing for more than a day fails',
         ek: { dosyaHataSayisi: 30, kayipBaslangic: gunOnce(t) },
         sonuc: kodlu('ENOENT'),
-        beklenen: { durum: 'hata', sonHata: 'Dosya bulunamadı', dosyaHataSayisi: undefined },
+        beklenen: { durum: 'hata', sonHata: 'Dosya bulunamadı', dosyaHataSayisi: undefined, icerikGitti: true },
       },
       {
         ad: 'missing since an hour ago waits an hour more',
@@ -1175,6 +1212,12 @@ describe("a failure of the job's own file", () => {
         ek: { dosyaHataSayisi: 5, kayipBaslangic: gunOnce(t), yarimKalan: 1 },
         sonuc: TAMAM,
         beklenen: { durum: 'tamam', dosyaHataSayisi: undefined, ertelemeSonu: undefined, kayipBaslangic: undefined, yarimKalan: undefined },
+      },
+      {
+        ad: 'the file reads but holds another content: fails, marked as gone',
+        ek: { dosyaHataSayisi: 2, kayipBaslangic: zaman(t - 1000) },
+        sonuc: { tur: 'kalici', mesaj: 'değişti', icerikGitti: true },
+        beklenen: { durum: 'hata', sonHata: 'değişti', icerikGitti: true, dosyaHataSayisi: undefined, kayipBaslangic: undefined },
       },
       {
         ad: 'the file reads again but the service fails: the shared back-off takes over',
@@ -1238,6 +1281,135 @@ describe("a failure of the job's own file", () => {
     await dinlen(d.kuyruk, d.gonderici);
     const is = isBul(d.kuyruk, 'x');
     assert.deepEqual([is.durum, is.dosyaHataSayisi, is.kayipBaslangic], ['bekliyor', 1, zaman(d.saat.simdi())]);
+  });
+});
+
+describe('the content of a job that could not find it arrives again', () => {
+  test('at its own path the job goes now; at another path it follows a file that left its place; a copy changes nothing', async () => {
+    const t = new SahteSaat().simdi();
+    const yol = '/sinav/okuma/x';
+    const baska = '/sinav/baska/9A.DAT';
+    const degisti = { durum: 'hata', sonHata: 'Dosya kuyruğa alındıktan sonra değişti; yeni hâli ayrıca kuyruğa alındı.', icerikGitti: true };
+    const tablo: { ad: string; ek: Record<string, unknown>; gelen: string; yerinde: boolean; beklenen: Partial<KuyrukIsi> | null }[] = [
+      {
+        ad: 'waiting for its missing file, back at its path',
+        ek: { dosyaHataSayisi: 6, ertelemeSonu: zaman(t + 320_000), kayipBaslangic: zaman(t - 3_600_000), sonHata: 'yok' },
+        gelen: yol,
+        yerinde: true,
+        beklenen: { durum: 'bekliyor', dosyaYolu: yol, dosyaHataSayisi: undefined, ertelemeSonu: undefined, kayipBaslangic: undefined, sonHata: null },
+      },
+      {
+        ad: 'failed as missing for a day, back at its path',
+        ek: { durum: 'hata', sonHata: 'Dosya bulunamadı', icerikGitti: true },
+        gelen: yol,
+        yerinde: true,
+        beklenen: { durum: 'bekliyor', dosyaYolu: yol, sonHata: null, icerikGitti: undefined },
+      },
+      {
+        ad: 'failed because its file changed, its content written back',
+        ek: degisti,
+        gelen: yol,
+        yerinde: true,
+        beklenen: { durum: 'bekliyor', dosyaYolu: yol, sonHata: null, icerikGitti: undefined },
+      },
+      {
+        ad: 'waiting, never tried, its file gone and its content at another path',
+        ek: { ciktiSablonuId: 'sablon' },
+        gelen: baska,
+        yerinde: false,
+        beklenen: { durum: 'bekliyor', dosyaYolu: baska, dosyaAdi: '9A.DAT', sinavId: 's2', ciktiSablonuId: undefined, sonHata: null },
+      },
+      {
+        ad: 'failed because its file changed, its content found at another path',
+        ek: degisti,
+        gelen: baska,
+        yerinde: false,
+        beklenen: { durum: 'bekliyor', dosyaYolu: baska, sinavId: 's2', sonHata: null, icerikGitti: undefined },
+      },
+      { ad: 'waiting, its file in place: the other path is a copy', ek: {}, gelen: baska, yerinde: true, beklenen: null },
+      { ad: 'waiting, never tried, the same content again at its path', ek: {}, gelen: yol, yerinde: true, beklenen: null },
+      { ad: 'failed for its content', ek: { durum: 'hata', sonHata: 'Form okunamadı: köşe yok' }, gelen: yol, yerinde: false, beklenen: null },
+      { ad: 'done', ek: { durum: 'tamam' }, gelen: baska, yerinde: false, beklenen: null },
+    ];
+    for (const { ad, ek, gelen, yerinde, beklenen } of tablo) {
+      const dosya = dosyaIle(
+        JSON.stringify({
+          surum: 1,
+          isler: [kayitliIs('x', { imza: 'eski:1', ...ek }), kayitliIs('once')],
+          ozetler: [],
+          imzalar: { [yol]: 'eski:1' },
+          yoksayilanImzalar: [],
+        }),
+      );
+      const sorulan: string[] = [];
+      const d = await kur({ dosya, dosyaYerinde: async (is) => (sorulan.push(is.dosyaYolu), yerinde) });
+      const onceki = isBul(d.kuyruk, 'x');
+      const sonuc = await d.kuyruk.ekle(yeni('gelen', { dosyaYolu: gelen, ozet: ozetOf('x'), sinavId: 's2' }), 'yeni:1');
+      const is = isBul(d.kuyruk, 'x');
+      const arayan = ek.durum === undefined || ek.icerikGitti === true;
+      assert.deepEqual(sorulan, gelen !== yol && arayan ? [yol] : [], `${ad}: its own file is looked at only for another path`);
+      assert.equal(d.kuyruk.imzaBilinir(gelen, 'yeni:1'), true, `${ad}: the new signature is known`);
+      if (beklenen === null) {
+        assert.equal(sonuc, null, ad);
+        assert.deepEqual(is, onceki, `${ad}: the job is left as it was`);
+        continue;
+      }
+      assert.deepEqual(sonuc, is, ad);
+      for (const [alan, deger] of Object.entries({ imza: 'yeni:1', deneme: 0, ...beklenen })) {
+        assert.deepEqual(is[alan as keyof KuyrukIsi], deger, `${ad}: ${alan}`);
+      }
+      if (gelen !== yol) assert.equal(d.kuyruk.imzaBilinir(yol, 'eski:1'), false, `${ad}: the left path's signature is forgotten`);
+      assert.deepEqual(
+        d.kuyruk.durum().isler.map((i) => i.id),
+        onceki.durum === 'hata' ? ['once', 'x'] : ['x', 'once'],
+        `${ad}: a failed job goes to the end, a waiting one keeps its place`,
+      );
+      const yeniden = await d.yenidenAc();
+      assert.deepEqual(isBul(yeniden, 'x'), is, `${ad}: stored`);
+      for (const [y, i] of [[yol, 'eski:1'], [gelen, 'yeni:1']]) {
+        assert.equal(yeniden.imzaBilinir(y, i), d.kuyruk.imzaBilinir(y, i), `${ad}: the signature of ${y} stored`);
+      }
+      assert.equal(d.durumlar.length, 1, `${ad}: the listeners are told`);
+      d.kuyruk.baslat();
+      const sirasi = onceki.durum === 'hata' ? ['once', 'x'] : ['x', 'once'];
+      for (const id of sirasi) {
+        const c = await d.gonderici.siradaki();
+        assert.equal(c.is.id, id, `${ad}: sent without the clock moving`);
+        c.cevapla(TAMAM);
+      }
+      await d.kuyruk.durdur();
+    }
+  });
+
+  test('a file found missing is forgotten by its path, so that the same file put back unchanged is taken up again', async () => {
+    const d = await kur();
+    const is = await d.kuyruk.ekle(yeni('x'), '3:1000');
+    assert.ok(is, 'added');
+    d.kuyruk.baslat();
+    (await d.gonderici.siradaki()).cevapla(kodlu('ENOENT'));
+    await dinlen(d.kuyruk, d.gonderici);
+    assert.equal(d.kuyruk.imzaBilinir(is.dosyaYolu, '3:1000'), false, 'the path is offered again when the file comes back');
+    assert.equal(dosyadan(d.dosya).imzalar[is.dosyaYolu], undefined, 'also after a restart');
+    // Restored as it was (same size and time): the watcher offers it, and the job goes at once.
+    assert.equal((await d.kuyruk.ekle(yeni('x'), '3:1000'))?.id, is.id);
+    const c = await d.gonderici.siradaki();
+    assert.equal(c.is.id, is.id);
+    c.cevapla(TAMAM);
+    await dinlen(d.kuyruk, d.gonderici);
+    assert.equal(d.kuyruk.imzaBilinir(is.dosyaYolu, '3:1000'), true);
+  });
+
+  test('a job being sent is left alone when its content arrives elsewhere', async () => {
+    const d = await kur({ dosyaYerinde: async () => false });
+    const is = await d.kuyruk.ekle(yeni('x'), '1:1');
+    assert.ok(is, 'added');
+    d.kuyruk.baslat();
+    const c = await d.gonderici.siradaki();
+    assert.equal(await d.kuyruk.ekle(yeni('y', { ozet: is.ozet }), '2:2'), null);
+    assert.equal(isBul(d.kuyruk, is.id).dosyaYolu, is.dosyaYolu);
+    c.cevapla(TAMAM);
+    await dinlen(d.kuyruk, d.gonderici);
+    assert.equal(d.gonderici.alinmamis, 0, 'sent once');
   });
 });
 
@@ -1330,13 +1502,15 @@ describe('later fields of a job in an older or damaged file', () => {
       ['ertelemeSonu', 1714554600000, undefined],
       ['kayipBaslangic', '2024-04-30T09:00:00.000Z', '2024-04-30T09:00:00.000Z'],
       ['kayipBaslangic', '', undefined],
+      ['icerikGitti', true, true],
+      ['icerikGitti', 'evet', undefined],
     ];
     const eski = kayitliIs('eski');
     const isler = [eski, ...tablo.map(([alan, deger], i) => kayitliIs(`j${i}`, { [alan]: deger }))];
     const d = await kur({ dosya: isDosyasi(isler) });
     const okunan = d.kuyruk.durum().isler;
     assert.equal(okunan.length, isler.length, 'no job is dropped for a later field');
-    for (const alan of ['yarimKalan', 'dosyaHataSayisi', 'ertelemeSonu', 'kayipBaslangic']) assert.equal(alan in okunan[0], false, alan);
+    for (const alan of ['yarimKalan', 'dosyaHataSayisi', 'ertelemeSonu', 'kayipBaslangic', 'icerikGitti']) assert.equal(alan in okunan[0], false, alan);
     tablo.forEach(([alan, deger, beklenen], i) => assert.equal(okunan[i + 1][alan as keyof KuyrukIsi], beklenen, `${alan}: ${String(deger)}`));
     assert.equal(readdirSync(path.dirname(d.dosya)).some((f) => f.includes('.bozuk-')), false, 'a damaged later field sets nothing aside');
   });

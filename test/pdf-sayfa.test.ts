@@ -5,10 +5,13 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
-import { GORUNTU_COZULEMEDI_METNI, OTURUM_BULUNAMADI_METNI } from '../arayuz/pdf-cizici.ts';
+import { GOMULU_RESIM_PIKSEL_SINIRI, GORUNTU_COZULEMEDI_METNI, OTURUM_BULUNAMADI_METNI } from '../arayuz/pdf-cizici.ts';
+import { EN_COK_PIKSEL } from '../src/masaustu/piksel.ts';
 import { pdfSayfaKaynagi } from '../src/ana/pdf.ts';
 import { PDF_DPI_OLCEGI, type PdfIstegi } from '../src/ana/pdf-protokol.ts';
-import { A4, bozukGoruntuluPdf, goruntuluPdf, hepsi, pdfUret, sahteOrtam, sayfaFarki, yaziliPdf, type SayfaTanimi } from './yardimci/pdf.ts';
+import {
+  A4, bozukGoruntuluPdf, goruntuluPdf, hepsi, pdfUret, sahteOrtam, sayfaFarki, siyahResimliPdf, yaziliPdf, type SayfaTanimi,
+} from './yardimci/pdf.ts';
 import { sayfaAc, sayfaPenceresi, tarayiciAc, type SahteSayfa } from './yardimci/sayfa.ts';
 
 const SAYFALAR: SayfaTanimi[] = [
@@ -94,6 +97,22 @@ describe('the page\'s PDF module', () => {
     const s = await sahte.pdf({ istekId: id(), islem: 'sayfa', oturumId: oturum, sayfaNo: 1, olcek: PDF_DPI_OLCEGI });
     assert.deepEqual([s?.tamam, s?.genislik, s?.yukseklik, s?.veriUzunlugu], [true, 1654, 2339, 1654 * 2339 * 4]);
     await sahte.pdf({ istekId: id(), islem: 'kapat', oturumId: oturum });
+  });
+
+  test('an embedded image of more than 150 million pixels is left out, not decoded; one within the limit is drawn', async () => {
+    const durumlar: [string, number, number, number][] = [
+      ['100 × 100', 100, 100, 0],
+      ['13000 × 12000', 13000, 12000, 255],
+    ];
+    for (const [ad, sutun, satir, beklenen] of durumlar) {
+      const oturum = await ac(await siyahResimliPdf(sutun, satir, 20, 20));
+      const s = await sahte.pdf({ istekId: id(), islem: 'sayfa', oturumId: oturum, sayfaNo: 1, olcek: 1 }, { veriIste: true });
+      assert.equal(s?.tamam, true, `${ad}: ${s?.hata}`);
+      const orta = (10 * 20 + 10) * 4;
+      assert.deepEqual([...s!.veri!.subarray(orta, orta + 4)], [beklenen, beklenen, beklenen, 255], ad);
+      await sahte.pdf({ istekId: id(), islem: 'kapat', oturumId: oturum });
+    }
+    assert.equal(GOMULU_RESIM_PIKSEL_SINIRI, EN_COK_PIKSEL, 'the limit of image files');
   });
 
   test('draws text in a standard font that the file does not embed', async () => {

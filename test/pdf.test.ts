@@ -4,7 +4,7 @@
 // page's rasteriser itself, run under Node on the renderer's legacy build.
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
-import { GORUNTU_COZULEMEDI_METNI, OTURUM_BULUNAMADI_METNI } from '../arayuz/pdf-cizici.ts';
+import { GORUNTU_COZULEMEDI_METNI, OTURUM_BULUNAMADI_METNI, PDF_BOZUK_METNI, PDF_PAROLALI_METNI } from '../arayuz/pdf-cizici.ts';
 import { IptalHatasi } from '../src/masaustu/dosya.ts';
 import {
   OTURUM_BASLATILAMADI_METNI,
@@ -58,6 +58,26 @@ function sayfalar(sayfaSayisi: number, ek: (istek: PdfIstegi) => PdfYaniti | und
   };
 }
 
+
+/** A PDF whose standard security handler wants a password that nobody gave (its check values are arbitrary). */
+function parolaliPdf(): Uint8Array {
+  const nesneler = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [] /Count 0 >>',
+    `<< /Filter /Standard /V 1 /R 2 /O <${'ab'.repeat(32)}> /U <${'cd'.repeat(32)}> /P -4 >>`,
+  ];
+  let metin = '%PDF-1.4\n';
+  const konumlar = nesneler.map((n, i) => {
+    const konum = metin.length;
+    metin += `${i + 1} 0 obj\n${n}\nendobj\n`;
+    return konum;
+  });
+  const xref = metin.length;
+  metin += `xref\n0 ${nesneler.length + 1}\n0000000000 65535 f \n${konumlar.map((k) => `${String(k).padStart(10, '0')} 00000 n \n`).join('')}`;
+  const kimlik = `<${'01'.repeat(16)}>`;
+  metin += `trailer\n<< /Size ${nesneler.length + 1} /Root 1 0 R /Encrypt 3 0 R /ID [${kimlik} ${kimlik}] >>\nstartxref\n${xref}\n%%EOF\n`;
+  return new TextEncoder().encode(metin);
+}
 describe('pdfCoz', () => {
   test('a PDF of three pages gives three images in page order, then one close of its document', async () => {
     const { pencere, kaynak, islemler } = kur(nodeCizici());
@@ -110,14 +130,21 @@ describe('pdfCoz', () => {
     }
   });
 
-  test('a damaged PDF fails with "PDF açılamadı: " and the renderer\'s message', async () => {
-    const { kaynak, islemler } = kur(nodeCizici());
-    await assert.rejects(hepsi(kaynak.pdfCoz(new TextEncoder().encode('%PDF-1.7\nbu bir PDF değil'), new AbortController().signal)), (e: Error) => {
-      assert.match(e.message, /^PDF açılamadı: \S/, e.message);
-      return true;
-    });
-    await bosalt();
-    assert.deepEqual(islemler(), ['ac'], 'nothing to close');
+  test('a damaged or password-protected PDF fails with "PDF açılamadı: " and the reason in Turkish', async () => {
+    const durumlar: [string, Uint8Array, string][] = [
+      ['damaged', new TextEncoder().encode('%PDF-1.7\nbu bir PDF değil'), PDF_BOZUK_METNI],
+      ['not a PDF at all', new TextEncoder().encode('merhaba'), PDF_BOZUK_METNI],
+      ['password-protected', parolaliPdf(), PDF_PAROLALI_METNI],
+    ];
+    for (const [ne, baytlar, neden] of durumlar) {
+      const { kaynak, islemler } = kur(nodeCizici());
+      await assert.rejects(hepsi(kaynak.pdfCoz(baytlar, new AbortController().signal)), (e: Error) => {
+        assert.equal(e.message, `PDF açılamadı: ${neden}`, ne);
+        return true;
+      });
+      await bosalt();
+      assert.deepEqual(islemler(), ['ac'], `${ne}: nothing to close`);
+    }
   });
 
   const bozukYanitlar: [string, (i: PdfIstegi) => PdfYaniti | undefined, string, string[]][] = [

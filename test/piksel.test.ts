@@ -23,7 +23,7 @@ import {
 } from '../src/masaustu/piksel.ts';
 import { resimBoyutu } from '../src/masaustu/resim-basligi.ts';
 import { resimCoz } from '../src/ana/platform/resim.ts';
-import { boyutuDegisikJpeg, exifliJpeg, kucukJpeg, sifirPng } from './yardimci/resim-ornekleri.ts';
+import { boyutuDegisikJpeg, exifliJpeg, gizliCerceveliJpeg, kucukJpeg, sifirPng } from './yardimci/resim-ornekleri.ts';
 
 const BOS: PlatformGoruntusu = {
   isEmpty: () => true,
@@ -91,6 +91,24 @@ describe('the size in the header', () => {
       assert.deepEqual(b && [b.genislik, b.yukseklik], beklenen, ad);
     }
   });
+
+  test('the size read is the one a decoder reads, however the segments before the frame header are laid out', async () => {
+    const jpeg = await kucukJpeg(16, 8);
+    const ilkSegmentSonu = 4 + ((jpeg[4] << 8) | jpeg[5]);
+    const araya = (...b: number[]) => Buffer.concat([jpeg.subarray(0, ilkSegmentSonu), Buffer.from(b), jpeg.subarray(ilkSegmentSonu)]);
+    const durumlar: [string, Uint8Array][] = [
+      ['baseline JPEG', jpeg],
+      ['a frame header of 60000 × 60000 after a stuffed zero pair', gizliCerceveliJpeg(jpeg, 60000, 60000)],
+      ['stuffed zero pairs and fill bytes before a marker', araya(0xff, 0x00, 0xff, 0x00, 0xff, 0xff)],
+      ['restart and TEM markers before the frame header', araya(0xff, 0xd0, 0xff, 0x01)],
+    ];
+    for (const [ad, veri] of durumlar) {
+      // The header only: the library decodes nothing for its metadata.
+      const { width, height } = await sharp(veri, { limitInputPixels: false }).metadata();
+      const b = resimBoyutu(veri);
+      assert.deepEqual(b && [b.genislik, b.yukseklik], [width, height], ad);
+    }
+  });
 });
 
 describe('goruntuCoz', () => {
@@ -99,6 +117,7 @@ describe('goruntuCoz', () => {
     const durumlar: [string, Uint8Array, string][] = [
       ['a JPEG header of 65000 × 65000', boyutuDegisikJpeg(jpeg, 65000, 65000), cokBuyukMetni(65000, 65000)],
       ['a PNG of 60000 × 60000 zeros', sifirPng(60000, 60000), cokBuyukMetni(60000, 60000)],
+      ['a JPEG frame header of 60000 × 60000 after a stuffed zero pair', gizliCerceveliJpeg(jpeg, 60000, 60000), cokBuyukMetni(60000, 60000)],
       ['one pixel over 150 MP', sifirPng(15001, 10000), cokBuyukMetni(15001, 10000)],
       ['a cut-off PNG', sifirPng(100, 100).subarray(0, 22), BASLIK_OKUNAMADI_METNI],
       ['a JPEG of height 0', boyutuDegisikJpeg(jpeg, 16, 0), BASLIK_OKUNAMADI_METNI],

@@ -163,7 +163,10 @@ describe('the queue', () => {
       [{ kopya: 0, bicim: 4 }, '4 dosya atlandı: 4 desteklenmeyen biçim'],
     ];
     for (const [a, metin] of tablo) assert.equal(atlananMetni(a), metin);
-    assert.deepEqual([kesikTabloMetni(300), kesikTabloMetni(301)], ['', 'Son 300 iş gösteriliyor']);
+    assert.deepEqual(
+      [kesikTabloMetni(300), kesikTabloMetni(301), kesikTabloMetni(450, 2)],
+      ['', 'Son 300 iş gösteriliyor', 'Son 300 iş ve daha eski 2 gönderilemeyen iş gösteriliyor'],
+    );
   });
 
   test('a text inside brackets loses its full stop; a sentence gets one closing mark, never two', () => {
@@ -178,6 +181,24 @@ describe('the queue', () => {
     const tablo = tabloIsleri(karisik);
     assert.equal(tablo.length, EN_FAZLA_SATIR, '300 rows');
     assert.deepEqual(tablo.map((is) => is.id), isler.slice(150).reverse().map((is) => is.id), 'newest first');
+
+    // A batch queued within one millisecond: the later in the list are the newer, and the cut drops the earliest.
+    const birlikte = Array.from({ length: 302 }, () => isOlustur({ zaman: '2025-03-07T09:00:00.000Z' }));
+    const eski = isOlustur({ zaman: '2025-03-07T08:00:00.000Z' });
+    const yeni = isOlustur({ zaman: '2025-03-07T10:00:00.000Z' });
+    assert.deepEqual(
+      tabloIsleri([eski, ...birlikte, yeni]).map((is) => is.id),
+      [yeni, ...birlikte.slice(3).reverse()].map((is) => is.id),
+    );
+  });
+
+  test('older failed jobs that wait for the user follow the newest 300; replaced ones do not', () => {
+    const eskiler = Array.from({ length: 150 }, (_, i) => isOlustur({ zaman: `2025-03-07T08:00:00.${String(i).padStart(3, '0')}Z` }));
+    const hatali = isOlustur({ zaman: '2025-03-07T07:00:00.000Z', durum: 'hata', sonHata: 'Reddedildi.' });
+    const yerineGecen = isOlustur({ zaman: '2025-03-07T07:00:00.001Z', durum: 'hata', sonHata: 'Değişti.' });
+    const yeniler = Array.from({ length: 300 }, (_, i) => isOlustur({ zaman: `2025-03-07T09:00:00.${String(i).padStart(3, '0')}Z` }));
+    const tablo = tabloIsleri([hatali, yerineGecen, ...eskiler, ...yeniler], new Set([yerineGecen.id]));
+    assert.deepEqual(tablo.map((is) => is.id), [...yeniler.reverse(), hatali].map((is) => is.id));
   });
 });
 

@@ -238,6 +238,20 @@ describe('sign-in and sign-out', () => {
     assert.deepEqual(s.diyaloglar, [], 'no alert box');
   });
 
+  test('a long refusal wraps beside the form\'s buttons, which keep their width and their one line', async () => {
+    const uzun = 'Sunucu zamanında yanıt vermedi. Adresi ve internet bağlantısını kontrol edip yeniden deneyin.';
+    const s = await ac({ yanitlar: { giris: () => ({ tamam: false, hata: uzun }) } });
+    await s.sayfa.setViewportSize({ width: 760, height: 600 });
+    const boyut = () => s.sayfa.locator('#girisDugmesi').evaluate((e) => ({ g: e.getBoundingClientRect().width, y: e.getBoundingClientRect().height }));
+    const once = await boyut();
+    await s.sayfa.fill('#sunucu', 'http://127.0.0.1:9');
+    await s.sayfa.fill('#eposta', 'kurum1');
+    await s.sayfa.fill('#sifre', 'x');
+    await s.sayfa.click('#girisDugmesi');
+    await bekle(async () => (await metin(s, '#girisHatasi')) === uzun, 'the refusal');
+    assert.deepEqual(await boyut(), once);
+  });
+
   test('the state fills the address and e-mail only while they are empty', async () => {
     const s = await ac({ durum: durumOlustur({ sunucu: 'https://eski.example' }) });
     assert.equal(await s.sayfa.inputValue('#sunucu'), 'https://eski.example');

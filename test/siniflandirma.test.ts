@@ -66,10 +66,11 @@ const tablo: [string, unknown, GonderimSonucu][] = [
     { tur: 'gecici', mesaj: 'Dosya başka bir programda açık veya yazımı sürüyor; yeniden denenecek.', dosyaSorunu: 'kilitli' },
   ]),
   ['missing file ENOENT', kodlu('ENOENT'), { tur: 'gecici', mesaj: GECICI_DOSYA, dosyaSorunu: 'bulunamadi' }],
-  ...['EIO', 'ENODEV', 'ENXIO', 'UNKNOWN', 'ENETUNREACH', 'EHOSTUNREACH', 'ECONNRESET', 'ETIMEDOUT'].map(
+  ...['EIO', 'ENODEV', 'ENXIO', 'UNKNOWN', 'ENETUNREACH', 'EHOSTUNREACH', 'ECONNRESET', 'ETIMEDOUT', 'EMFILE', 'ENFILE'].map(
     (k): [string, unknown, GonderimSonucu] => [`unreachable ${k}`, kodlu(k), { tur: 'gecici', mesaj: GECICI_DOSYA, dosyaSorunu: 'erisilemez' }],
   ),
-  ['other file code', kodlu('EISDIR'), { tur: 'kalici', mesaj: 'EISDIR: işlem yapılamadı' }],
+  ['other file code', kodlu('EISDIR'), { tur: 'kalici', mesaj: 'Dosya okunamadı (sistem hatası EISDIR).' }],
+  ['a code that is no system error', Object.assign(new Error('Kendi hatası.'), { code: 'ERR_OWN' }), { tur: 'kalici', mesaj: 'Kendi hatası.' }],
   [
     'corrupt image',
     new Error('Görüntü açılamadı: dosya bozuk ya da biçimi desteklenmiyor (JPEG, PNG ve PDF okunur, TIFF okunmaz).'),

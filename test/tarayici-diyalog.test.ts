@@ -4,10 +4,16 @@
 // that ask first ("Çıkış", a folder's "Kaldır", a job's "Kaldır") does nothing
 // when the person says no and sends its command when the person says yes.
 import assert from 'node:assert/strict';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { gunlukOlustur } from '../src/ana/gunluk.ts';
 import { kabukOlustur } from '../src/ana/kabuk.ts';
-import { diyalogYanitlayici, evetMi, type TarayiciKaydi } from '../src/ana/platform/tarayici-diyalog.ts';
+import { PassThrough } from 'node:stream';
+import { diyalogYanitlayici, evetMi, terminalSorucusu, type TarayiciKaydi } from '../src/ana/platform/tarayici-diyalog.ts';
+import { tarayiciPlatformu } from '../src/ana/platform/tarayici.ts';
 import type { UygulamaDurumu } from '../src/masaustu/uygulama-tipler.ts';
 import { SahteCekirdek } from './yardimci/kabuk.ts';
 import { tarayiciKur, type TarayiciOrtami } from './yardimci/kabuk-tarayici.ts';
@@ -49,7 +55,20 @@ describe('answers typed on the terminal', () => {
     const satirlar: string[] = [];
     const yanitla = diyalogYanitlayici(terminal([]).sor, (_k, s) => void satirlar.push(s), 'Ürün');
     assert.deepEqual(await yanitla('confirm', 'Silinsin mi?', ''), { kabul: false });
-    assert.match(satirlar[0], /Silinsin mi\? \| yapılmadı \(terminal yok/);
+    assert.match(satirlar[0], /Silinsin mi\? \| yapılmadı \(terminalden yanıt alınamadı\)$/);
+  });
+
+  test('a question left at the end of input gives no answer and ends its line, so the next line starts on its own', async () => {
+    const girdi = Object.assign(new PassThrough(), { isTTY: true });
+    const cikti = new PassThrough();
+    let yazilan = '';
+    cikti.on('data', (b: Buffer) => (yazilan += b.toString('utf8')));
+    const sor = terminalSorucusu(girdi, cikti);
+    const yanit = sor('Silinsin mi? [e/H] ');
+    girdi.end();
+    assert.equal(await yanit, null);
+    assert.ok(yazilan.includes('Silinsin mi? [e/H] '), JSON.stringify(yazilan));
+    assert.ok(yazilan.endsWith('\n'), JSON.stringify(yazilan));
   });
 
   test('an alert is shown and waits for Enter; a prompt takes the typed line or is cancelled', async () => {
@@ -59,6 +78,34 @@ describe('answers typed on the terminal', () => {
     assert.match(t.sorular[0], /^Ürün uyarısı: Sunucuya ulaşılamadı\.\n\(devam etmek için Enter\) $/);
     assert.deepEqual(await yanitla('prompt', 'Ad?', 'x'), { kabul: true, metin: 'yanıt' });
     assert.deepEqual(await yanitla('prompt', 'Ad?', 'x'), { kabul: false });
+  });
+});
+
+describe('what the stand-in prints', () => {
+  test('a box\'s text, a notification and an error box reach the terminal with control characters as escapes', async () => {
+    const kaba = 'Ad\x1b]0;başlık\x07 \x1b[2J\u202esoN';
+    const gorunur = 'Ad\\x1b]0;başlık\\x07 \\x1b[2J\\u202esoN';
+    const t = terminal(['', 'e']);
+    const kayitlar: TarayiciKaydi[] = [];
+    const yanitla = diyalogYanitlayici(t.sor, (k) => void kayitlar.push(k), 'Ürün');
+    await yanitla('alert', kaba, '');
+    await yanitla('confirm', kaba, '');
+    assert.deepEqual(t.sorular, [`Ürün uyarısı: ${gorunur}\n(devam etmek için Enter) `, `Ürün soruyor: ${gorunur} [e/H] `]);
+    assert.equal(kayitlar[0].tur === 'diyalog' && kayitlar[0].metin, kaba, 'the record keeps the text as it came');
+
+    const yazilan: string[] = [];
+    const dizin = await mkdtemp(path.join(tmpdir(), 'tarayici-yaz-'));
+    try {
+      const p = tarayiciPlatformu({ sayfaKlasoru: dizin, uygulamaKlasoru: dizin, veriDizini: dizin, basliksiz: true, cik: () => {}, yaz: (x) => void yazilan.push(x), satirSor: async () => null });
+      const ikon = { isEmpty: () => true, getSize: () => ({ width: 0, height: 0 }), toBitmap: () => new Uint8Array(0) };
+      new p.Notification({ title: 'Başlık', body: kaba, icon: ikon }).show();
+      p.dialog.showErrorBox('Başlık', kaba);
+      assert.deepEqual(yazilan, [`[Lunemo Zadozur] Bildirim: Başlık | ${gorunur}`, `[Lunemo Zadozur] Hata kutusu: Başlık | ${gorunur}`]);
+    } finally {
+      // The support log of the folder is written in the background: wait for its lines first.
+      await gunlukOlustur(dizin).bosalt();
+      await rm(dizin, { recursive: true, force: true });
+    }
   });
 });
 

@@ -5,7 +5,7 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { writeFile } from 'node:fs/promises';
+import { readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { TOHUM, sahteSunucuBaslat, type SahteSunucu } from '@lunemo/api/sahte';
 import type { FormOkumaSonucu } from '@lunemo/goruntu';
@@ -13,7 +13,8 @@ import { pdfSayfaKaynagi } from '../src/ana/pdf.ts';
 import { DOSYA_DEGISTI_BILINIYOR_METNI, DOSYA_DEGISTI_METNI, type GonderimIlerlemesi } from '../src/masaustu/yukleyici.ts';
 import type { UygulamaDurumu } from '../src/masaustu/uygulama.ts';
 import { nodeCizici, pdfUret, sahteOrtam, sahtePencere } from './yardimci/pdf.ts';
-import { HIZLI_IZLEYICI, datYaz, durumBekle, girisYap, izleyenAc, testOrtami } from './yardimci/uygulama.ts';
+import { datDosyasi } from './yardimci/yukleyici.ts';
+import { HIZLI_IZLEYICI, datYaz, durumBekle, girisYap, izleyenAc, testOrtami, yuklenenler } from './yardimci/uygulama.ts';
 
 const UPLOAD_DAT = `/api/sinavlar/${TOHUM.sinavId}/yuklemeler`;
 const ozet = (b: Uint8Array) => createHash('sha256').update(b).digest('hex');
@@ -106,6 +107,58 @@ describe('a reader file overwritten after it was queued', () => {
     } finally {
       sunucu.temizle();
     }
+  });
+});
+
+describe("a reader file whose job cannot find its content where it was queued", () => {
+  const sablonlu = { istek: { ciktiSablonuId: TOHUM.ciktiSablonuId } };
+  /** Replaces a file's content in one step, as software that saves through a temporary file does. */
+  const yerineYaz = async (yol: string, veri: Uint8Array) => {
+    await writeFile(`${yol}.yeni`, veri);
+    await rename(`${yol}.yeni`, yol);
+  };
+
+  test('overwritten with a second content and then with the first again after the first job failed: the first content is sent too', async (t) => {
+    const o = await testOrtami(t);
+    const onceki = sunucu.istekleri(UPLOAD_DAT).length;
+    const { u, klasor } = await izleyenAc(o, sunucu, sablonlu);
+    await u.cikis();
+    const ilk = await datYaz(klasor, 'OKUMA.DAT', 7, 3);
+    const ilkBaytlar = await readFile(ilk);
+    await durumBekle(u, (d) => d.isler.length === 1, 'the first content is queued');
+    await yerineYaz(ilk, datDosyasi(4, { tohum: 8 }));
+    await durumBekle(u, (d) => d.isler.length === 2, 'the second content is queued');
+    await girisYap(u, sunucu);
+    const ara = await durumBekle(u, (x) => bitti(x, 2), 'both jobs end');
+    assert.deepEqual(ara.isler.map((is) => is.durum), ['hata', 'tamam'], 'the first job found the second content');
+
+    // The reader software writes the first content back.
+    await yerineYaz(ilk, ilkBaytlar);
+    const d = await durumBekle(u, (x) => bitti(x, 2) && x.isler.every((is) => is.durum === 'tamam'), 'the first content is sent');
+    assert.deepEqual(d.isler.map((is) => is.sonuc?.kayitSayisi).sort(), [3, 4]);
+    tamamlarKendiBaytlari(d, onceki);
+  });
+
+  test('renamed while its job waits, and a new file written under the old name: each content is sent once', async (t) => {
+    const o = await testOrtami(t);
+    const onceki = sunucu.istekleri(UPLOAD_DAT).length;
+    const { u, klasor } = await izleyenAc(o, sunucu, sablonlu);
+    await u.cikis();
+    const eski = await datYaz(klasor, 'OKUMA.DAT', 9, 3);
+    await durumBekle(u, (d) => d.isler.length === 1, 'the first content is queued');
+    await rename(eski, path.join(klasor, '9A.DAT'));
+    await durumBekle(u, (d) => d.isler[0]?.dosyaAdi === '9A.DAT', 'the job follows its file to the new name');
+    await datYaz(klasor, 'OKUMA.DAT', 10, 5);
+    await durumBekle(u, (d) => d.isler.length === 2, 'the new file under the old name is queued');
+
+    await girisYap(u, sunucu);
+    const d = await durumBekle(u, (x) => bitti(x, 2), 'both jobs end');
+    assert.deepEqual(d.isler.map((is) => [is.dosyaAdi, is.durum, is.sonuc?.kayitSayisi]), [
+      ['9A.DAT', 'tamam', 3],
+      ['OKUMA.DAT', 'tamam', 5],
+    ]);
+    tamamlarKendiBaytlari(d, onceki);
+    assert.deepEqual(yuklenenler(sunucu).slice(onceki), ['9A.DAT', 'OKUMA.DAT']);
   });
 });
 

@@ -73,6 +73,21 @@ describe('adding a folder', () => {
     assert.equal(yolBicimiHatasi(`/${'a/'.repeat(600)}`, 'linux'), null);
   });
 
+  test('on Windows a device path is refused: it names no plain folder and would watch one folder twice', () => {
+    const AYGIT_YOLU_METNI = 'Aygıt yolu (\\\\?\\ ya da \\\\.\\ ile başlayan) kabul edilmez; klasörü sürücü harfiyle ya da ağ yoluyla seçin.';
+    const durumlar: [string, string | null][] = [
+      ['\\\\?\\C:\\Okuyucu', AYGIT_YOLU_METNI],
+      ['\\\\?\\UNC\\sunucu\\paylasim', AYGIT_YOLU_METNI],
+      ['\\\\.\\pipe\\okuyucu', AYGIT_YOLU_METNI],
+      ['//./C:/Okuyucu', AYGIT_YOLU_METNI],
+      ['/\\?\\C:\\Okuyucu', AYGIT_YOLU_METNI],
+      ['\\\\sunucu\\paylasim\\okuyucu', null],
+      ['C:\\Okuyucu\\?', null],
+    ];
+    for (const [yol, beklenen] of durumlar) assert.equal(yolBicimiHatasi(yol, 'win32'), beklenen, yol);
+    assert.equal(yolBicimiHatasi('//?/okuyucu', 'linux'), null, 'elsewhere "?" is a folder name like any other');
+  });
+
   test('the stored record: absolute path, the template of its kind only, the time added', async (t) => {
     const o = await testOrtami(t);
     const u = await o.ac();

@@ -311,6 +311,32 @@ describe('reader output with a handed-in client', () => {
   });
 });
 
+describe('lookups that store nothing', () => {
+  test('a success reply of a lookup that does not fit or is too large fails naming what could not be fetched: nothing was uploaded', async () => {
+    const klasor = await geciciKlasor();
+    const dat = path.join(klasor, 'a.dat');
+    await writeFile(dat, datDosyasi(5));
+    const png = path.join(klasor, 'a.png');
+    await writeFile(png, 'png baytları');
+    const UYUMSUZ = 'Sunucu yanıtı beklenen biçimde değil.';
+    const COK_BUYUK = 'Sunucunun yanıtı çok büyük (64 MiB sınırı aşıldı); yanıt okunmadı.';
+    const bozuk = (mesaj = UYUMSUZ) => async () => {
+      throw new ApiHatasi(200, mesaj, []);
+    };
+    const durumlar: [string, Partial<YukleyiciIstemcisi>, () => ReturnType<typeof isOlustur>, string][] = [
+      ['the exam of a reader file', { sinav: bozuk() as never }, () => isOlustur(dat, { sinavId: TOHUM.sablonsuzSinavId }), `Sınav bilgileri alınamadı: ${UYUMSUZ}`],
+      ['the output templates', { ciktiSablonlari: bozuk(COK_BUYUK) as never }, () => isOlustur(dat, { sinavId: TOHUM.sablonsuzSinavId }), `Çıktı şablonları alınamadı: ${COK_BUYUK}`],
+      ['the exam of a scan', { sinav: bozuk() as never }, () => isOlustur(png, { tur: 'goruntu' }), `Sınav bilgileri alınamadı: ${UYUMSUZ}`],
+      ['the form definition', { formSablonu: bozuk() as never }, () => isOlustur(png, { tur: 'goruntu' }), `Form şablonu alınamadı: ${UYUMSUZ}`],
+    ];
+    for (const [ad, ek, is, mesaj] of durumlar) {
+      const { istemci, cagrilar } = sahteIstemci(ek);
+      assert.deepEqual(await olustur({ istemci: () => istemci }).gonder(is(), acik()), { tur: 'kalici', mesaj }, ad);
+      assert.ok(!cagrilar.some((c) => /^(datYukle|okumaGonder)/.test(c)), `${ad}: nothing uploaded (${cagrilar})`);
+    }
+  });
+});
+
 describe('the bytes that are sent', () => {
   async function isler() {
     const klasor = await geciciKlasor();
@@ -354,7 +380,7 @@ describe('the bytes that are sent', () => {
           ozetBilinir: (ozet) => (sorulan.push(ozet), bilinir),
         });
         const ad = `${is.dosyaAdi}, new content ${bilinir ? 'known' : 'new'}`;
-        assert.deepEqual(await y.gonder(is, acik()), { tur: 'kalici', mesaj: bilinir ? DOSYA_DEGISTI_BILINIYOR_METNI : DOSYA_DEGISTI_METNI }, ad);
+        assert.deepEqual(await y.gonder(is, acik()), { tur: 'kalici', mesaj: bilinir ? DOSYA_DEGISTI_BILINIYOR_METNI : DOSYA_DEGISTI_METNI, icerikGitti: true }, ad);
         assert.deepEqual(sorulan, [createHash('sha256').update('yeni içerik').digest('hex')], `${ad}: asked about the new content`);
         assert.deepEqual(cagrilar.filter((c) => /Yukle|Gonder/.test(c)), [], `${ad}: nothing is uploaded`);
       }

@@ -2,13 +2,15 @@
 // client, the real template choice and the real form reader.
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
-import { writeFile } from 'node:fs/promises';
+import { truncate, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { sahteSunucuBaslat, TOHUM, type SahteSunucu } from '@lunemo/api/sahte';
 import { formOku } from '@lunemo/goruntu';
 import {
-  yukleyiciOlustur, FORM_SABLONU_YOK_METNI, YARIDA_KESILDI_METNI, pdfSayfaSiniriMetni, type YukleyiciSecenekleri,
+  yukleyiciOlustur, FORM_SABLONU_YOK_METNI, YARIDA_KESILDI_METNI, pdfSayfaSiniriMetni, EN_COK_DOSYA_BAYTI, type YukleyiciSecenekleri,
 } from '../src/masaustu/yukleyici.ts';
+import { dosyaBuyukMetni, ozetliOku } from '../src/masaustu/ozetli-okuma.ts';
+import { KaliciHata } from '../src/masaustu/sonuc.ts';
 import { pdfSayfaKaynagi } from '../src/ana/pdf.ts';
 import { IptalHatasi } from '../src/masaustu/dosya.ts';
 import { Kuyruk, type KuyrukIsi } from '../src/masaustu/kuyruk.ts';
@@ -100,6 +102,36 @@ describe('reader output', () => {
       assert.deepEqual(sonuc, { tur: 'kalici', mesaj: 'Çıktı şablonu kesin olarak tanınamadı; şablonu seçerek yükleyin.' });
       assert.deepEqual(sunucu.istekleri(UPLOAD_DAT)[0].parcalar!.map((p) => p.ad), ['kurumId', 'dosya']);
     }));
+});
+
+describe('files too large to hold', () => {
+  // Sparse files: their size is on disk at no cost, and the uploader must refuse them by it before reading.
+  const durumlar = [
+    { ad: 'OKUMA.DAT', tur: 'dat' as const, sinir: EN_COK_DOSYA_BAYTI.dat },
+    { ad: 'tarama.png', tur: 'goruntu' as const, sinir: EN_COK_DOSYA_BAYTI.goruntu },
+    { ad: 'tarama.pdf', tur: 'goruntu' as const, sinir: EN_COK_DOSYA_BAYTI.pdf },
+  ];
+  for (const { ad, tur, sinir } of durumlar) {
+    test(`a ${ad} one byte over the bound for its kind fails for good, unread and unsent`, () =>
+      sunucuIle(async (sunucu) => {
+        const yol = path.join(await geciciKlasor(), ad);
+        await writeFile(yol, '');
+        await truncate(yol, sinir + 1);
+        const sonuc = await yukleyici(sunucu, { pdfCozucu: () => assert.fail('the PDF must not be opened') }).gonder(
+          isOlustur(yol, { tur, ozet: 'b'.repeat(64), ciktiSablonuId: TOHUM.ciktiSablonuId }),
+          acik(),
+        );
+        assert.deepEqual(sonuc, { tur: 'kalici', mesaj: dosyaBuyukMetni(sinir + 1, sinir) });
+        assert.equal(sunucu.istekleri(UPLOAD_DAT).length + sunucu.istekleri(UPLOAD_OKUMA).length, 0);
+      }));
+  }
+
+  test('the bound is exact: one byte over is refused, a file of the bound is read', async () => {
+    const yol = path.join(await geciciKlasor(), 'buyuyen.dat');
+    await writeFile(yol, 'x'.repeat(10));
+    await assert.rejects(ozetliOku(yol, undefined, 9), (e: unknown) => e instanceof KaliciHata && e.message === dosyaBuyukMetni(10, 9));
+    assert.equal((await ozetliOku(yol, undefined, 10)).veri.length, 10, 'a file of exactly the bound is read');
+  });
 });
 
 describe('scans, with the real form reader', () => {

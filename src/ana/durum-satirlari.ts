@@ -7,6 +7,7 @@
 import type { KuyrukIsi } from '../masaustu/kuyruk.ts';
 import type { UygulamaDurumu } from '../masaustu/uygulama-tipler.ts';
 import type { GonderimIlerlemesi } from '../masaustu/yukleyici.ts';
+import { gunlukMetni } from './gunluk.ts';
 import type { KabukCekirdegi } from './kabuk-durum.ts';
 
 const SAYIMLAR = [
@@ -53,7 +54,12 @@ function atlananMetni(d: UygulamaDurumu): string {
   return `${kopya + bicim} dosya atlandı: ${parcalar.join(', ')}`;
 }
 
-/** The lines that tell what changed from `onceki` (null: nothing shown yet) to `d`, at the moment `simdiMs`. */
+/**
+ * The lines that tell what changed from `onceki` (null: nothing shown yet) to
+ * `d`, at the moment `simdiMs`. A file name or a text of the service may hold
+ * control characters: each line shows them as escapes, as the support log
+ * does, so that none of them acts on the terminal.
+ */
 export function durumSatirlari(onceki: UygulamaDurumu | null, d: UygulamaDurumu, simdiMs: number = Date.now()): string[] {
   const satirlar: string[] = [];
   const degisti = <T>(f: (x: UygulamaDurumu) => T) => onceki === null || f(onceki) !== f(d);
@@ -75,8 +81,8 @@ export function durumSatirlari(onceki: UygulamaDurumu | null, d: UygulamaDurumu,
       const yeniAdim = simdiki !== '' && simdiki !== adim(onceki?.gonderim ?? null, is);
       if (eski?.durum !== 'gonderiliyor' || yeniAdim) satirlar.push(`Gönderiliyor: ${is.dosyaAdi}${simdiki}`);
     } else if (is.durum !== eski?.durum) {
-      if (is.durum === 'tamam') satirlar.push(`Gönderildi: ${is.dosyaAdi}${ozet(is)}`);
-      else if (is.durum === 'hata' && !yerineGecen.has(is.id)) satirlar.push(`Gönderilemedi: ${is.dosyaAdi}: ${is.sonHata || 'bilinmeyen hata'}`);
+      if (is.durum === 'tamam') satirlar.push(`${is.dosyaAdi} gönderildi${ozet(is)}`);
+      else if (is.durum === 'hata' && !yerineGecen.has(is.id)) satirlar.push(`${is.dosyaAdi} gönderilemedi: ${is.sonHata || 'bilinmeyen hata'}`);
     }
   }
   if (degisti(sayim)) satirlar.push(sayim(d));
@@ -88,7 +94,7 @@ export function durumSatirlari(onceki: UygulamaDurumu | null, d: UygulamaDurumu,
     satirlar.push(`Geçici erişim sorunu: ${/[.!?]$/u.test(neden) ? neden : `${neden}.`} Dosyalar sırada bekliyor; ${saniye} sn sonra yeniden denenecek.`);
   }
   if (degisti(atlananMetni) && atlananMetni(d)) satirlar.push(atlananMetni(d));
-  return satirlar;
+  return satirlar.map(gunlukMetni);
 }
 
 /** Writes every change of the core's state as lines through `yaz`, starting with the state as it is. */

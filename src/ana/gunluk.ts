@@ -15,21 +15,26 @@ export const GUNLUK_SINIRI = 1_000_000;
 export const SATIR_SINIRI = 2000;
 const UC = '…';
 
+/**
+ * Invisible characters that change how a line reads: every format character
+ * (marks and overrides of writing direction, zero-width ones, the byte-order
+ * mark) and the line and paragraph separators.
+ */
+const GORUNMEZ = /^[\p{Cf}\p{Zl}\p{Zp}]$/u;
+
 /** The escape of one character (a code point, or a lone surrogate), or the character itself. */
 function kacis(c: string): string {
   const k = c.codePointAt(0) ?? 0;
   if (k < 0x20 || (k >= 0x7f && k <= 0x9f)) return `\\x${k.toString(16).padStart(2, '0')}`;
-  const gorunmez =
-    // Line and paragraph separators, marks and overrides of writing direction, the byte-order mark.
-    k === 0x2028 || k === 0x2029 || k === 0x200e || k === 0x200f || (k >= 0x202a && k <= 0x202e) ||
-    (k >= 0x2066 && k <= 0x2069) || k === 0xfeff ||
-    // A lone surrogate: it would reach the file as a replacement character.
-    (c.length === 1 && k >= 0xd800 && k <= 0xdfff);
-  return gorunmez ? `\\u${k.toString(16).padStart(4, '0')}` : c;
+  // A lone surrogate would reach the file as a replacement character.
+  const gorunmez = GORUNMEZ.test(c) || (c.length === 1 && k >= 0xd800 && k <= 0xdfff);
+  if (!gorunmez) return c;
+  return k > 0xffff ? `\\u{${k.toString(16)}}` : `\\u${k.toString(16).padStart(4, '0')}`;
 }
 
 /**
- * The text of a message as the log writes it: control characters escaped
+ * The text of a message as the log writes it (and as the terminal shows a
+ * line of the program where a text may be foreign): control characters escaped
  * (ESC as "\x1b", a line break as "\x0a"), and when longer than
  * `SATIR_SINIRI` characters, cut at a whole character or escape and closed by
  * an ellipsis. Only the start of a long message is looked at.

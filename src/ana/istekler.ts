@@ -108,17 +108,26 @@ export function yeniKlasor(v: unknown): KlasorIstegi {
 // Envelopes
 
 /**
- * Runs `fn` and wraps its value; a failure becomes a Turkish text for the
- * page, and a failure that is not a refusal for the user is also logged with
- * its detail (which the page never sees: it is the platform's or a library's).
+ * Runs `fn` for a request answered without an envelope (the state, the folder
+ * picker): a failure rejects the call with a Turkish text for the page, and a
+ * failure that is not a refusal for the user is also logged with its detail
+ * (which the page never sees: it is the platform's or a library's).
  */
-export async function sar<T>(fn: () => T | Promise<T>, gunluk: (mesaj: string) => void): Promise<IstekYaniti<T>> {
+export async function cagri<T>(fn: () => T | Promise<T>, gunluk: (mesaj: string) => void): Promise<T> {
   try {
-    return { tamam: true, veri: await fn() };
+    return await fn();
   } catch (e) {
     if (!(e instanceof KullaniciHatasi)) gunluk(`Beklenmeyen hata: ${gunlukAyrintisi(e)}`);
-    return { tamam: false, hata: sayfaMetni(e) };
+    throw new Error(sayfaMetni(e));
   }
+}
+
+/** Runs `fn` like `cagri` and wraps its value; a failure becomes an envelope with the Turkish text. */
+export function sar<T>(fn: () => T | Promise<T>, gunluk: (mesaj: string) => void): Promise<IstekYaniti<T>> {
+  return cagri(fn, gunluk).then(
+    (veri) => ({ tamam: true, veri }),
+    (e: Error) => ({ tamam: false, hata: e.message }),
+  );
 }
 
 /** A command: wrapped like `sar`, with null as its value. */
@@ -136,19 +145,20 @@ export function istekTablosu(o: Omit<IstekOrtami, 'ipcMain' | 'anaSayfadanMi'>):
   const c = o.cekirdek;
   const g = o.gunluk;
   return {
-    durum: () => c.durum(),
+    durum: () => cagri(() => c.durum(), g),
     giris: (sunucu, eposta, sifre) => islem(() => c.giris(metin(sunucu), metin(eposta), metin(sifre)), g),
     cikis: () => islem(() => c.cikis(), g),
     kurumlar: () => sar(() => c.kurumlar(), g),
     kurumSec: (id, ad) => islem(() => c.kurumSec(metin(id), metin(ad, true)), g),
     sinavlar: () => sar(() => c.sinavlar(), g),
     sablonlar: () => sar(() => c.sablonlar(), g),
-    klasorSec: async () => {
-      const secim = await o.klasorSec(KLASOR_SECICI_BASLIGI);
-      if (secim.canceled) return null;
-      const yol = secim.filePaths[0];
-      return doluMetinMi(yol) ? yol : null;
-    },
+    klasorSec: () =>
+      cagri(async () => {
+        const secim = await o.klasorSec(KLASOR_SECICI_BASLIGI);
+        if (secim.canceled) return null;
+        const yol = secim.filePaths[0];
+        return doluMetinMi(yol) ? yol : null;
+      }, g),
     klasorEkle: (istek) => islem(() => c.klasorEkle(yeniKlasor(istek)), g),
     klasorKaldir: (yol) => islem(() => c.klasorKaldir(yolMetni(yol)), g),
     yenidenDene: (id) => islem(() => c.yenidenDene(metin(id)), g),

@@ -290,6 +290,11 @@ export function tanimlayiciKapat(fd: number): void {
 // ---------------------------------------------------------------------------
 // Paths
 
+/** The path signature of a file: size in bytes and whole milliseconds of the modification time. */
+export function yolImzasi(b: { size: number; mtimeMs: number }): string {
+  return `${b.size}:${Math.trunc(b.mtimeMs)}`;
+}
+
 /**
  * Normalised form of a path for comparisons and keys: slashes for
  * backslashes, no trailing slashes ("/" when nothing remains) and, on Windows,

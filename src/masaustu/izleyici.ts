@@ -14,29 +14,31 @@
 // path before a file behind it is looked at, and files are opened only when
 // their status says they are regular files (never devices, pipes or sockets).
 //
-// Over 400 lines on purpose: the per-folder watchers, the rescans and each
-// file's wait (until it is unchanged, unlocked and readable) share one set of
-// cancellations and one reconfiguration chain, so that a folder taken away or
-// a closing watcher stops every wait of its files at once.
-import { constants, fstat, lstat as lstatCb, type Dirent, type Stats } from 'node:fs';
+// This module joins the parts: the watches and their reconfiguration, the
+// rescans, and each file's pass. The parts with a job of their own are beside
+// it: the status reads (`izleyici-bilgi`), what lies inside a folder
+// (`izleyici-klasor-ici`), the stability wait (`izleyici-kararlilik`), the last
+// look and the digest (`izleyici-acma`) and the hand-over to the queue
+// (`izleyici-toplu-ekleme`). It stays over 400 lines on purpose: the watches,
+// the rescans and the passes share one set of cancellations and one
+// reconfiguration chain, so that a folder taken away or a closing watcher
+// stops every wait of its files at once.
+import type { Dirent, Stats } from 'node:fs';
 import { readdir, realpath } from 'node:fs/promises';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { setMaxListeners } from 'node:events';
 import { watch, type FSWatcher } from 'chokidar';
-import {
-  IptalHatasi,
-  hataKodu,
-  hataMesaji,
-  kilitHatasiMi,
-  klasorIcindeMi,
-  normYol,
-  tanimlayiciAc,
-  tanimlayiciKapat,
-  tanimlayiciOzeti,
-} from './dosya.ts';
+import { IptalHatasi, hataKodu, hataMesaji, kilitHatasiMi, normYol, yolImzasi } from './dosya.ts';
 import type { KlasorKaydi, KlasorTuru } from './ayarlar.ts';
-import type { EklenecekIs, YeniIs } from './kuyruk.ts';
+import type { YeniIs } from './kuyruk.ts';
+import { DosyaAcici } from './izleyici-acma.ts';
+import { bilgiAl, lstat, simdi, toplucaBak, type Bilgi } from './izleyici-bilgi.ts';
+import { KararlilikBeklemesi } from './izleyici-kararlilik.ts';
+import { disariBaglantiKaydi, icerdekiDosya, type IcerdekiDosya, type KlasorKoku } from './izleyici-klasor-ici.ts';
+import { TopluEkleme, type EklemeKuyrugu } from './izleyici-toplu-ekleme.ts';
+
+export { DISARI_BAGLANTI_METNI } from './izleyici-klasor-ici.ts';
+export { TOPLU_EKLEME_EN_COK_MS } from './izleyici-toplu-ekleme.ts';
 
 /** File extensions taken per folder kind. */
 export const UZANTILAR: Readonly<Record<KlasorTuru, readonly string[]>> = {
@@ -61,33 +63,19 @@ export const YOKLAMA_ARALIGI_MS = 1000;
 export const KARARLILIK_YOKLAMA_MS = 1000;
 /** A watch that never reports ready completes its start after this long. */
 export const HAZIR_BEKLEME_MS = 30000;
-/**
- * The longest time a file ready for the queue waits for others to join it.
- * Files of one scan are handed over together once no other file is on its
- * way; this bounds the wait behind a file that takes long (a lock, a slow write).
- */
-export const TOPLU_EKLEME_EN_COK_MS = 2000;
 /** Lock failures in a row that a pass retries before it gives up. */
 const EN_COK_KILIT_DENEMESI = 8;
 /**
- * File opens (the open test and the digest) running at once. A folder added with
- * thousands of existing files would otherwise open them all in the same moment.
+ * The platform watcher reports no change of a file that follows the one it
+ * reported last within 50 ms: a file cut to nothing and written again at once
+ * shows only its empty state. A pass that finds a file empty so looks once
+ * more after this long.
  */
-const ES_ZAMANLI_ACMA = 16;
-/** Statuses asked for at once by a scan or a sweep. */
-const ES_ZAMANLI_BILGI = 256;
+const BOS_DOSYA_YENIDEN_MS = 100;
 
-/** Opened for reading only, never through a link, and without waiting on a pipe. */
-const ACMA_BAYRAKLARI = constants.O_RDONLY | (constants.O_NOFOLLOW ?? 0) | (constants.O_NONBLOCK ?? 0);
-
-export const DISARI_BAGLANTI_METNI = 'Klasörün dışına çıkan bağlantı atlandı: ';
-
-/** The queue operations the watcher uses. */
-export interface IzleyiciKuyrugu {
+/** The queue operations the watcher uses: those of the hand-over (`ekle`, `topluEkle`) and these. */
+export interface IzleyiciKuyrugu extends EklemeKuyrugu {
   imzaBilinir(yol: string, imza: string): boolean;
-  ekle(yeni: YeniIs, imza?: string): Promise<{ dosyaAdi: string } | null>;
-  /** Several files with one write of the queue file; without it, `ekle` is called for each. */
-  topluEkle?(girdiler: readonly EklenecekIs[]): Promise<({ dosyaAdi: string } | null)[]>;
   /** True when content of this digest was taken before; tells a copy from a file the user removed. */
   ozetBilinir?(ozet: string): boolean;
 }
@@ -136,7 +124,6 @@ interface Ayarlar {
   zamanPayiMs: number;
   kararlilikMs: Record<KlasorTuru, number>;
   enCokKilitMs: number;
-  acDenetle: ((yol: string) => Promise<void>) | undefined;
 }
 
 /** The platform watch of a folder and the folder it was started on. */
@@ -147,20 +134,15 @@ interface Izleme {
   kimlik: string;
 }
 
-interface KlasorDurumu {
+/** A watched folder; as a `KlasorKoku`, its real path is set when its watch starts. */
+interface KlasorDurumu extends KlasorKoku {
   kayit: KlasorKaydi;
   imza: string;
-  /** `normYol` of the folder's path. */
-  anahtar: string;
   denetleyici: AbortController;
   izleme: Izleme | null;
   /** The start or rescan under way, which a later reconfiguration joins instead of starting another. */
   baslatma: Promise<void> | null;
-  /** The real path that the files must lie in; set when the watch starts. */
-  gercekYol: string;
   bekleme: KararlilikBeklemesi;
-  /** Links leading out of the folder that were logged already. */
-  disBaglantilar: Set<string>;
 }
 
 /** The one running pass of a path. */
@@ -173,32 +155,11 @@ interface DosyaGecisi {
   gorulme: number;
 }
 
-/** A file that may be looked at: its status and the path that it is read by. */
-interface IcerdekiDosya {
-  bilgi: Stats;
-  /** The path itself, or for a link the real path that it leads to. */
-  acilacak: string;
-  /** Whether the path must be resolved again before the file is opened. */
-  denetlenecek: boolean;
-}
-
-interface Ekleme {
-  klasor: KlasorDurumu;
-  girdi: EklenecekIs;
-  coz: (is: { dosyaAdi: string } | null) => void;
-  reddet: (e: unknown) => void;
-}
-
-type Bilgi = Stats | 'yok' | 'kilitli';
-
 export function klasorImzasi(k: KlasorKaydi): string {
   return [k.tur, k.sinavId, k.ciktiSablonuId ?? '', k.formSablonuId ?? '', String(k.eklenme)].join('|');
 }
 
-/** The path signature: size in bytes and whole milliseconds of the modification time. */
-export function yolImzasi(b: Pick<Stats, 'size' | 'mtimeMs'>): string {
-  return `${b.size}:${Math.trunc(b.mtimeMs)}`;
-}
+export { yolImzasi };
 
 export function uzantiUygun(yol: string, tur: KlasorTuru): boolean {
   const ad = yol.slice(Math.max(yol.lastIndexOf('/'), yol.lastIndexOf('\\')) + 1);
@@ -244,224 +205,6 @@ export function iptalliBekle(ms: number, signal: AbortSignal): Promise<boolean> 
   });
 }
 
-const simdi = () => performance.now();
-
-const degisti = (a: Stats, b: Stats) => a.size !== b.size || a.mtimeMs !== b.mtimeMs;
-
-/**
- * The status of the path itself (a link is not followed). The callback form
- * of `fs` costs about half of the promise form per call, which counts when a
- * folder of thousands of files is read or swept.
- */
-function lstat(yol: string): Promise<Stats> {
-  return new Promise((coz, reddet) => lstatCb(yol, (e, b) => (e ? reddet(e) : coz(b))));
-}
-
-/** The status of the path itself: gone, locked, or the status. */
-async function bilgiAl(yol: string): Promise<Bilgi> {
-  try {
-    return await lstat(yol);
-  } catch (e) {
-    const kod = hataKodu(e);
-    if (kod === 'ENOENT' || kod === 'ENOTDIR') return 'yok';
-    if (kilitHatasiMi(kod)) return 'kilitli';
-    throw e;
-  }
-}
-
-/** The real path (every link resolved), or null when the path leads nowhere. */
-async function gercekYolu(yol: string): Promise<string | null> {
-  try {
-    return await realpath(yol);
-  } catch (e) {
-    const kod = hataKodu(e);
-    if (kod === 'ENOENT' || kod === 'ENOTDIR' || kod === 'ELOOP') return null;
-    throw e;
-  }
-}
-
-function tanimlayiciBilgisi(fd: number): Promise<Stats> {
-  return new Promise((coz, reddet) => fstat(fd, (e, b) => (e ? reddet(e) : coz(b))));
-}
-
-/** Runs `fn` on every item, `ES_ZAMANLI_BILGI` at a time, in order. */
-async function toplucaBak<T, S>(liste: readonly T[], fn: (x: T) => Promise<S>): Promise<PromiseSettledResult<S>[]> {
-  const sonuc: PromiseSettledResult<S>[] = [];
-  for (let i = 0; i < liste.length; i += ES_ZAMANLI_BILGI) {
-    sonuc.push(...(await Promise.allSettled(liste.slice(i, i + ES_ZAMANLI_BILGI).map(fn))));
-  }
-  return sonuc;
-}
-
-/** Runs at most `sinir` operations at once, the others in arrival order. */
-class Sinirlayici {
-  #calisan = 0;
-  readonly #bekleyen: (() => void)[] = [];
-  constructor(readonly sinir: number) {}
-  async calistir<T>(is: () => Promise<T>): Promise<T> {
-    if (this.#calisan >= this.sinir) await new Promise<void>((r) => this.#bekleyen.push(r));
-    else this.#calisan++;
-    try {
-      return await is();
-    } finally {
-      const sonraki = this.#bekleyen.shift();
-      if (sonraki) sonraki();
-      else this.#calisan--;
-    }
-  }
-}
-
-interface Bekleyen {
-  /** The reported path (for the log) and the path whose status is taken. */
-  yol: string;
-  bakilacak: string;
-  onceki: Stats;
-  /** Since when the file is seen unchanged, and when its wait began (for the lock rule). */
-  kararliBas: number;
-  bas: number;
-  coz: (b: Stats | null) => void;
-  reddet: (e: unknown) => void;
-}
-
-/**
- * The stability wait of one folder's files. The folder takes the status of all
- * its waiting files in one sweep about every `aralik` ms, instead of each file
- * polling on its own, and lets each file go at the moment its stability time
- * has passed since it was last seen to change (the open test and the final
- * status then look at it once more). The set keeps the files in the order of
- * that moment: a file seen to change moves to its end, so the files due are
- * always at its front.
- */
-class KararlilikBeklemesi {
-  readonly #bekleyenler = new Set<Bekleyen>();
-  /** The entry added last (the end of the set), while it waits. */
-  #sonBekleyen: Bekleyen | null = null;
-  #zamanlayici: ReturnType<typeof setTimeout> | null = null;
-  #zamanlayiciHedefi = Infinity;
-  #sonTarama = 0;
-  #taraniyor = false;
-
-  constructor(
-    readonly kararlilik: number,
-    readonly aralik: number,
-    readonly enCokKilit: number,
-    readonly signal: AbortSignal,
-    readonly gunluk: (satir: string) => void,
-  ) {
-    signal.addEventListener(
-      'abort',
-      () => {
-        this.#zamanlayiciyiDurdur();
-        const hepsi = [...this.#bekleyenler];
-        this.#bekleyenler.clear();
-        this.#sonBekleyen = null;
-        for (const b of hepsi) b.coz(null);
-      },
-      { once: true },
-    );
-  }
-
-  /**
-   * Waits until the file has been seen unchanged for the stability time since
-   * `kararliBas`; gives its last seen status, or null when the folder was
-   * cancelled, the file went, or it stayed locked past the longest lock wait.
-   */
-  bekle(yol: string, bakilacak: string, onceki: Stats, kararliBas: number, bas: number): Promise<Stats | null> {
-    if (this.signal.aborted) return Promise.resolve(null);
-    if (simdi() - kararliBas >= this.kararlilik) return Promise.resolve(onceki);
-    return new Promise((coz, reddet) => {
-      if (this.#bekleyenler.size === 0) this.#sonTarama = simdi();
-      // Kept in order: a file seen earlier than the last one waiting waits as if seen with it.
-      const son = this.#sonBekleyen;
-      const bekleyen = { yol, bakilacak, onceki, kararliBas: son ? Math.max(kararliBas, son.kararliBas) : kararliBas, bas, coz, reddet };
-      this.#bekleyenler.add(bekleyen);
-      this.#sonBekleyen = bekleyen;
-      this.#zamanla();
-    });
-  }
-
-  #sil(b: Bekleyen): void {
-    this.#bekleyenler.delete(b);
-    if (this.#sonBekleyen === b) this.#sonBekleyen = null;
-  }
-
-  /** A file seen to change (or locked) at `t` waits again from then, at the end of the order. */
-  #sonaAl(b: Bekleyen, t: number): void {
-    this.#bekleyenler.delete(b);
-    b.kararliBas = t;
-    this.#bekleyenler.add(b);
-    this.#sonBekleyen = b;
-  }
-
-  #zamanlayiciyiDurdur(): void {
-    if (this.#zamanlayici) clearTimeout(this.#zamanlayici);
-    this.#zamanlayici = null;
-    this.#zamanlayiciHedefi = Infinity;
-  }
-
-  /** Arms the timer for the next file due or the next sweep, whichever comes first. */
-  #zamanla(): void {
-    const ilk = this.#bekleyenler.values().next();
-    if (ilk.done) return this.#zamanlayiciyiDurdur();
-    let hedef = ilk.value.kararliBas + this.kararlilik;
-    if (!this.#taraniyor) hedef = Math.min(hedef, this.#sonTarama + this.aralik);
-    if (this.#zamanlayici && this.#zamanlayiciHedefi <= hedef) return;
-    this.#zamanlayiciyiDurdur();
-    this.#zamanlayiciHedefi = hedef;
-    this.#zamanlayici = setTimeout(() => this.#tik(), Math.max(0, hedef - simdi()));
-  }
-
-  #tik(): void {
-    this.#zamanlayici = null;
-    this.#zamanlayiciHedefi = Infinity;
-    const t = simdi();
-    for (const b of this.#bekleyenler) {
-      if (t - b.kararliBas < this.kararlilik) break;
-      this.#sil(b);
-      b.coz(b.onceki);
-    }
-    if (!this.#taraniyor && this.#bekleyenler.size > 0 && t >= this.#sonTarama + this.aralik) {
-      this.#sonTarama = t;
-      void this.#tara(t);
-    }
-    this.#zamanla();
-  }
-
-  async #tara(t: number): Promise<void> {
-    this.#taraniyor = true;
-    try {
-      // A file due before the next sweep is looked at when it is due, by the open test and its final status.
-      const sinir = t + this.aralik;
-      const liste = [...this.#bekleyenler].filter((b) => b.kararliBas + this.kararlilik > sinir);
-      const sonuclar = await toplucaBak(liste, (b) => bilgiAl(b.bakilacak));
-      const s = simdi();
-      liste.forEach((b, i) => {
-        if (!this.#bekleyenler.has(b)) return;
-        const r = sonuclar[i];
-        if (r.status === 'rejected') {
-          this.#sil(b);
-          b.reddet(r.reason);
-        } else if (r.value === 'yok') {
-          this.#sil(b);
-          b.coz(null);
-        } else if (r.value === 'kilitli') {
-          if (s - b.bas >= this.enCokKilit) {
-            this.#sil(b);
-            this.gunluk('Dosya kilidi açılmadı, sonraki taramaya bırakıldı: ' + b.yol);
-            b.coz(null);
-          } else this.#sonaAl(b, s); // a lock starts the stability time again
-        } else {
-          if (degisti(r.value, b.onceki)) this.#sonaAl(b, s);
-          b.onceki = r.value;
-        }
-      });
-    } finally {
-      this.#taraniyor = false;
-      this.#zamanla();
-    }
-  }
-}
-
 export class Izleyici {
   readonly #s: Ayarlar;
   readonly #klasorler = new Map<string, KlasorDurumu>();
@@ -470,19 +213,14 @@ export class Izleyici {
   readonly #gecisler = new Set<Promise<void>>();
   readonly #dosyalar = new Map<string, DosyaGecisi>();
   #zincir: Promise<unknown> = Promise.resolve();
-  readonly #acma = new Sinirlayici(ES_ZAMANLI_ACMA);
+  readonly #acici: DosyaAcici;
+  readonly #ekleme: TopluEkleme;
   // Cancellations are numbered, so that a reconfiguration asked for before a
   // folder was cancelled (or before the watcher was closed) and run after it,
   // in its turn in the chain, does not start that folder again.
   #iptalNo = 0;
   readonly #sonIptal = new Map<string, number>();
   #kapatmaNo = 0;
-  // Files ready for the queue, and those being handed over right now.
-  #eklemeler: Ekleme[] = [];
-  #eklenen = 0;
-  #eklemeSuruyor = false;
-  #eklemeSuresiDoldu = false;
-  #eklemeZamanlayici: ReturnType<typeof setTimeout> | null = null;
   /** Path and signature of files reported as not taken for their kind. */
   readonly #bildirilenler = new Set<string>();
 
@@ -498,8 +236,12 @@ export class Izleyici {
       zamanPayiMs: s.zamanPayiMs ?? 10000,
       kararlilikMs: { ...KARARLILIK_MS, ...s.kararlilikMs },
       enCokKilitMs: s.enCokKilitMs ?? VARSAYILAN_EN_COK_KILIT_MS,
-      acDenetle: s.acDenetle,
     };
+    this.#acici = new DosyaAcici({
+      acDenetle: s.acDenetle,
+      bilinir: (yol, b) => this.#s.kuyruk.imzaBilinir(yol, yolImzasi(b)),
+    });
+    this.#ekleme = new TopluEkleme(this.#s.kuyruk, () => this.#dosyalar.size);
   }
 
   /**
@@ -587,7 +329,7 @@ export class Izleyici {
       baslatma: null,
       gercekYol: '',
       bekleme,
-      disBaglantilar: new Set(),
+      disarida: disariBaglantiKaydi((satir) => this.#gunluk(satir)),
     };
   }
 
@@ -722,8 +464,11 @@ export class Izleyici {
         w.off('ready', bitir);
         const bildirilen = ilkTarama ?? [];
         ilkTarama = null;
-        if (!signal.aborted) for (const [y, b, t] of bildirilen) this.#olay(durum, y, b, t);
-        coz();
+        if (signal.aborted) return coz();
+        void this.#ilkTaramayiIsle(durum, bildirilen).then(coz, (e: unknown) => {
+          this.#gunluk('İzleme hatası: ' + hataMesaji(e));
+          coz();
+        });
       };
       const zamanlayici = setTimeout(bitir, HAZIR_BEKLEME_MS);
       signal.addEventListener('abort', bitir, { once: true });
@@ -732,12 +477,55 @@ export class Izleyici {
   }
 
   /**
+   * Hands the files of a watch's first scan to their passes. The platform
+   * watcher reads a file's status before its watch on the file starts, so a
+   * change in between is reported by no event; a status that would end the
+   * file at once (empty, older than the folder, already taken) is therefore
+   * read again, now that the watch reports every later change. A status that
+   * starts a pass needs no second look: the pass's stability wait sees any
+   * change since. The platform watcher also lists a folder before its watch on
+   * the folder starts, so a file made in between is neither listed nor
+   * reported: the folder is listed once more, and a file that the first scan
+   * did not report is looked at like one that a rescan finds.
+   */
+  async #ilkTaramayiIsle(durum: KlasorDurumu, bildirilen: readonly [string, Stats | undefined, number][]): Promise<void> {
+    const yeniden: string[] = [];
+    const gorulen = new Set<string>();
+    for (const [y, b, t] of bildirilen) {
+      gorulen.add(normYol(y));
+      if (b?.isFile() && this.#s.kurumId() && (b.size === 0 || this.#alinmaz(durum, y, b))) yeniden.push(y);
+      else this.#olay(durum, y, b, t);
+    }
+    await this.#bilgileriOkuyupBildir(durum, yeniden);
+    await this.#tara(durum, gorulen);
+  }
+
+  /**
+   * Reads the status of each file and hands it to the file's pass, with a time
+   * taken after the statuses were read, so that a file's stability time never
+   * starts before its status. A file gone meanwhile has nothing to take; any
+   * other failure (a lock) is the pass's to handle when it takes the status itself.
+   */
+  async #bilgileriOkuyupBildir(durum: KlasorDurumu, yollar: readonly string[]): Promise<void> {
+    if (yollar.length === 0) return;
+    const bilgiler = await toplucaBak(yollar, (y) => lstat(y));
+    const okunma = simdi();
+    if (durum.denetleyici.signal.aborted) return;
+    yollar.forEach((y, i) => {
+      const r = bilgiler[i];
+      if (r.status === 'fulfilled') this.#olay(durum, y, r.value, okunma);
+      else if (hataKodu(r.reason) !== 'ENOENT') this.#olay(durum, y);
+    });
+  }
+
+  /**
    * Rescan of a folder whose watch is kept: each directory is read once, each
    * file of the kind gets one status, and a file whose path signature the
    * queue knows ends there. Links are handed to a pass, which looks where they
    * lead; subfolders are read down to the kind's depth, links to folders never.
+   * Paths in `atla` (normalised) were reported already and are passed by.
    */
-  async #tara(durum: KlasorDurumu): Promise<void> {
+  async #tara(durum: KlasorDurumu, atla?: ReadonlySet<string>): Promise<void> {
     const signal = durum.denetleyici.signal;
     const { yol: kok, tur } = durum.kayit;
     const enDerin = DERINLIK[tur];
@@ -757,6 +545,7 @@ export class Izleyici {
       const dosyalar: string[] = [];
       for (const g of girdiler) {
         const yol = path.join(dizin, g.name);
+        if (atla?.has(normYol(yol)) && !g.isDirectory()) continue;
         if (g.isDirectory()) {
           if (seviye < enDerin) dizinler.push([yol, seviye + 1]);
         } else if (g.isFile()) {
@@ -765,17 +554,7 @@ export class Izleyici {
           this.#olay(durum, yol);
         }
       }
-      const bilgiler = await toplucaBak(dosyalar, (y) => lstat(y));
-      // Taken after the statuses were read: a file's stability time never starts before its status.
-      const okunma = simdi();
-      if (signal.aborted) return;
-      dosyalar.forEach((y, i) => {
-        const r = bilgiler[i];
-        if (r.status === 'fulfilled') this.#olay(durum, y, r.value, okunma);
-        // Gone since the directory was read: nothing to take. Any other failure
-        // (a lock) is the pass's to handle when it takes the status itself.
-        else if (hataKodu(r.reason) !== 'ENOENT') this.#olay(durum, y);
-      });
+      await this.#bilgileriOkuyupBildir(durum, dosyalar);
     }
   }
 
@@ -787,7 +566,7 @@ export class Izleyici {
    */
   #desteklenmeyen(klasor: KlasorDurumu, yol: string, b: Stats): void {
     if (klasor.denetleyici.signal.aborted || !this.#s.kurumId() || b.size === 0 || calismaDosyasiMi(yol)) return;
-    if (Math.max(b.mtimeMs, b.birthtimeMs || 0) < klasor.kayit.eklenme - this.#s.zamanPayiMs) return;
+    if (this.#klasordenEski(klasor, b)) return;
     const anahtar = `${normYol(yol)}\n${yolImzasi(b)}`;
     if (this.#bildirilenler.has(anahtar)) return;
     if (this.#bildirilenler.size >= EN_COK_BILDIRILEN) this.#bildirilenler.clear();
@@ -813,18 +592,22 @@ export class Izleyici {
     const anahtar = normYol(yol);
     const calisan = this.#dosyalar.get(anahtar);
     if (calisan) {
+      // A look of its own, asked for by an event without a status, is kept: a
+      // scan's status that comes after it may have been read before that event's change.
+      const kendiBaksin = calisan.tekrar && calisan.bilgi === undefined;
       calisan.tekrar = true;
       calisan.klasor = klasor;
       calisan.yol = yol;
-      calisan.bilgi = bilgi;
-      calisan.gorulme = gorulme;
+      if (!kendiBaksin) {
+        calisan.bilgi = bilgi;
+        calisan.gorulme = gorulme;
+      }
       return;
     }
-    // A pass for a known, unchanged or empty file, or while no institution is
-    // chosen, would end at once: a rescan of many files starts none.
-    if (bilgi?.isFile() && (bilgi.size === 0 || !this.#s.kurumId() || this.#s.kuyruk.imzaBilinir(yol, yolImzasi(bilgi)))) {
-      return;
-    }
+    // A pass for a known, unchanged or old file, or while no institution is
+    // chosen, would end at once: a rescan of many files starts none. An empty
+    // file gets its pass, which looks at it once more a moment later.
+    if (bilgi?.isFile() && (!this.#s.kurumId() || (bilgi.size > 0 && this.#alinmaz(klasor, yol, bilgi)))) return;
     const gecis: DosyaGecisi = { tekrar: false, klasor, yol, bilgi, gorulme };
     this.#dosyalar.set(anahtar, gecis);
     const is = this.#gecisDongusu(gecis)
@@ -832,13 +615,28 @@ export class Izleyici {
       .finally(() => {
         this.#dosyalar.delete(anahtar);
         this.#gecisler.delete(is);
-        this.#eklemeleriDenetle();
+        this.#ekleme.denetle();
       });
     this.#gecisler.add(is);
   }
 
+  /** True when a file of this status is not taken: older than the folder, or its signature known. */
+  #alinmaz(klasor: KlasorDurumu, yol: string, b: Stats): boolean {
+    return this.#klasordenEski(klasor, b) || this.#s.kuyruk.imzaBilinir(yol, yolImzasi(b));
+  }
+
+  /**
+   * True when the file was last written and made before the folder was added
+   * (less the margin). A folder added with its existing files (addition 0) so
+   * takes every file.
+   */
+  #klasordenEski(klasor: KlasorDurumu, b: Stats): boolean {
+    return Math.max(b.mtimeMs, b.birthtimeMs || 0) < klasor.kayit.eklenme - this.#s.zamanPayiMs;
+  }
+
   async #gecisDongusu(gecis: DosyaGecisi): Promise<void> {
     let kilitSayisi = 0;
+    let bosBakildi = false;
     // Each turn takes the folder of the latest event: when a folder was replaced
     // (new exam, template or addition time) while this pass ran, an event of the
     // new folder carries the pass on instead of being lost.
@@ -849,8 +647,13 @@ export class Izleyici {
       const signal = klasor.denetleyici.signal;
       if (signal.aborted) continue;
       try {
-        await this.#dosyaGeldi(klasor, yol, bilgi && { bilgi, gorulme });
+        const bos = await this.#dosyaGeldi(klasor, yol, bilgi && { bilgi, gorulme });
         kilitSayisi = 0;
+        // An empty file is looked at once more, since the writing that may follow at once is reported by no event.
+        if (bos && !bosBakildi && !gecis.tekrar) {
+          bosBakildi = true;
+          if (await iptalliBekle(BOS_DOSYA_YENIDEN_MS, signal)) gecis.tekrar = true;
+        } else if (!bos) bosBakildi = false;
       } catch (e) {
         if (signal.aborted || e instanceof IptalHatasi) continue;
         if (kilitHatasiMi(hataKodu(e)) && kilitSayisi < EN_COK_KILIT_DENEMESI) {
@@ -866,73 +669,41 @@ export class Izleyici {
   /**
    * Handles one turn of a file; `verilen` is the status that came with its
    * event, if any, with a time taken after it was read: the file's stability
-   * time counts from then.
+   * time counts from then. True when the turn ended on an empty file.
    */
-  async #dosyaGeldi(klasor: KlasorDurumu, yol: string, verilen: { bilgi: Stats; gorulme: number } | undefined): Promise<void> {
+  async #dosyaGeldi(klasor: KlasorDurumu, yol: string, verilen: { bilgi: Stats; gorulme: number } | undefined): Promise<boolean> {
     const signal = klasor.denetleyici.signal;
-    if (signal.aborted) return;
+    if (signal.aborted) return false;
     const kurumId = this.#s.kurumId();
-    if (!kurumId) return;
+    if (!kurumId) return false;
     let bilgi: Bilgi | null = verilen?.bilgi ?? (await bilgiAl(yol));
-    if (bilgi === 'yok') return;
+    if (bilgi === 'yok') return false;
     if (bilgi === 'kilitli') bilgi = await this.#kilitAcilanaKadarBekle(yol, signal);
-    if (!bilgi || signal.aborted) return;
+    if (!bilgi || signal.aborted) return false;
     // When the status in hand was read; a status read here was read just now.
     const gorulme = verilen?.bilgi === bilgi ? verilen.gorulme : simdi();
-    const dosya = await this.#icerdekiDosya(klasor, yol, bilgi);
-    if (!dosya || signal.aborted) return;
+    const dosya = await icerdekiDosya(klasor, yol, bilgi);
+    if (!dosya || signal.aborted) return false;
     const { kayit } = klasor;
     // A link is taken by its own name; where it leads was only checked.
-    if (!uzantiUygun(yol, kayit.tur) || dosya.bilgi.size === 0) return;
-    if (Math.max(dosya.bilgi.mtimeMs, dosya.bilgi.birthtimeMs || 0) < kayit.eklenme - this.#s.zamanPayiMs) return;
-    if (this.#s.kuyruk.imzaBilinir(yol, yolImzasi(dosya.bilgi))) return;
+    if (!uzantiUygun(yol, kayit.tur)) return false;
+    if (dosya.bilgi.size === 0) return true;
+    if (this.#alinmaz(klasor, yol, dosya.bilgi)) return false;
     const son = await this.#yazimBitsin(klasor, yol, dosya, dosya.bilgi === bilgi ? gorulme : simdi(), signal);
-    if (!son || signal.aborted) return;
+    if (son === 'bos') return true;
+    if (!son || signal.aborted) return false;
     const yeni: YeniIs = { dosyaYolu: yol, ozet: son.ozet, tur: kayit.tur, sinavId: kayit.sinavId, kurumId };
     if (kayit.ciktiSablonuId) yeni.ciktiSablonuId = kayit.ciktiSablonuId;
     if (kayit.formSablonuId) yeni.formSablonuId = kayit.formSablonuId;
-    const is = await this.#ekle(klasor, { yeni, imza: yolImzasi(son.bilgi) });
+    const is = await this.#ekleme.ekle(signal, { yeni, imza: yolImzasi(son.bilgi) });
     if (is) this.#gunluk('Kuyruğa alındı: ' + is.dosyaAdi);
-    else if (this.#s.kuyruk.ozetBilinir?.(son.ozet)) {
+    // A file of a folder cancelled at the hand-over was not offered to the queue at all.
+    else if (!signal.aborted && this.#s.kuyruk.ozetBilinir?.(son.ozet)) {
       // The path's signature is now recorded, so the same file is not looked at, nor reported, again.
       this.#gunluk('Aynı içerik daha önce alınmış, atlandı: ' + yol);
       this.#atlandi(yol, 'kopya');
     }
-  }
-
-  /**
-   * The regular file behind a path, when its real path lies inside the
-   * folder's real path. A file of a subfolder is checked by the real path of
-   * its folder, a link by where it leads; a file directly in the folder whose
-   * status is not a link needs no check. A link that leads out is logged once;
-   * anything that is not a regular file gives null unopened.
-   */
-  async #icerdekiDosya(klasor: KlasorDurumu, yol: string, bilgi: Stats): Promise<IcerdekiDosya | null> {
-    const kok = klasor.gercekYol;
-    if (!kok) return null;
-    const altKlasorde = normYol(path.dirname(yol)) !== klasor.anahtar;
-    if (altKlasorde) {
-      const dizin = await gercekYolu(path.dirname(yol));
-      if (dizin === null) return null;
-      if (!klasorIcindeMi(dizin, kok)) return this.#disarida(klasor, yol);
-    }
-    if (!bilgi.isSymbolicLink()) return bilgi.isFile() ? { bilgi, acilacak: yol, denetlenecek: altKlasorde } : null;
-    const hedef = await gercekYolu(yol);
-    if (hedef === null) return null;
-    if (!klasorIcindeMi(hedef, kok)) return this.#disarida(klasor, yol);
-    const hb = await bilgiAl(hedef);
-    if (hb === 'yok') return null;
-    if (hb === 'kilitli') throw Object.assign(new Error('Dosya kilitli: ' + yol), { code: 'EBUSY' });
-    return hb.isFile() ? { bilgi: hb, acilacak: hedef, denetlenecek: true } : null;
-  }
-
-  #disarida(klasor: KlasorDurumu, yol: string): null {
-    const anahtar = normYol(yol);
-    if (!klasor.disBaglantilar.has(anahtar)) {
-      klasor.disBaglantilar.add(anahtar);
-      this.#gunluk(DISARI_BAGLANTI_METNI + yol);
-    }
-    return null;
+    return false;
   }
 
   async #kilitAcilanaKadarBekle(yol: string, signal: AbortSignal): Promise<Stats | null> {
@@ -954,7 +725,8 @@ export class Izleyici {
    * final status and the digest of its content. Only the file's own times are
    * compared with each other, never with the clock, since a network share's
    * clock may differ. Gives null when the file went, stayed locked, changed
-   * into something else, or turned out to be known already.
+   * into something else, or turned out to be known already, and "bos" when it
+   * was found empty.
    */
   async #yazimBitsin(
     klasor: KlasorDurumu,
@@ -962,7 +734,7 @@ export class Izleyici {
     dosya: IcerdekiDosya,
     gorulme: number,
     signal: AbortSignal,
-  ): Promise<{ bilgi: Stats; ozet: string } | null> {
+  ): Promise<{ bilgi: Stats; ozet: string } | 'bos' | null> {
     const { enCokKilitMs } = this.#s;
     let onceki = dosya.bilgi;
     const bas = simdi();
@@ -972,8 +744,9 @@ export class Izleyici {
       const gorulen = await klasor.bekleme.bekle(yol, dosya.acilacak, onceki, kararliBas, bas);
       if (!gorulen || signal.aborted) return null;
       onceki = gorulen;
-      const r = await this.#acma.calistir(() => this.#acipOzetle(klasor, yol, dosya, onceki, signal));
+      const r = await this.#acici.acipOzetle(klasor, yol, dosya, onceki, signal);
       if (r === 'yok') return null;
+      if (r === 'bos') return r;
       if (r === 'kilitli') {
         // A lock keeps restarting the stability time, up to the longest lock wait.
         if (simdi() - bas >= enCokKilitMs) {
@@ -983,119 +756,6 @@ export class Izleyici {
       } else if ('ozet' in r) return r;
       else onceki = r.degisen;
       kararliBas = simdi();
-    }
-  }
-
-  /**
-   * The open test, the final status and the digest, on one open descriptor: the
-   * status is that of the file opened, and it is read only when it is a regular
-   * file unchanged since the last look. Gives "yok" when there is nothing to
-   * take, "kilitli" when it cannot be opened for a lock, or the changed status.
-   */
-  async #acipOzetle(
-    klasor: KlasorDurumu,
-    yol: string,
-    dosya: IcerdekiDosya,
-    onceki: Stats,
-    signal: AbortSignal,
-  ): Promise<'yok' | 'kilitli' | { degisen: Stats } | { bilgi: Stats; ozet: string }> {
-    if (signal.aborted) return 'yok';
-    let fd: number;
-    try {
-      if (this.#s.acDenetle) await this.#s.acDenetle(yol);
-      if (dosya.denetlenecek) {
-        // Where a link or a subfolder leads is looked at again right before the open.
-        const simdiki = await bilgiAl(yol);
-        if (simdiki === 'kilitli') return 'kilitli';
-        const yeniden = simdiki === 'yok' ? null : await this.#icerdekiDosya(klasor, yol, simdiki);
-        if (!yeniden || yeniden.acilacak !== dosya.acilacak) return 'yok';
-      }
-      fd = await tanimlayiciAc(dosya.acilacak, ACMA_BAYRAKLARI);
-    } catch (e) {
-      const kod = hataKodu(e);
-      // ELOOP: the path has become a link since it was looked at; its own event looks again.
-      if (kod === 'ENOENT' || kod === 'ENOTDIR' || kod === 'ELOOP') return 'yok';
-      if (kilitHatasiMi(kod)) return 'kilitli';
-      throw e;
-    }
-    let okuma: Promise<void> | null = null;
-    try {
-      const son = await tanimlayiciBilgisi(fd);
-      if (!son.isFile()) return 'yok';
-      if (degisti(son, onceki)) return { degisen: son };
-      if (son.size === 0 || signal.aborted || this.#s.kuyruk.imzaBilinir(yol, yolImzasi(son))) return 'yok';
-      const { ozet, bitti } = tanimlayiciOzeti(fd, signal, son.size);
-      okuma = bitti;
-      return { bilgi: son, ozet: await ozet };
-    } finally {
-      if (okuma) void okuma.then(() => tanimlayiciKapat(fd));
-      else tanimlayiciKapat(fd);
-    }
-  }
-
-  // -------------------------------------------------------------------------
-  // Handing files to the queue
-
-  /**
-   * Hands a file to the queue together with the others ready about the same
-   * time: the files wait here until no other pass is on its way to the queue
-   * (or `TOPLU_EKLEME_EN_COK_MS` has passed), and then go in one call.
-   */
-  #ekle(klasor: KlasorDurumu, girdi: EklenecekIs): Promise<{ dosyaAdi: string } | null> {
-    return new Promise((coz, reddet) => {
-      this.#eklemeler.push({ klasor, girdi, coz, reddet });
-      this.#eklemeZamanlayici ??= setTimeout(() => {
-        this.#eklemeZamanlayici = null;
-        this.#eklemeSuresiDoldu = true;
-        this.#eklemeleriDenetle();
-      }, TOPLU_EKLEME_EN_COK_MS);
-      this.#eklemeleriDenetle();
-    });
-  }
-
-  #eklemeleriDenetle(): void {
-    if (this.#eklemeSuruyor || this.#eklemeler.length === 0) return;
-    const yolda = this.#dosyalar.size - this.#eklemeler.length - this.#eklenen;
-    if (yolda > 0 && !this.#eklemeSuresiDoldu) return;
-    void this.#eklemeleriVer();
-  }
-
-  async #eklemeleriVer(): Promise<void> {
-    const grup = this.#eklemeler;
-    this.#eklemeler = [];
-    if (this.#eklemeZamanlayici) clearTimeout(this.#eklemeZamanlayici);
-    this.#eklemeZamanlayici = null;
-    this.#eklemeSuresiDoldu = false;
-    this.#eklemeSuruyor = true;
-    this.#eklenen = grup.length;
-    try {
-      // A folder cancelled while its files waited here (removed, or a profile change) queues none of them.
-      const gecerli: Ekleme[] = [];
-      for (const e of grup) {
-        if (e.klasor.denetleyici.signal.aborted) e.coz(null);
-        else gecerli.push(e);
-      }
-      if (gecerli.length === 0) return;
-      const { kuyruk } = this.#s;
-      if (kuyruk.topluEkle) {
-        try {
-          const sonuclar = await kuyruk.topluEkle(gecerli.map((e) => e.girdi));
-          gecerli.forEach((e, i) => e.coz(sonuclar[i] ?? null));
-        } catch (hata) {
-          for (const e of gecerli) e.reddet(hata);
-        }
-      } else {
-        const sonuclar = await Promise.allSettled(gecerli.map((e) => kuyruk.ekle(e.girdi.yeni, e.girdi.imza)));
-        gecerli.forEach((e, i) => {
-          const r = sonuclar[i];
-          if (r.status === 'fulfilled') e.coz(r.value);
-          else e.reddet(r.reason);
-        });
-      }
-    } finally {
-      this.#eklemeSuruyor = false;
-      this.#eklenen = 0;
-      this.#eklemeleriDenetle();
     }
   }
 }

@@ -13,6 +13,8 @@ export const GORELI_YOL_METNI = 'Klasörün tam yolu gerekli; göreli yol kabul 
 export const GECERSIZ_KARAKTER_METNI = 'Klasör yolunda geçersiz bir karakter var.';
 export const SISTEM_SINIRI_METNI = 'Klasör yolu bu sistemin izin verdiğinden uzun.';
 export const KLASOR_ERISIM_METNI = 'Klasöre erişim izni yok.';
+export const AYGIT_YOLU_METNI =
+  'Aygıt yolu (\\\\?\\ ya da \\\\.\\ ile başlayan) kabul edilmez; klasörü sürücü harfiyle ya da ağ yoluyla seçin.';
 
 /** What one system takes: the whole path and one name in it, in bytes of UTF-8 or in UTF-16 units. */
 interface YolSinirlari {
@@ -39,6 +41,9 @@ export function mutlakYolMu(yol: string, platform: NodeJS.Platform = process.pla
 export function yolBicimiHatasi(yol: string, platform: NodeJS.Platform = process.platform): string | null {
   if (yol.includes('\0')) return GECERSIZ_KARAKTER_METNI;
   if (!mutlakYolMu(yol, platform)) return GORELI_YOL_METNI;
+  // "\\?\C:\x" and "\\.\C:\x" name the same folder as "C:\x" without being the
+  // same text (so it would be watched twice), and "\\.\" also reaches devices and pipes.
+  if (platform === 'win32' && /^[\\/]{2}[?.][\\/]/.test(yol)) return AYGIT_YOLU_METNI;
   const s = sinirlar(platform);
   const uzunluk = (t: string) => (s.bayt ? Buffer.byteLength(t, 'utf8') : t.length);
   if (uzunluk(yol) > s.toplam || yol.split(s.ayirac).some((ad) => uzunluk(ad) > s.ad)) return SISTEM_SINIRI_METNI;

@@ -59,6 +59,11 @@ export interface KuyrukIsi {
   readonly ertelemeSonu?: string;
   /** Since when the job's file has been found missing, at every attempt since. */
   readonly kayipBaslangic?: string;
+  /**
+   * On a failed job: it failed because its file no longer held its content
+   * (missing for a day, or changed before it was sent), so nothing was sent.
+   */
+  readonly icerikGitti?: true;
 }
 
 /** The queue file: one compact JSON object. */
@@ -144,6 +149,7 @@ function isOnar(o: Record<string, unknown>): KuyrukIsi {
   if (sayacMi(o.dosyaHataSayisi)) is.dosyaHataSayisi = o.dosyaHataSayisi;
   if (zamanMi(o.ertelemeSonu)) is.ertelemeSonu = o.ertelemeSonu;
   if (zamanMi(o.kayipBaslangic)) is.kayipBaslangic = o.kayipBaslangic;
+  if (o.icerikGitti === true) is.icerikGitti = true;
   return Object.freeze(is) as unknown as KuyrukIsi;
 }
 

@@ -10,8 +10,8 @@
 // apart: the job record and its repair (`kuyruk-is.ts`) and the duplicate
 // memory (`kuyruk-bellek.ts`).
 import { randomUUID } from 'node:crypto';
-import { copyFile } from 'node:fs/promises';
-import { IptalHatasi, atomikYaz, hataMesaji, jsonOku, klasorIcindeMi, normYol, yarimYazimlariSil } from './dosya.ts';
+import { copyFile, stat } from 'node:fs/promises';
+import { IptalHatasi, atomikYaz, hataKodu, hataMesaji, jsonOku, klasorIcindeMi, normYol, yarimYazimlariSil, yolImzasi } from './dosya.ts';
 import { KopyaBellegi } from './kuyruk-bellek.ts';
 import { dosyaDuzelt } from './kuyruk-is.ts';
 import type { KuyrukDosyasi, KuyrukIsi, YeniIs } from './kuyruk-is.ts';
@@ -80,10 +80,23 @@ export interface KuyrukSecenekleri {
   enCokImza?: number;
   /** Writes the whole queue file (compact JSON in UTF-8); `atomikYaz` unless another writer is handed in. */
   yazici?: (yol: string, icerik: Buffer) => Promise<void>;
+  /**
+   * True while a job's file is at its path as it was when the job took it;
+   * by default its path signature is compared with the job's.
+   */
+  dosyaYerinde?: (is: KuyrukIsi) => Promise<boolean>;
 }
 
 /** Changed fields of a job; a field given as `undefined` is removed. */
 type Degisiklik = {
+  dosyaYolu?: string;
+  dosyaAdi?: string;
+  tur?: KuyrukIsi['tur'];
+  sinavId?: string;
+  kurumId?: string;
+  ciktiSablonuId?: string | undefined;
+  formSablonuId?: string | undefined;
+  imza?: string | undefined;
   durum?: KuyrukIsi['durum'];
   deneme?: number;
   sonHata?: string | null;
@@ -93,18 +106,22 @@ type Degisiklik = {
   dosyaHataSayisi?: number | undefined;
   ertelemeSonu?: string | undefined;
   kayipBaslangic?: string | undefined;
+  icerikGitti?: true | undefined;
+};
+
+/** Clears the wait of a job whose file failed, and the reason why its content was not found. */
+const DOSYA_BEKLEMESIZ: Degisiklik = {
+  dosyaHataSayisi: undefined,
+  ertelemeSonu: undefined,
+  kayipBaslangic: undefined,
+  icerikGitti: undefined,
 };
 
 /**
  * Clears what an attempt's ending makes stale: the count of interrupted
  * attempts and the wait of a failing file.
  */
-const TEMIZ: Degisiklik = {
-  yarimKalan: undefined,
-  dosyaHataSayisi: undefined,
-  ertelemeSonu: undefined,
-  kayipBaslangic: undefined,
-};
+const TEMIZ: Degisiklik = { ...DOSYA_BEKLEMESIZ, yarimKalan: undefined };
 
 /** A new frozen record of the job with the changes; fields changed to `undefined` are gone. */
 function yeniKayit(is: KuyrukIsi, d: Degisiklik, guncelleme: string): KuyrukIsi {
@@ -169,12 +186,46 @@ function kendiBaytlari(metin: string): Buffer {
 }
 const BASARISIZ_TURLER: ReadonlySet<unknown> = new Set(['gecici', 'kalici', 'oturum', 'yetki']);
 
+/** The longest text that a job keeps of an outcome. */
+export const EN_UZUN_METIN = 2000;
+
+/** A text cut to `EN_UZUN_METIN` characters, the last of them "…", never inside a character. */
+function kisalt(m: string): string {
+  if (m.length <= EN_UZUN_METIN) return m;
+  const bas = m.slice(0, EN_UZUN_METIN - 1);
+  return `${/[\ud800-\udbff]$/.test(bas) ? bas.slice(0, -1) : bas}…`;
+}
+
+/**
+ * The outcome with its texts cut to `EN_UZUN_METIN`: a service or a file may
+ * hand over a text of any length, and a job keeps its texts in the queue file,
+ * which is written whole at every change.
+ */
+function metinleriKisalt(s: GonderimSonucu): GonderimSonucu {
+  if (s.tur !== 'tamam') return { ...s, mesaj: kisalt(s.mesaj) };
+  const ozet = { ...s.ozet };
+  if (typeof ozet.sablonAdi === 'string') ozet.sablonAdi = kisalt(ozet.sablonAdi);
+  if (typeof ozet.not === 'string') ozet.not = kisalt(ozet.not);
+  return { ...s, ozet };
+}
+
 function dosyaAdiBul(yol: string): string {
   return yol.slice(Math.max(yol.lastIndexOf('/'), yol.lastIndexOf('\\')) + 1);
 }
 
 function raporla(ne: string, e: unknown): void {
   console.error(`${ne}: ${hataMesaji(e)}`);
+}
+
+/** The job's file is at its path with the signature the job took it with (any, when it has none). */
+async function dosyaYerinde(is: KuyrukIsi): Promise<boolean> {
+  try {
+    const imza = yolImzasi(await stat(is.dosyaYolu));
+    return is.imza === undefined || imza === is.imza;
+  } catch (e) {
+    // Only a missing file says that it is gone; an unreachable one may still be there.
+    return hataKodu(e) !== 'ENOENT';
+  }
 }
 
 export class Kuyruk {
@@ -184,6 +235,7 @@ export class Kuyruk {
   private readonly saat: Saat;
   private readonly enCokBiten: number;
   private readonly yazici: (yol: string, icerik: Buffer) => Promise<void>;
+  private readonly dosyaYerinde: (is: KuyrukIsi) => Promise<boolean>;
 
   private isler: KuyrukIsi[];
   private readonly bellek: KopyaBellegi;
@@ -225,6 +277,7 @@ export class Kuyruk {
     this.saat = secenekler.saat ?? gercekSaat;
     this.enCokBiten = secenekler.enCokBiten ?? 500;
     this.yazici = secenekler.yazici ?? atomikYaz;
+    this.dosyaYerinde = secenekler.dosyaYerinde ?? dosyaYerinde;
     const simdi = this.saat.simdi();
     this.isler = dosya.isler.map((is) => (is.durum === 'gonderiliyor' ? yarimKalaniAl(is, simdi) : is));
     this.bellek = KopyaBellegi.yukle(dosya, secenekler.enCokImza ?? 20_000);
@@ -294,7 +347,9 @@ export class Kuyruk {
   /**
    * Queues a new file unless its content is known. With a signature, a file
    * that the user removed unchanged gives null, and the path's signature is
-   * recorded (and written) also when the content is known.
+   * recorded (and written) also when the content is known. Known content that
+   * its job could not find where it took it takes that job up again
+   * (`icerikBulundu`), and the changed job is given.
    */
   async ekle(yeni: YeniIs, imza?: string): Promise<KuyrukIsi | null> {
     const yol = normYol(yeni.dosyaYolu);
@@ -304,7 +359,13 @@ export class Kuyruk {
       this.bellek.imzaKoy(yol, imza);
     }
     if (this.bellek.ozetVar(yeni.ozet)) {
-      if (imza !== undefined) await this.kaydet();
+      // Asked for at once, so that the recorded signature joins the write of the adds of the moment.
+      const yazim = imza !== undefined ? this.kaydet() : Promise.resolve();
+      yazim.catch(() => {});
+      const arayan = this.icerigiArayan(yeni.ozet, yol);
+      const bulan = arayan ? await this.icerikBulundu(arayan, yeni, yol, imza) : null;
+      if (bulan) return bulan;
+      await yazim;
       return null;
     }
     const t = zamanMetni(this.saat.simdi());
@@ -361,6 +422,56 @@ export class Kuyruk {
     }
     this.bildir();
     this.tetikle();
+  }
+
+  /**
+   * The job that holds this content and may not find it where it took it: one
+   * that waits for its file, a waiting job at another path (its file may have
+   * moved there), or one that failed because its content had gone. Done jobs,
+   * other failed jobs and the job being sent are never taken.
+   */
+  private icerigiArayan(ozet: string, yol: string): KuyrukIsi | undefined {
+    const is = this.isler.find((x) => x.ozet === ozet);
+    if (is?.durum === 'hata') return is.icerikGitti ? is : undefined;
+    if (is?.durum !== 'bekliyor') return undefined;
+    return normYol(is.dosyaYolu) !== yol || is.dosyaHataSayisi !== undefined ? is : undefined;
+  }
+
+  /**
+   * The content of a job that could not find it has arrived at `yol`. At the
+   * job's own path the job goes again now. At another path, when the job's own
+   * file is gone or holds something else, the file has moved (or was renamed,
+   * and perhaps a new file took the old name): the job follows it and takes the
+   * new place's folder settings. Otherwise the content is only a copy and
+   * nothing changes. Gives the changed job, or null.
+   */
+  private async icerikBulundu(arayan: KuyrukIsi, yeni: YeniIs, yol: string, imza: string | undefined): Promise<KuyrukIsi | null> {
+    const eskiYol = normYol(arayan.dosyaYolu);
+    let d: Degisiklik = { ...DOSYA_BEKLEMESIZ, durum: 'bekliyor', sonHata: null };
+    if (eskiYol !== yol) {
+      if (await this.dosyaYerinde(arayan)) return null;
+      // The job may have been sent, removed or moved while its file was looked at.
+      const simdiki = this.icerigiArayan(yeni.ozet, yol);
+      if (simdiki?.id !== arayan.id || normYol(simdiki.dosyaYolu) !== eskiYol) return null;
+      arayan = simdiki;
+      d = {
+        ...d,
+        dosyaYolu: yeni.dosyaYolu,
+        dosyaAdi: dosyaAdiBul(yeni.dosyaYolu),
+        tur: yeni.tur,
+        sinavId: yeni.sinavId,
+        kurumId: yeni.kurumId,
+        ciktiSablonuId: yeni.ciktiSablonuId,
+        formSablonuId: yeni.formSablonuId,
+      };
+      this.bellek.imzaUnut(eskiYol);
+    }
+    if (imza !== undefined) d.imza = imza;
+    const is = this.degistir(arayan, d);
+    if (arayan.durum === 'hata') this.sonaTasi(is);
+    await this.kaydet();
+    this.eklendiDuyur();
+    return is;
   }
 
   /** Drops a job's digest unless another job in the list has it, and its path's signature. */
@@ -607,7 +718,8 @@ export class Kuyruk {
     await this.sessizKaydet();
     this.bildir();
 
-    const karar = await this.sonucAl(is, aktif.denetci.signal);
+    const alinan = await this.sonucAl(is, aktif.denetci.signal);
+    const karar = alinan === IPTAL ? IPTAL : metinleriKisalt(alinan);
     this.aktif = null;
 
     if (karar === IPTAL) {
@@ -634,7 +746,14 @@ export class Kuyruk {
         break;
       }
       case 'kalici': {
-        const son = this.degistir(is, { ...TEMIZ, durum: 'hata', deneme, sonHata: karar.mesaj, onbellekTazele: undefined });
+        const son = this.degistir(is, {
+          ...TEMIZ,
+          durum: 'hata',
+          deneme,
+          sonHata: karar.mesaj,
+          onbellekTazele: undefined,
+          ...(karar.icerikGitti === true ? { icerikGitti: true } : {}),
+        });
         this.agToparlandi();
         olay = { tur: 'hata', is: son };
         break;
@@ -680,16 +799,26 @@ export class Kuyruk {
    * A transient failure of the job's own file: only this job waits, on its own
    * doubling schedule, at the end of the list; the service's back-off and the
    * other jobs are left as they are. A file missing at every attempt for a day
-   * fails the job (the last wait ends at that day's end).
+   * fails the job (the last wait ends at that day's end). A missing file's path
+   * signature is forgotten, so that the file is offered again when it comes back.
    */
   private dosyaBeklet(is: KuyrukIsi, deneme: number, mesaj: string, sorun: DosyaSorunu): GonderimOlayi | null {
     const simdi = this.saat.simdi();
     let kayip: number | undefined;
     if (sorun === 'bulunamadi') {
+      // A file put back unchanged then looks new to the watcher, which offers it again.
+      this.bellek.imzaUnut(normYol(is.dosyaYolu));
       const onceki = is.kayipBaslangic === undefined ? NaN : Date.parse(is.kayipBaslangic);
       kayip = Number.isFinite(onceki) && onceki <= simdi ? onceki : simdi;
       if (simdi - kayip >= KAYIP_DOSYA_SURESI) {
-        const son = this.degistir(is, { ...TEMIZ, durum: 'hata', deneme, sonHata: KAYIP_DOSYA_METNI, onbellekTazele: undefined });
+        const son = this.degistir(is, {
+          ...TEMIZ,
+          durum: 'hata',
+          deneme,
+          sonHata: KAYIP_DOSYA_METNI,
+          onbellekTazele: undefined,
+          icerikGitti: true,
+        });
         return { tur: 'hata', is: son };
       }
     }

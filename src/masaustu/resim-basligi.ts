@@ -83,8 +83,10 @@ function jpegBoyutu(v: Uint8Array): ResimBoyutu | null {
       i++; // a fill byte
       continue;
     }
-    // Markers without a segment: TEM and the restart markers.
-    if (m === 0x01 || (m >= 0xd0 && m <= 0xd7)) {
+    // A stuffed zero (FF 00) is no marker: decoders skip it with the stray bytes,
+    // so a length read after it would lead somewhere the decoder never looks.
+    // TEM and the restart markers have no segment.
+    if (m === 0x00 || m === 0x01 || (m >= 0xd0 && m <= 0xd7)) {
       i += 2;
       continue;
     }

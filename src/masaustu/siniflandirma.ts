@@ -11,6 +11,7 @@ export const OTURUM_METNI = 'Oturumun süresi doldu; yeniden giriş yapın.';
 export const YETKI_METNI = 'Kurumun yükleme yetkisi kapalı; yetkinin açılması için platform yöneticisine başvurun.';
 export const KILIT_METNI = 'Dosya başka bir programda açık veya yazımı sürüyor; yeniden denenecek.';
 export const ULASILAMAYAN_DOSYA_METNI = 'Dosyaya veya ağ klasörüne şu an ulaşılamıyor; yeniden denenecek.';
+export const dosyaHatasiMetni = (kod: string) => `Dosya okunamadı (sistem hatası ${kod}).`;
 export const YAPILMIS_OLABILIR_METNI = 'Yükleme sunucuda yapılmış olabilir; panelden kontrol edin.';
 
 /** File and network codes of a file that cannot be reached for now. */
@@ -24,6 +25,9 @@ const ULASILAMAYAN_KODLAR: ReadonlySet<string> = new Set([
   'EHOSTUNREACH',
   'ECONNRESET',
   'ETIMEDOUT',
+  // Too many files open in this program or on the system: passes once others close.
+  'EMFILE',
+  'ENFILE',
 ]);
 
 /**
@@ -106,5 +110,8 @@ function sinifla(e: unknown): GonderimSonucu {
   if (kod !== undefined && ULASILAMAYAN_KODLAR.has(kod)) {
     return { tur: 'gecici', mesaj: ULASILAMAYAN_DOSYA_METNI, dosyaSorunu: kod === 'ENOENT' ? 'bulunamadi' : 'erisilemez' };
   }
+  // Any other system error of the file (a folder where a file was, a name too long): the
+  // platform's own text is in English, so the user is told in Turkish with its code.
+  if (kod !== undefined && /^E[A-Z0-9]+$/.test(kod)) return { tur: 'kalici', mesaj: dosyaHatasiMetni(kod) };
   return { tur: 'kalici', mesaj: mesajOf(e) };
 }

@@ -51,6 +51,12 @@ export type GonderimSonucu =
        * with the others.
        */
       dosyaSorunu?: DosyaSorunu;
+      /**
+       * Set on a permanent failure because the job's file no longer held the
+       * content the job was made for (it changed after it was queued). Nothing
+       * was sent, so the job goes again once that content is found again.
+       */
+      icerikGitti?: true;
     };
 
 /** A local permanent failure of one job; the job then waits for the user. */

@@ -23,6 +23,7 @@ import { ApiHatasi, type ApiIstemcisi, type GirisYaniti, type HttpFn } from '@lu
 import { formOku } from '@lunemo/goruntu';
 import { AYAR_DOSYASI, AyarDeposu, type KlasorKaydi } from './ayarlar.ts';
 import { hataMesaji } from './dosya.ts';
+import { hizmetMetni } from './gizli.ts';
 import { Izleyici } from './izleyici.ts';
 import { Kuyruk, type GonderimOlayi, type KuyrukIsi, type KuyrukSecenekleri } from './kuyruk.ts';
 import {
@@ -50,6 +51,11 @@ export const GIRIS_HATALI_METNI = 'Kullanıcı adı ya da şifre hatalı.';
 export const OGRETMEN_METNI = 'Öğretmen hesabıyla yükleme yapılamaz; kurum hesabıyla giriş yapın.';
 export const GIRIS_IPTAL_METNI = 'Giriş iptal edildi.';
 export const GIRIS_ZAMAN_ASIMI_METNI = 'Sunucu zamanında yanıt vermedi. Adresi ve internet bağlantısını kontrol edip yeniden deneyin.';
+
+/** An item of a list for the page, its texts as the service's texts are shown: the client's tokens masked. */
+function listeOgesi(istemci: ApiIstemcisi, id: string, ad: string, ek: string): ListeOgesi {
+  return { id, ad: hizmetMetni(istemci, ad), ek: hizmetMetni(istemci, ek) };
+}
 
 /** Waits for writes left running and fails with the first of their failures. */
 async function sonraHata(sakli: Promise<unknown>[]): Promise<void> {
@@ -352,7 +358,7 @@ export class Uygulama {
     if (kullanici.kurumId) {
       kurumId = kullanici.kurumId;
       if (ayniKullanici && once.kurumId === kurumId && once.kurumAdi) kurumAdi = once.kurumAdi;
-      else kurumAdi = await gecici.kurum(kurumId).then((k) => k.ad, () => '');
+      else kurumAdi = await gecici.kurum(kurumId).then((k) => hizmetMetni(gecici, k.ad), () => '');
     } else if (ayniKullanici) {
       kurumId = once.kurumId;
       kurumAdi = once.kurumAdi ?? '';
@@ -435,8 +441,9 @@ export class Uygulama {
   }
 
   async kurumlar(): Promise<ListeOgesi[]> {
-    const liste = await this.api((c) => c.kurumlar());
-    return liste.map((k) => ({ id: k.id, ad: k.ad, ek: [k.il, k.ilce].filter((x) => x).join(' / ') }));
+    return this.api(async (c) =>
+      (await c.kurumlar()).map((k) => listeOgesi(c, k.id, k.ad, [k.il, k.ilce].filter((x) => x).join(' / '))),
+    );
   }
 
   /** Chooses the institution: its profile's folders and queue come in. */
@@ -471,19 +478,22 @@ export class Uygulama {
 
   /** The exams, newest first. */
   async sinavlar(): Promise<ListeOgesi[]> {
-    const liste = await this.api((c) => c.sinavlar());
-    return [...liste]
-      .sort((x, y) => (x.tarih < y.tarih ? 1 : x.tarih > y.tarih ? -1 : 0))
-      .map((s) => ({ id: s.id, ad: s.ad, ek: `${s.tur} - ${s.tarih}` }));
+    return this.api(async (c) =>
+      [...(await c.sinavlar())]
+        .sort((x, y) => (x.tarih < y.tarih ? 1 : x.tarih > y.tarih ? -1 : 0))
+        .map((s) => listeOgesi(c, s.id, s.ad, `${s.tur} - ${s.tarih}`)),
+    );
   }
 
   /** Output and form templates; a list that cannot be fetched is empty. */
   async sablonlar(): Promise<SablonListeleri> {
+    const adlari = (c: ApiIstemcisi, liste: readonly { id: string; ad: string }[]) =>
+      liste.map(({ id, ad }) => ({ id, ad: hizmetMetni(c, ad) }));
     const [cikti, form] = await Promise.all([
-      this.api((c) => c.ciktiSablonlari()).catch(() => []),
-      this.api((c) => c.formSablonlari()).catch(() => []),
+      this.api(async (c) => adlari(c, await c.ciktiSablonlari())).catch(() => []),
+      this.api(async (c) => adlari(c, await c.formSablonlari())).catch(() => []),
     ]);
-    return { cikti: cikti.map(({ id, ad }) => ({ id, ad })), form: form.map(({ id, ad }) => ({ id, ad })) };
+    return { cikti, form };
   }
 
   // -------------------------------------------------------------------------

@@ -9,6 +9,7 @@ import { ApiHatasi, type ApiIstemcisi, type FormTanimi, type YuklemeYaniti } fro
 import { sablonSec } from '@lunemo/cekirdek';
 import { HizalamaHatasi, type FormOkumaSonucu, type OkumaSecenekleri, type RgbaGoruntu } from '@lunemo/goruntu';
 import { IptalHatasi, hataMesaji } from './dosya.ts';
+import { hizmetMetni } from './gizli.ts';
 import type { KuyrukIsi } from './kuyruk.ts';
 import { ozetliOku, type OzetliDosya } from './ozetli-okuma.ts';
 import { hataSinifla, yanitYarida, yapilmisOlabilirMesaji } from './siniflandirma.ts';
@@ -50,8 +51,11 @@ export interface YukleyiciSecenekleri {
   /** The page source of PDF files, on the file's bytes; without one, PDF files fail permanently. */
   pdfCozucu?: (veri: Uint8Array, signal: AbortSignal) => PdfSayfalari | Promise<PdfSayfalari>;
   formOku: (goruntu: RgbaGoruntu, tanim: FormTanimi, secenekler?: OkumaSecenekleri) => Promise<FormOkumaSonucu>;
-  /** The file's whole content with the digest of those bytes; default: read from disk once, digested as read. */
-  dosyaOku?: (yol: string, signal: AbortSignal) => Promise<OzetliDosya>;
+  /**
+   * The file's whole content with the digest of those bytes, refused over
+   * `enCokBayt`; default: read from disk once, digested as read.
+   */
+  dosyaOku?: (yol: string, signal: AbortSignal, enCokBayt: number) => Promise<OzetliDosya>;
   /** Whether the queue has taken a content with this digest already (a job or its memory). */
   ozetBilinir?: (ozet: string) => boolean;
   /** Progress of the attempt under way; null once it has ended. */
@@ -88,6 +92,20 @@ export function pdfSayfaSiniriMetni(sayfaSayisi: number): string {
   );
 }
 
+/**
+ * The largest file of each kind that is read into memory: far beyond any
+ * reader output, scan or scanned PDF, and well inside what one process holds.
+ */
+export const EN_COK_DOSYA_BAYTI = { dat: 256 * 1024 * 1024, goruntu: 512 * 1024 * 1024, pdf: 1024 * 1024 * 1024 } as const;
+
+function enCokBayt(is: KuyrukIsi): number {
+  if (is.tur === 'dat') return EN_COK_DOSYA_BAYTI.dat;
+  return uzanti(is.dosyaAdi) === '.pdf' ? EN_COK_DOSYA_BAYTI.pdf : EN_COK_DOSYA_BAYTI.goruntu;
+}
+
+/** The job's file holds another content than the one the job was made for; nothing was sent. */
+class IcerikDegistiHatasi extends KaliciHata {}
+
 function iptalDenetle(signal: AbortSignal): void {
   if (signal.aborted) throw new IptalHatasi();
 }
@@ -108,6 +126,21 @@ async function yukle<T>(cagri: () => Promise<T>): Promise<T> {
     if (e instanceof ApiHatasi && e.durum >= 200 && e.durum <= 299) {
       throw new KaliciHata(yapilmisOlabilirMesaji(e), { yapilmisOlabilir: true });
     }
+    throw e;
+  }
+}
+
+/**
+ * Runs a lookup that stores nothing (the exam, the templates). Its success
+ * reply that does not fit its record, or is too large, is a permanent failure
+ * that names what could not be fetched: no upload was made, so the failure
+ * must not read as one that may have been.
+ */
+async function sorgula<T>(ne: string, cagri: () => Promise<T>): Promise<T> {
+  try {
+    return await cagri();
+  } catch (e) {
+    if (e instanceof ApiHatasi && e.durum >= 200 && e.durum <= 299) throw new KaliciHata(`${ne} alınamadı: ${e.message}`);
     throw e;
   }
 }
@@ -157,17 +190,21 @@ export function yukleyiciOlustur(s: YukleyiciSecenekleri): Yukleyici {
    * changed file again, or the queue has taken that content already).
    */
   async function dosyaAl(is: KuyrukIsi, signal: AbortSignal): Promise<Uint8Array> {
-    const { veri, ozet } = await dosyaOku(is.dosyaYolu, signal);
+    const { veri, ozet } = await dosyaOku(is.dosyaYolu, signal, enCokBayt(is));
     iptalDenetle(signal);
-    if (ozet !== is.ozet) throw new KaliciHata(s.ozetBilinir?.(ozet) ? DOSYA_DEGISTI_BILINIYOR_METNI : DOSYA_DEGISTI_METNI);
+    if (ozet !== is.ozet) throw new IcerikDegistiHatasi(s.ozetBilinir?.(ozet) ? DOSYA_DEGISTI_BILINIYOR_METNI : DOSYA_DEGISTI_METNI);
     return veri;
   }
 
   /** The output template of a reader-output job: the id to send, and the locally chosen name. */
   async function datSablonu(istemci: YukleyiciIstemcisi, is: KuyrukIsi, veri: Uint8Array): Promise<{ id?: string; ad?: string }> {
     if (is.ciktiSablonuId) return { id: is.ciktiSablonuId };
-    const [sinav, sablonlar] = await Promise.all([istemci.sinav(is.sinavId), istemci.ciktiSablonlari()]);
-    const adaylar = sablonlar.filter((t) => t.yayineviId === sinav.yayineviId);
+    const [sinav, sablonlar] = await Promise.all([
+      sorgula('Sınav bilgileri', () => istemci.sinav(is.sinavId)),
+      sorgula('Çıktı şablonları', () => istemci.ciktiSablonlari()),
+    ]);
+    // The names go into the job's texts (the reason of a doubtful choice, the template used).
+    const adaylar = sablonlar.filter((t) => t.yayineviId === sinav.yayineviId).map((t) => ({ ...t, ad: hizmetMetni(istemci, t.ad) }));
     const secim = sablonSec(veri, adaylar, { varsayilanId: sinav.ciktiSablonuId, sinavDersleri: sinav.tanim.dersler });
     // The service makes the same choice again at upload, so no id is sent.
     if (secim.id !== null) return { ad: adaylar.find((t) => t.id === secim.id)?.ad };
@@ -182,7 +219,7 @@ export function yukleyiciOlustur(s: YukleyiciSecenekleri): Yukleyici {
     ilerlemeBildir({ isId: is.id, asama: 'yukleme' });
     const yanit = await yukle(() => istemci.datYukle(is.sinavId, is.kurumId, veri, is.dosyaAdi, sablon.id));
     const ozet = sayilar(yanit);
-    const ad = yanit.ciktiSablonu?.ad ?? sablon.ad;
+    const ad = yanit.ciktiSablonu ? hizmetMetni(istemci, yanit.ciktiSablonu.ad) : sablon.ad;
     if (!is.ciktiSablonuId && ad) ozet.sablonAdi = ad;
     return { tur: 'tamam', ozet };
   }
@@ -198,7 +235,7 @@ export function yukleyiciOlustur(s: YukleyiciSecenekleri): Yukleyici {
     const nesil = temizlik;
     let formId = is.formSablonuId || sinavFormu.get(is.sinavId);
     if (!formId) {
-      const sinav = await istemci.sinav(is.sinavId);
+      const sinav = await sorgula('Sınav bilgileri', () => istemci.sinav(is.sinavId));
       if (!sinav.formSablonuId) throw new KaliciHata(FORM_SABLONU_YOK_METNI);
       formId = sinav.formSablonuId;
       if (nesil === temizlik) sinavFormu.set(is.sinavId, formId);
@@ -206,7 +243,7 @@ export function yukleyiciOlustur(s: YukleyiciSecenekleri): Yukleyici {
     if (tazele) tanimlar.delete(formId);
     let tanim = tanimlar.get(formId);
     if (!tanim) {
-      tanim = (await istemci.formSablonu(formId)).tanim;
+      tanim = (await sorgula('Form şablonu', () => istemci.formSablonu(formId))).tanim;
       if (nesil === temizlik) tanimlar.set(formId, tanim);
     }
     return tanim;
@@ -299,6 +336,7 @@ export function yukleyiciOlustur(s: YukleyiciSecenekleri): Yukleyici {
         // not go back to waiting just because the queue was stopping meanwhile.
         if (e instanceof KaliciHata && e.yapilmisOlabilir) return { tur: 'kalici', mesaj: e.message, yapilmisOlabilir: true };
         if (e instanceof IptalHatasi || signal.aborted) throw new IptalHatasi();
+        if (e instanceof IcerikDegistiHatasi) return { tur: 'kalici', mesaj: e.message, icerikGitti: true };
         return hataSinifla(e);
       } finally {
         ilerlemeBildir(null);

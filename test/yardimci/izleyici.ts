@@ -175,3 +175,121 @@ export function statKilitle(
     },
   };
 }
+
+/**
+ * Runs `fn(yol)` for each path of `yollar` right before the platform watcher
+ * puts its watch on that path, once per path: a change made there falls
+ * between the status that the watcher read while listing the folder and the
+ * moment its watch starts to report, so no event tells of it.
+ */
+export function izlemedenOnce(yollar: readonly string[], fn: (yol: string) => void): () => void {
+  const eski = fs.watch;
+  const kalan = new Set(yollar);
+  fs.watch = function (this: unknown, p: fs.PathLike, ...gerisi: unknown[]) {
+    const yol = String(p);
+    if (kalan.delete(yol)) fn(yol);
+    return (eski as (...a: unknown[]) => fs.FSWatcher).call(this, p, ...gerisi);
+  } as typeof fs.watch;
+  syncBuiltinESMExports();
+  return () => {
+    fs.watch = eski;
+    syncBuiltinESMExports();
+  };
+}
+
+/**
+ * Runs `fn(yol)` once, right before the first read of the file at `yol` in
+ * this process: as a program that writes the file again while it is being read.
+ */
+export function okurkenOnce(yol: string, fn: (yol: string) => void): () => void {
+  const eskiAc = fs.open;
+  const eskiOku = fs.read;
+  const tanimlayicilar = new Set<number>();
+  let yapildi = false;
+  fs.open = function (this: unknown, p: fs.PathLike, ...gerisi: unknown[]) {
+    const geri = gerisi[gerisi.length - 1];
+    if (String(p) === yol && typeof geri === 'function') {
+      gerisi[gerisi.length - 1] = (e: Error | null, fd: number) => {
+        if (!e) tanimlayicilar.add(fd);
+        (geri as (e: Error | null, fd: number) => void)(e, fd);
+      };
+    }
+    return (eskiAc as (...a: unknown[]) => void).call(this, p, ...gerisi);
+  } as typeof fs.open;
+  fs.read = function (this: unknown, fd: number, ...gerisi: unknown[]) {
+    if (!yapildi && tanimlayicilar.has(fd)) {
+      yapildi = true;
+      fn(yol);
+    }
+    return (eskiOku as (...a: unknown[]) => void).call(this, fd, ...gerisi);
+  } as typeof fs.read;
+  syncBuiltinESMExports();
+  return () => {
+    fs.open = eskiAc;
+    fs.read = eskiOku;
+    syncBuiltinESMExports();
+  };
+}
+
+/**
+ * Holds the answers of the callback `lstat` of one path (as the watcher's
+ * scans read statuses) until `birak`: the status is read at once but handed
+ * back late, as a scan of a large folder hands back the statuses it read first.
+ */
+export function lstatBeklet(yol: string): { istendi: () => number; birak: () => void; geriAl: () => void } {
+  const eski = fs.lstat;
+  let istendi = 0;
+  let tutulanlar: (() => void)[] | null = [];
+  fs.lstat = function (this: unknown, p: fs.PathLike, ...gerisi: unknown[]) {
+    const geri = gerisi[gerisi.length - 1];
+    if (String(p) === yol && typeof geri === 'function' && tutulanlar) {
+      istendi++;
+      gerisi[gerisi.length - 1] = (...sonuc: unknown[]) => {
+        if (tutulanlar) tutulanlar.push(() => (geri as (...a: unknown[]) => void)(...sonuc));
+        else (geri as (...a: unknown[]) => void)(...sonuc);
+      };
+    }
+    return (eski as (...a: unknown[]) => void).call(this, p, ...gerisi);
+  } as typeof fs.lstat;
+  syncBuiltinESMExports();
+  const birak = () => {
+    const hepsi = tutulanlar ?? [];
+    tutulanlar = null;
+    for (const f of hepsi) f();
+  };
+  return {
+    istendi: () => istendi,
+    birak,
+    geriAl: () => {
+      birak();
+      fs.lstat = eski;
+      syncBuiltinESMExports();
+    },
+  };
+}
+
+/**
+ * Runs `fn(yol)` once, right after the next callback `lstat` of the path (as
+ * the watcher reads a status) and before its answer is handed back: the
+ * answer is then older than the file.
+ */
+export function lstatSonrasiOnce(yol: string, fn: (yol: string) => void): () => void {
+  const eski = fs.lstat;
+  let yapildi = false;
+  fs.lstat = function (this: unknown, p: fs.PathLike, ...gerisi: unknown[]) {
+    const geri = gerisi[gerisi.length - 1];
+    if (!yapildi && String(p) === yol && typeof geri === 'function') {
+      yapildi = true;
+      gerisi[gerisi.length - 1] = (...sonuc: unknown[]) => {
+        fn(yol);
+        (geri as (...a: unknown[]) => void)(...sonuc);
+      };
+    }
+    return (eski as (...a: unknown[]) => void).call(this, p, ...gerisi);
+  } as typeof fs.lstat;
+  syncBuiltinESMExports();
+  return () => {
+    fs.lstat = eski;
+    syncBuiltinESMExports();
+  };
+}

@@ -5,12 +5,13 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import {
-  PDFDocument, PDFName, concatTransformationMatrix, drawObject, popGraphicsState, pushGraphicsState, rgb, StandardFonts,
+  PDFDocument, PDFName, PDFRawStream, concatTransformationMatrix, drawObject, popGraphicsState, pushGraphicsState, rgb, StandardFonts,
 } from 'pdf-lib';
 import { PNG } from 'pngjs';
 import { pdfCiziciOlustur, type PdfIstegiIsleyici } from '../../arayuz/pdf-cizici.ts';
 import type { PdfOrtami, PdfPenceresi, PdfSayfaKaynagi } from '../../src/ana/pdf.ts';
 import type { PdfIstegi, PdfYaniti } from '../../src/ana/pdf-protokol.ts';
+import { sifirlarZlib } from './resim-ornekleri.ts';
 
 /** A4 in PDF units. */
 export const A4 = { genislik: 595.28, yukseklik: 841.89 };
@@ -228,5 +229,30 @@ export async function yaziliPdf(metin: string): Promise<Uint8Array> {
   const belge = await PDFDocument.create();
   const yazi = await belge.embedFont(StandardFonts.Helvetica);
   belge.addPage([300, 100]).drawText(metin, { x: 20, y: 40, size: 24, font: yazi, color: rgb(0, 0, 0) });
+  return belge.save();
+}
+
+/**
+ * A PDF of one page of `genislik` by `yukseklik` PDF units covered by a black
+ * grey image of `sutun` by `satir` pixels, compressed as it is stored in scans:
+ * a few hundred kilobytes even when the image is huge (a PDF image "bomb").
+ */
+export async function siyahResimliPdf(sutun: number, satir: number, genislik: number, yukseklik: number): Promise<Uint8Array> {
+  const belge = await PDFDocument.create();
+  const veri = sifirlarZlib(sutun * satir);
+  const sozluk = belge.context.obj({
+    Type: 'XObject',
+    Subtype: 'Image',
+    Width: sutun,
+    Height: satir,
+    ColorSpace: 'DeviceGray',
+    BitsPerComponent: 8,
+    Filter: 'FlateDecode',
+    Length: veri.length,
+  });
+  const resim = belge.context.register(PDFRawStream.of(sozluk, new Uint8Array(veri)));
+  const sayfa = belge.addPage([genislik, yukseklik]);
+  sayfa.node.setXObject(PDFName.of('Im0'), resim);
+  sayfa.pushOperators(pushGraphicsState(), concatTransformationMatrix(genislik, 0, 0, yukseklik, 0, 0), drawObject('Im0'), popGraphicsState());
   return belge.save();
 }

@@ -30,6 +30,27 @@ export function boyutuDegisikJpeg(jpeg: Uint8Array, genislik: number, yukseklik:
   return b;
 }
 
+/**
+ * A JPEG whose frame header states `genislik` × `yukseklik` and follows a
+ * stuffed zero pair (FF 00), which decoders skip as stray bytes. A reader that
+ * took FF 00 for a marker would read the next two bytes as a segment length and
+ * land inside an APP9 segment that carries the small picture's frame header.
+ */
+export function gizliCerceveliJpeg(jpeg: Uint8Array, genislik: number, yukseklik: number): Buffer {
+  const i = sofYeri(jpeg);
+  const uzunluk = ((jpeg[i + 2] << 8) | jpeg[i + 3]) + 2;
+  const kucuk = Buffer.from(jpeg.subarray(i, i + uzunluk));
+  const buyuk = Buffer.from(kucuk);
+  buyuk.writeUInt16BE(yukseklik, 5);
+  buyuk.writeUInt16BE(genislik, 7);
+  const app = Buffer.concat([Buffer.from([0xff, 0xe9, 0, 0, 0x41, 0x41]), kucuk]);
+  app.writeUInt16BE(app.length - 2, 2);
+  // The false length runs over itself, the frame header and APP9's marker, length and two bytes.
+  const atlanan = 2 + buyuk.length + 6;
+  const sahte = Buffer.from([0xff, 0x00, atlanan >> 8, atlanan & 0xff]);
+  return Buffer.concat([jpeg.subarray(0, 2), sahte, buyuk, app, jpeg.subarray(2, i), jpeg.subarray(i + uzunluk)]);
+}
+
 /** A JPEG with an APP1 EXIF segment stating the orientation, in either byte order, right after its SOI. */
 export function exifliJpeg(jpeg: Uint8Array, yon: number, kucukSonlu = false): Buffer {
   const tiff = Buffer.alloc(8 + 2 + 12 + 4);
@@ -65,7 +86,7 @@ function parca(tur: string, veri: Buffer): Buffer {
  * is repeated as often as it fits, the rest is compressed alone, and an empty
  * final block and the checksum (of n zeros: a = 1, b = n mod 65521) close it.
  */
-function sifirlarZlib(n: number): Buffer {
+export function sifirlarZlib(n: number): Buffer {
   const PARCA = 1 << 20;
   const blok = (uzunluk: number) => deflateRawSync(Buffer.alloc(uzunluk), { level: 9, finishFlush: constants.Z_FULL_FLUSH });
   const tam = blok(PARCA);

@@ -17,6 +17,20 @@ export function sunucuHatasiMesaji(durum: number): string {
 }
 
 /**
+ * True when `mesaj` is one of the client's own texts above for a failure of
+ * status `durum`: a text the client wrote, holding nothing the service sent.
+ */
+export function istemciMetniMi(durum: number, mesaj: string): boolean {
+  return (
+    mesaj === ULASILAMADI ||
+    mesaj === BICIMSIZ_YANIT ||
+    mesaj === COK_BUYUK_YANIT ||
+    mesaj === yonlendirmeMesaji(durum) ||
+    mesaj === sunucuHatasiMesaji(durum)
+  );
+}
+
+/**
  * The failure of one service call.
  *
  * - `durum` 0 with "Sunucuya ulaşılamadı.": no reply came; `ayrinti` is the
@@ -27,8 +41,9 @@ export function sunucuHatasiMesaji(durum: number): string {
  *   "Sunucu hatası (<status>)" with the reading failure (or the cap) as detail.
  * - A 3xx status with the redirect message and the target (`konum`) as detail;
  *   the redirect is not followed.
- * - A 2xx status with "Sunucu yanıtı beklenen biçimde değil." and the list of
- *   validation issues, or with the too-large message and the cap as detail.
+ * - A 2xx status with "Sunucu yanıtı beklenen biçimde değil." and the
+ *   validation issues of the reply's first part that does not fit its record,
+ *   or with the too-large message and the cap as detail.
  *
  * A failure while the body of a 2xx reply is being read is never an
  * `ApiHatasi`: the transport's own error reaches the caller, because the

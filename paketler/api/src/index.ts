@@ -6,7 +6,7 @@
 // May import: `@lunemo/cekirdek`, `zod` and Node's own modules.
 export {};
 export { YOLLAR, type YolAnahtari, type CariTuru, type SonucKaynagi } from './yollar.ts';
-export { ApiHatasi } from './hata.ts';
+export { ApiHatasi, istemciMetniMi } from './hata.ts';
 export {
   ApiIstemcisi, YENI_TOKEN_BASLIGI,
   type ApiIstemcisiSecenekleri, type HttpFn, type HttpIstegi, type HttpYaniti,

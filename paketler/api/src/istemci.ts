@@ -5,6 +5,8 @@ import { govdeOku, govdeyiBirak, type GovdeAkisi, type OkunanGovde } from './gov
 import { ApiHatasi, BICIMSIZ_YANIT, COK_BUYUK_YANIT, ULASILAMADI, sunucuHatasiMesaji, yonlendirmeMesaji } from './hata.ts';
 import type { IstekCekirdegi, IstekGovdesi, Yontem } from './istekCekirdegi.ts';
 import { HataYanitiSemasi } from './kayitlar/ortak.ts';
+import { yanitDenetle } from './yanitDenetle.ts';
+import { yapiSiniriniAsar } from './jsonYapisi.ts';
 import { katilimIslemleri } from './islemler/katilim.ts';
 import { kullaniciIslemleri } from './islemler/kullanicilar.ts';
 import { kurulusIslemleri } from './islemler/kuruluslar.ts';
@@ -156,9 +158,10 @@ export class ApiIstemcisi implements IstekCekirdegi {
       throw new ApiHatasi(status, sunucuHatasiMesaji(status), deger);
     }
 
-    // 7. The reply must fit its record; only the cleaned value is used.
-    const sonuc = sema.safeParse(deger);
-    if (!sonuc.success) throw new ApiHatasi(status, BICIMSIZ_YANIT, sonuc.error.issues);
+    // 7. The reply must fit its record; only the cleaned value is used. A reply
+    // that does not fit is named by its first part that does not.
+    const sonuc = yanitDenetle(sema, deger);
+    if (!sonuc.success) throw new ApiHatasi(status, BICIMSIZ_YANIT, sonuc.issues);
 
     // 8. Replacement token: only for a request sent with a token that is still
     // the current one, so a sign-in or sign-out under way is never overwritten.
@@ -179,8 +182,10 @@ function gonderilebilir(token: string | null | undefined): token is string {
   return typeof token === 'string' && /^[\x21-\x7e]+$/.test(token);
 }
 
+/** The body's value: nothing, parsed JSON, or the raw text (also for JSON too large in its structure to parse). */
 function govdeDegeri(metin: string): unknown {
   if (metin === '') return undefined;
+  if (yapiSiniriniAsar(metin)) return metin;
   try {
     return JSON.parse(metin);
   } catch {

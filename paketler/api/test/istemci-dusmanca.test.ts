@@ -43,6 +43,18 @@ const dosya = new TextEncoder().encode('1001      ALİ VELİ            AABCDEAB
 const yukle = () => istemci.datYukle(TOHUM.sinavId, TOHUM.kurumId, dosya, 'OKUMA.DAT', TOHUM.ciktiSablonuId);
 const listele = () => istemci.istek('GET', YOLLAR.sinavlar, Liste);
 const UPLOAD = `/api/sinavlar/${TOHUM.sinavId}/yuklemeler`;
+const YUKLEME = {
+  id: 'u1',
+  sinavId: TOHUM.sinavId,
+  kurumId: TOHUM.kurumId,
+  kaynak: 'dat',
+  dosyaAdi: 'OKUMA.DAT',
+  zaman: '2025-03-15T10:00:00.000Z',
+  kayitSayisi: 1,
+  hataSayisi: 0,
+  uyariSayisi: 0,
+  yukleyen: null,
+};
 
 describe('reply bodies over the cap', () => {
   const durumlar: Array<{ ad: string; ariza: Extract<Ariza, { tur: 'buyukGovde' }>; durum: number; mesaj: string; ayrinti: unknown }> = [
@@ -91,6 +103,63 @@ describe('reply bodies over the cap', () => {
     const hata = await hataAl(listele());
     assert.ok(hata instanceof ApiHatasi, inspect(hata));
     assert.deepEqual([hata.durum, hata.message], [200, 'Sunucu yanıtı beklenen biçimde değil.']);
+  });
+});
+
+describe('replies that do not fit their record', () => {
+  // Millions of wrong entries, or of nested lists, in a few megabytes: their issues are gathered no
+  // further than the first wrong entry, and a body nested that deep is not even parsed.
+  const durumlar: Array<{ ad: string; metin: () => string; cagri: () => Promise<unknown>; yol: string; ilk: (string | number)[] }> = [
+    {
+      ad: 'an upload reply whose line-error list holds a million numbers',
+      metin: () => `{"yukleme":1,"hatalar":[${'0,'.repeat(1_000_000)}0],"sonuclar":[]}`,
+      cagri: yukle,
+      yol: UPLOAD,
+      ilk: ['yukleme'],
+    },
+    {
+      ad: 'an upload reply whose line-error list holds a million numbers after a fitting head',
+      metin: () => `{"yukleme":${JSON.stringify(YUKLEME)},"hatalar":[${'0,'.repeat(1_000_000)}0],"sonuclar":[]}`,
+      cagri: yukle,
+      yol: UPLOAD,
+      ilk: ['hatalar', 0],
+    },
+    {
+      ad: 'a reply of 10 MB nested five million levels deep',
+      metin: () => '['.repeat(5_000_000) + ']'.repeat(5_000_000),
+      cagri: listele,
+      yol: YOLLAR.sinavlar,
+      ilk: [],
+    },
+    {
+      ad: 'an exam list of three hundred thousand empty records',
+      metin: () => `[${'{},'.repeat(300_000)}{}]`,
+      cagri: listele,
+      yol: YOLLAR.sinavlar,
+      ilk: [0],
+    },
+  ];
+  for (const d of durumlar) {
+    it(`${d.ad}: the issues name the first part that does not fit, and no more`, async () => {
+      sunucu.temizle();
+      sunucu.yanitKoy({ durum: 200, metin: d.metin() }, { yol: d.yol, kez: 1 });
+      const hata = await hataAl(d.cagri());
+      assert.ok(hata instanceof ApiHatasi, inspect(hata, { depth: 1 }));
+      assert.deepEqual([hata.durum, hata.message], [200, 'Sunucu yanıtı beklenen biçimde değil.']);
+      const sorunlar = hata.ayrinti as Array<{ path: (string | number)[] }>;
+      assert.ok(Array.isArray(sorunlar) && sorunlar.length > 0, inspect(sorunlar, { depth: 0 }));
+      for (const s of sorunlar) assert.deepEqual(s.path.slice(0, d.ilk.length), d.ilk, inspect(s));
+    });
+  }
+});
+
+describe('replies too large in their structure to parse', () => {
+  it('an error reply of 4.1 million empty records: its status decides, the body is not parsed', async () => {
+    sunucu.temizle();
+    sunucu.yanitKoy({ durum: 400, metin: `{"hata":"x","ayrinti":[${'{},'.repeat(4_100_000)}{}]}` }, { yol: UPLOAD, kez: 1 });
+    const hata = await hataAl(yukle());
+    assert.ok(hata instanceof ApiHatasi, inspect(hata, { depth: 0 }));
+    assert.deepEqual([hata.durum, hata.message, typeof hata.ayrinti], [400, 'Sunucu hatası (400)', 'string']);
   });
 });
 

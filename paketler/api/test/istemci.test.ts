@@ -218,6 +218,22 @@ describe('reply handling', () => {
     assert.deepEqual(await new ApiIstemcisi({ taban: 'http://h', fetch: fn }).istek('GET', '/api/x', Kayit), { ad: 'x', sayi: 0 });
   });
 
+  it('a body nested deeper than 512 levels is not parsed but taken as the text it is', async () => {
+    // Parsing a 64 MiB body of 32 million nested lists alone would hold gigabytes.
+    const ic = (n: number, orta = '') => '['.repeat(n) + orta + ']'.repeat(n);
+    const durumlar: [string, string, unknown][] = [
+      ['512 levels', ic(512), JSON.parse(ic(512))],
+      ['513 levels', ic(513), ic(513)],
+      ['513 levels of records', `${'{"a":'.repeat(513)}1${'}'.repeat(513)}`, `${'{"a":'.repeat(513)}1${'}'.repeat(513)}`],
+      ['brackets inside texts do not count', ic(2, JSON.stringify('['.repeat(600))), JSON.parse(ic(2, JSON.stringify('['.repeat(600))))],
+      ['nor do escaped quotes end a text', ic(1, JSON.stringify(`\\"${'['.repeat(600)}`)), JSON.parse(ic(1, JSON.stringify(`\\"${'['.repeat(600)}`)))],
+    ];
+    for (const [ad, metin, beklenen] of durumlar) {
+      const { fn } = betikliFetch(new Response(metin, { status: 200 }));
+      assert.deepEqual(await new ApiIstemcisi({ taban: 'http://h', fetch: fn }).istek('GET', '/api/x', z.unknown()), beklenen, ad);
+    }
+  });
+
   it('an empty reply is accepted where the record wants nothing', async () => {
     const { fn } = betikliFetch(new Response(null, { status: 204 }), json({}, 200));
     const istemci = new ApiIstemcisi({ taban: 'http://h', fetch: fn });

@@ -8,6 +8,7 @@
 // cancelled: never is a question answered "yes" for the person.
 import { EventEmitter } from 'node:events';
 import { createInterface } from 'node:readline';
+import { gunlukMetni } from '../gunluk.ts';
 import type {
   BildirimSecenekleri,
   KlasorSecimi,
@@ -70,7 +71,11 @@ export function terminalSorucusu(
         rl.close();
         process.kill(process.pid, 'SIGINT');
       });
-      rl.once('close', () => coz(yanit));
+      rl.once('close', () => {
+        // Left with Ctrl-C or the end of input: what is printed next starts on a line of its own.
+        if (yanit === null) cikti.write('\n');
+        coz(yanit);
+      });
       rl.setPrompt(soru);
       rl.prompt();
     });
@@ -104,7 +109,8 @@ export function evetMi(satir: string): boolean | null {
   return null;
 }
 
-export const TERMINAL_YOK_METNI = 'terminal yok, yanıt alınamadı';
+/** A question that got no answer: no terminal, or one left with Ctrl-C or the end of input. */
+export const YANITSIZ_METNI = 'terminalden yanıt alınamadı';
 
 /**
  * The boxes of the page, asked on the terminal through `sor`: a confirmation
@@ -115,16 +121,18 @@ export const TERMINAL_YOK_METNI = 'terminal yok, yanıt alınamadı';
 export function diyalogYanitlayici(sor: SatirSor, kaydet: Kaydedici, urun: string): DiyalogYanitlayici {
   const kayit = (tur: SayfaDiyalogTuru, metin: string, kabul: boolean, satir: string) =>
     kaydet({ tur: 'diyalog', diyalog: tur, metin, kabul }, satir);
-  return async (tur, mesaj, varsayilan) => {
+  return async (tur, kaba, varsayilan) => {
+    // The text may quote a file name or the service: asked with its control characters as escapes.
+    const mesaj = gunlukMetni(kaba);
     switch (tur) {
       case 'alert': {
         const satir = await sor(`${urun} uyarısı: ${mesaj}\n(devam etmek için Enter) `);
-        kayit(tur, mesaj, true, `Uyarı gösterildi: ${mesaj}${satir === null ? ` (${TERMINAL_YOK_METNI})` : ''}`);
+        kayit(tur, kaba, true, `Uyarı gösterildi: ${mesaj}${satir === null ? ` (${YANITSIZ_METNI})` : ''}`);
         return { kabul: true };
       }
       case 'prompt': {
         const satir = await sor(`${urun} soruyor: ${mesaj} `);
-        kayit(tur, mesaj, satir !== null, `Soru: ${mesaj} | ${satir === null ? `vazgeçildi (${TERMINAL_YOK_METNI})` : 'yanıtlandı'}`);
+        kayit(tur, kaba, satir !== null, `Soru: ${mesaj} | ${satir === null ? `vazgeçildi (${YANITSIZ_METNI})` : 'yanıtlandı'}`);
         return satir === null ? { kabul: false } : { kabul: true, metin: satir || varsayilan };
       }
       default: {
@@ -132,8 +140,8 @@ export function diyalogYanitlayici(sor: SatirSor, kaydet: Kaydedici, urun: strin
           const satir = await sor(`${urun} soruyor: ${mesaj} [e/H] `);
           const evet = satir === null ? false : evetMi(satir);
           if (evet === null) continue;
-          const ne = satir === null ? `yapılmadı (${TERMINAL_YOK_METNI})` : evet ? 'evet' : 'hayır';
-          kayit(tur, mesaj, evet, `Onay: ${mesaj} | ${ne}`);
+          const ne = satir === null ? `yapılmadı (${YANITSIZ_METNI})` : evet ? 'evet' : 'hayır';
+          kayit(tur, kaba, evet, `Onay: ${mesaj} | ${ne}`);
           return { kabul: evet };
         }
       }

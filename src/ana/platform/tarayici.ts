@@ -38,7 +38,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { URUN_ADI } from '../bildirimler.ts';
-import { gunlukOlustur } from '../gunluk.ts';
+import { gunlukMetni, gunlukOlustur } from '../gunluk.ts';
 import type { Platform, PlatformPenceresi } from '../platform.ts';
 import {
   bildirimSinifi,
@@ -127,7 +127,9 @@ export function tarayiciPlatformu(s: TarayiciSecenekleri): TarayiciPlatformu {
   function kaydet(k: TarayiciKaydi, satir: string, gunlukSatiri = satir): void {
     kayitlar.push(k);
     gunluk(gunlukSatiri);
-    yaz(`[${URUN_ADI}] ${satir}`);
+    // A notification's body or a box's text may quote a file name or the
+    // service: no control character of it acts on the terminal.
+    yaz(`[${URUN_ADI}] ${gunlukMetni(satir)}`);
   }
 
   const pencereler = new Set<PlatformPenceresi>();

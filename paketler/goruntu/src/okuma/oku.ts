@@ -20,6 +20,7 @@ import {
 import { gorunurlukOlceri, kagittaMi, koyulukOlceri, yerelOlcer, type YerelOlcum } from './olcum.ts';
 import { okunamazBaloncuklar } from './okunabilirlik.ts';
 import { qrCoz } from './qr.ts';
+import { tanimiDenetle } from './tanimSiniri.ts';
 import { rnd, yuvarla } from './sayilar.ts';
 import { donusumUygula, egriHizala, zamanlamaHizala } from './zamanlama/index.ts';
 
@@ -93,6 +94,7 @@ function girdiyiDenetle(g: RgbaGoruntu, pikselMm: unknown): number {
 export async function formuOku(goruntu: RgbaGoruntu, tanim: FormTanimi, secenekler?: OkumaSecenekleri): Promise<FormOkumaSonucu> {
   const s = secenekleriTamamla(secenekler);
   const pmm = girdiyiDenetle(goruntu, s.pikselMm);
+  tanimiDenetle(tanim);
   const { cv } = await cvAl();
   const gri = griYap(cv, goruntu);
   let h: HizalamaSonucu;
