@@ -3,10 +3,14 @@
 import type { KlasorKaydi } from '../src/masaustu/ayarlar.ts';
 import type { KuyrukIsi } from '../src/masaustu/kuyruk.ts';
 import type { YuklemeOzeti } from '../src/masaustu/sonuc.ts';
+import type { GonderimIlerlemesi } from '../src/masaustu/yukleyici.ts';
 import type { ListeOgesi, UygulamaDurumu } from '../src/masaustu/uygulama-tipler.ts';
 
 /** At most this many jobs are listed, the most recently queued first. */
 export const EN_FAZLA_SATIR = 300;
+
+/** The state text of a failed job whose file was replaced by a version that was sent. */
+export const YERINE_GECTI_METNI = 'Dosya değişti; yeni hâli gönderildi';
 
 export const KLASOR_TURU_METNI: Readonly<Record<KlasorKaydi['tur'], string>> = {
   dat: 'Zadozur çıktısı',
@@ -35,6 +39,17 @@ export function kalanSure(hedefMs: number, simdiMs: number): string {
   const saniye = Math.max(0, Math.ceil((hedefMs - simdiMs) / 1000));
   if (saniye < 60) return `${saniye} sn`;
   return `${Math.floor(saniye / 60)} dk ${String(saniye % 60).padStart(2, '0')} sn`;
+}
+
+/** A text as it stands inside brackets: without its closing full stop, which the sentence around it has. */
+export function ayracIci(metin: string): string {
+  return metin.trim().replace(/\.$/u, '');
+}
+
+/** A text as a whole sentence: with one closing mark, never two. */
+export function cumle(metin: string): string {
+  const m = metin.trim();
+  return /[.!?…]$/u.test(m) ? m : `${m}.`;
 }
 
 // ---------------------------------------------------------------------------
@@ -95,13 +110,36 @@ export function sonYuklemeParcalari(o: Readonly<YuklemeOzeti>): string[] {
   return [`${o.kayitSayisi} kayıt`, `${o.hataSayisi} hatalı satır`, `${o.uyariSayisi} uyarı`, ...ekParcalar(o)];
 }
 
-/** The state text of a job in the queue table. */
-export function isDurumMetni(is: KuyrukIsi): string {
+/** The step of the job being sent: reading its sheet, which page of its PDF, or uploading. */
+export function ilerlemeMetni(g: GonderimIlerlemesi): string {
+  switch (g.asama) {
+    case 'okuma':
+      return 'form okunuyor';
+    case 'sayfa':
+      return `sayfa ${g.sayfa}/${g.sayfaSayisi}`;
+    case 'yukleme':
+      return 'sunucuya yükleniyor';
+  }
+}
+
+/** The progress of this job, when it is the one being sent and the state has its step. */
+function isinIlerlemesi(is: KuyrukIsi, gonderim: GonderimIlerlemesi | null | undefined): GonderimIlerlemesi | null {
+  return is.durum === 'gonderiliyor' && gonderim && gonderim.isId === is.id ? gonderim : null;
+}
+
+/**
+ * The state text of a job in the queue table; `yerineGecti` for a failed job
+ * whose file was replaced by a version that was sent; `gonderim`, the progress
+ * of the job being sent.
+ */
+export function isDurumMetni(is: KuyrukIsi, yerineGecti = false, gonderim: GonderimIlerlemesi | null = null): string {
   switch (is.durum) {
     case 'bekliyor':
-      return is.sonHata ? `Sırada (${is.deneme}. deneme olmadı: ${is.sonHata})` : 'Sırada';
-    case 'gonderiliyor':
-      return 'Gönderiliyor...';
+      return is.sonHata ? `Sırada (${is.deneme}. deneme olmadı: ${ayracIci(is.sonHata)})` : 'Sırada';
+    case 'gonderiliyor': {
+      const g = isinIlerlemesi(is, gonderim);
+      return g ? `Gönderiliyor: ${ilerlemeMetni(g)}` : 'Gönderiliyor...';
+    }
     case 'tamam': {
       const o = is.sonuc;
       if (!o) return 'Gönderildi';
@@ -112,6 +150,7 @@ export function isDurumMetni(is: KuyrukIsi): string {
       return `Gönderildi: ${[...parcalar, ...ekParcalar(o)].join(', ')}`;
     }
     case 'hata':
+      if (yerineGecti) return YERINE_GECTI_METNI;
       return `Gönderilemedi: ${is.sonHata || 'bilinmeyen hata'}`;
   }
 }
@@ -123,19 +162,67 @@ const SAYIM_EKLERI = [
   ['tamam', ' gönderildi'],
 ] as const;
 
-/** The queue's count line. */
-export function kuyrukSayimi(isler: readonly KuyrukIsi[]): string {
+/**
+ * The queue's count line; the replaced jobs (`haric`) are not counted; the job
+ * being sent is named with its step when the state has it (`gonderim`).
+ */
+export function kuyrukSayimi(
+  isler: readonly KuyrukIsi[],
+  haric: ReadonlySet<string> = new Set(),
+  gonderim: GonderimIlerlemesi | null = null,
+): string {
   const parcalar: string[] = [];
   for (const [durum, ek] of SAYIM_EKLERI) {
-    const n = isler.filter((is) => is.durum === durum).length;
-    if (n > 0) parcalar.push(`${n}${ek}`);
+    const n = isler.filter((is) => is.durum === durum && !haric.has(is.id)).length;
+    if (n === 0) continue;
+    const giden = durum === 'gonderiliyor' ? isler.find((is) => isinIlerlemesi(is, gonderim)) : undefined;
+    parcalar.push(giden && gonderim ? `${n}${ek} (${giden.dosyaAdi}, ${ilerlemeMetni(gonderim)})` : `${n}${ek}`);
   }
   return parcalar.length > 0 ? parcalar.join(', ') : 'Kuyruk boş. Yeni dosyalar geldikçe burada görünür.';
 }
 
-/** The jobs of the table: newest queued first, at most `EN_FAZLA_SATIR`. */
-export function tabloIsleri(isler: readonly KuyrukIsi[]): KuyrukIsi[] {
-  return [...isler].sort((a, b) => (a.zaman < b.zaman ? 1 : a.zaman > b.zaman ? -1 : 0)).slice(0, EN_FAZLA_SATIR);
+/**
+ * The line under the table when it shows only the newest jobs (and the older
+ * failed ones after them, `eskiHatali`); empty when it shows them all.
+ */
+export function kesikTabloMetni(isSayisi: number, eskiHatali = 0): string {
+  if (isSayisi <= EN_FAZLA_SATIR) return '';
+  return eskiHatali > 0
+    ? `Son ${EN_FAZLA_SATIR} iş ve daha eski ${eskiHatali} gönderilemeyen iş gösteriliyor`
+    : `Son ${EN_FAZLA_SATIR} iş gösteriliyor`;
+}
+
+/** The count of the files not taken, by reason; empty when there are none. */
+export function atlananMetni(a: UygulamaDurumu['atlananlar']): string {
+  const toplam = a.kopya + a.bicim;
+  if (toplam === 0) return '';
+  const parcalar: string[] = [];
+  if (a.kopya > 0) parcalar.push(`${a.kopya} kopya`);
+  if (a.bicim > 0) parcalar.push(`${a.bicim} desteklenmeyen biçim`);
+  return `${toplam} dosya atlandı: ${parcalar.join(', ')}`;
+}
+
+/** The failed jobs that still stand for something to do: those whose file was not replaced by a version that was sent. */
+export function hataliIsSayisi(d: UygulamaDurumu): number {
+  const haric = new Set(d.yerineGecenler);
+  return d.isler.filter((is) => is.durum === 'hata' && !haric.has(is.id)).length;
+}
+
+/**
+ * The jobs of the table: newest queued first, at most `EN_FAZLA_SATIR`. Files
+ * that arrive together are often queued within the same millisecond; of those,
+ * the one later in the list was queued later, so it comes first too. Older
+ * failed jobs that still wait for the user (not in `haric`, the replaced ones)
+ * follow them, at most `EN_FAZLA_SATIR` more, so that every failure the banner
+ * counts can be looked at and retried from the list.
+ */
+export function tabloIsleri(isler: readonly KuyrukIsi[], haric: ReadonlySet<string> = new Set()): KuyrukIsi[] {
+  const sirali = isler
+    .map((is, sira) => ({ is, sira }))
+    .sort((a, b) => (a.is.zaman < b.is.zaman ? 1 : a.is.zaman > b.is.zaman ? -1 : b.sira - a.sira))
+    .map(({ is }) => is);
+  const eskiHatalilar = sirali.slice(EN_FAZLA_SATIR).filter((is) => is.durum === 'hata' && !haric.has(is.id));
+  return [...sirali.slice(0, EN_FAZLA_SATIR), ...eskiHatalilar.slice(0, EN_FAZLA_SATIR)];
 }
 
 // ---------------------------------------------------------------------------
@@ -169,12 +256,12 @@ export function bantlar(d: UygulamaDurumu, simdiMs: number): Bant[] {
     liste.push({
       tur: 'uyari',
       metin:
-        `Geçici erişim sorunu (${d.agHatasi || 'bağlantı yok'}). Dosyalar sırada bekliyor; ` +
+        `Geçici erişim sorunu (${ayracIci(d.agHatasi || 'bağlantı yok')}). Dosyalar sırada bekliyor; ` +
         `${kalanSure(d.sonrakiDeneme, simdiMs)} sonra yeniden denenecek. `,
       dugme: 'Şimdi dene',
     });
   }
-  const hatali = d.isler.filter((is) => is.durum === 'hata').length;
+  const hatali = hataliIsSayisi(d);
   if (hatali > 0) {
     liste.push({
       tur: 'hata',

@@ -14,6 +14,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const ARAYUZ = path.dirname(fileURLToPath(import.meta.url));
+const KOK = path.dirname(ARAYUZ);
 export const VARSAYILAN_HEDEF = path.join(ARAYUZ, '..', 'cikti', 'arayuz');
 
 /** The page's own files, copied as they stand. */
@@ -33,11 +34,22 @@ const pdfjsDisarida: Plugin = {
   },
 };
 
+/** The built page: its folder, and every file its contents were made of, bundled or copied. */
+export interface ArayuzPaketi {
+  hedef: string;
+  kaynaklar: string[];
+}
+
 /** Builds the page into `hedef`, which is emptied first. */
 export async function arayuzuPaketle(hedef: string = VARSAYILAN_HEDEF): Promise<string> {
+  return (await arayuzPaketi(hedef)).hedef;
+}
+
+/** Builds the page into `hedef` (emptied first) and names the files it was made of. */
+export async function arayuzPaketi(hedef: string = VARSAYILAN_HEDEF): Promise<ArayuzPaketi> {
   await rm(hedef, { recursive: true, force: true });
   await mkdir(hedef, { recursive: true });
-  await build({
+  const { metafile } = await build({
     entryPoints: [path.join(ARAYUZ, 'sayfa.ts')],
     outdir: hedef,
     bundle: true,
@@ -51,6 +63,8 @@ export async function arayuzuPaketle(hedef: string = VARSAYILAN_HEDEF): Promise<
     legalComments: 'none',
     logLevel: 'warning',
     plugins: [pdfjsDisarida],
+    metafile: true,
+    absWorkingDir: KOK,
   });
   const kok = pdfjsKoku();
   await Promise.all([
@@ -58,7 +72,12 @@ export async function arayuzuPaketle(hedef: string = VARSAYILAN_HEDEF): Promise<
     ...PDFJS_DOSYALARI.map((ad) => copyFile(path.join(kok, ad), path.join(hedef, path.basename(ad)))),
     ...PDFJS_KLASORLERI.map((ad) => cp(path.join(kok, ad), path.join(hedef, 'pdfjs', ad), { recursive: true })),
   ]);
-  return hedef;
+  const kaynaklar = [
+    ...Object.keys(metafile.inputs).map((g) => path.resolve(KOK, g)),
+    ...PDFJS_DOSYALARI.map((ad) => path.join(kok, ad)),
+    ...PDFJS_KLASORLERI.map((ad) => path.join(kok, ad)),
+  ];
+  return { hedef, kaynaklar };
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {

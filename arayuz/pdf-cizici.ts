@@ -14,8 +14,46 @@ import type { PdfIstegi, PdfYaniti } from '../src/ana/pdf-protokol.ts';
  */
 export const SAYFA_PIKSEL_SINIRI = 40_000_000;
 
+/**
+ * The largest image inside a page, in pixels: the limit of image files (150
+ * million). A larger one is left out of the page rather than decoded.
+ */
+export const GOMULU_RESIM_PIKSEL_SINIRI = 150_000_000;
+
 export const OTURUM_BULUNAMADI_METNI = 'PDF oturumu bulunamadı.';
 export const BAGLAM_YOK_METNI = '2D çizim bağlamı oluşturulamadı.';
+export const GORUNTU_COZULEMEDI_METNI =
+  'Sayfadaki görüntü çözülemedi (bozuk ya da desteklenmeyen görüntü verisi).';
+
+/** Decoded images of a page or a document: the renderer's object store, as far as it is read here. */
+type NesneDeposu = Iterable<unknown[]>;
+
+/**
+ * The images of the store that the renderer could not decode. It leaves such
+ * an image out of the drawing and resolves its object with no data; image
+ * objects carry "img_" in their id (page objects "img_p…", document-wide ones
+ * "g_…_img_…").
+ */
+function cozulemeyenler(depo: NesneDeposu): string[] {
+  const sonuc: string[] = [];
+  for (const [id, veri] of depo) if (typeof id === 'string' && /(^|_)img_/.test(id) && veri == null) sonuc.push(id);
+  return sonuc;
+}
+
+export const PDF_BOZUK_METNI = 'dosya bozuk ya da PDF değil.';
+export const PDF_PAROLALI_METNI = 'dosya parolayla korunuyor; parolasız kaydedip yeniden deneyin.';
+
+/**
+ * Why the renderer could not open a document, in the person's words: the
+ * renderer's own texts are English. A refusal that it does not name keeps its
+ * own text.
+ */
+export function acmaHatasi(e: unknown): unknown {
+  const ad = typeof e === 'object' && e !== null ? (e as { name?: unknown }).name : undefined;
+  if (ad === 'InvalidPDFException') return new Error(PDF_BOZUK_METNI);
+  if (ad === 'PasswordException') return new Error(PDF_PAROLALI_METNI);
+  return e;
+}
 
 export interface CiziciOrtami {
   /** The renderer's `getDocument`. */
@@ -23,7 +61,7 @@ export interface CiziciOrtami {
   /** A drawing surface of the given size. */
   tuvalYap(genislik: number, yukseklik: number): HTMLCanvasElement;
   /** Further options of every document (worker, fonts, resource addresses). */
-  belgeSecenekleri?: Omit<DocumentInitParameters, 'data' | 'isEvalSupported'>;
+  belgeSecenekleri?: Omit<DocumentInitParameters, 'data' | 'isEvalSupported' | 'maxImageSize'>;
   /** Default `SAYFA_PIKSEL_SINIRI`. */
   sayfaPikselSiniri?: number;
 }
@@ -47,13 +85,16 @@ export function pdfCiziciOlustur(ortam: CiziciOrtami): PdfIstegiIsleyici {
       // The renderer takes over the buffer it is given: it gets a copy.
       data: new Uint8Array(veri),
       isEvalSupported: false,
+      // A few hundred compressed kilobytes of an image must not unpack into
+      // gigabytes here; a larger image is left out of the page.
+      maxImageSize: GOMULU_RESIM_PIKSEL_SINIRI,
     });
     let belge: PDFDocumentProxy;
     try {
       belge = await gorev.promise;
     } catch (e) {
       void gorev.destroy();
-      throw e;
+      throw acmaHatasi(e);
     }
     const oturumId = `pdf-${++sayac}`;
     belgeler.set(oturumId, belge);
@@ -75,7 +116,14 @@ export function pdfCiziciOlustur(ortam: CiziciOrtami): PdfIstegiIsleyici {
         if (!baglam) throw new Error(BAGLAM_YOK_METNI);
         baglam.fillStyle = '#ffffff';
         baglam.fillRect(0, 0, genislik, yukseklik);
+        // Images shared across pages live in the document's store, which earlier
+        // pages have filled: only those that fail while this page renders count.
+        const onceki = new Set(cozulemeyenler(s.commonObjs));
         await s.render({ canvas: tuval, canvasContext: baglam, viewport: gorunum, background: '#ffffff' }).promise;
+        // A scan whose image was not decoded would come back as a white page
+        // that reads as an empty form.
+        const bozuk = [...cozulemeyenler(s.objs), ...cozulemeyenler(s.commonObjs).filter((id) => !onceki.has(id))];
+        if (bozuk.length > 0) throw new Error(GORUNTU_COZULEMEDI_METNI);
         const { data } = baglam.getImageData(0, 0, genislik, yukseklik);
         return { istekId, tamam: true, genislik, yukseklik, veri: data };
       } finally {

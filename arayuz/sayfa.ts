@@ -2,6 +2,13 @@
 // state record that the main process pushes, sends the user's commands as
 // requests through the bridge `lunemo`, and renders PDF pages when the main
 // process asks. Build it with `arayuz/paketle.ts`.
+//
+// Folder `arayuz`, the main window page: its HTML and style sheet, this script,
+// its texts, DOM helpers, the bridge's type, the PDF renderer, and its build.
+// May import: types only of `src/masaustu` and `src/ana` (the state records,
+// the bridge, the PDF protocol), since the page runs in the browser;
+// `pdfjs-dist`; and `esbuild` in the build. It reaches the main process only
+// through the bridge `lunemo`.
 import type { KlasorKaydi, KlasorTuru } from '../src/masaustu/ayarlar.ts';
 import type { KuyrukIsi } from '../src/masaustu/kuyruk.ts';
 import type { KlasorIstegi, ListeOgesi, UygulamaDurumu } from '../src/masaustu/uygulama-tipler.ts';
@@ -9,9 +16,13 @@ import { bul, dugme, el, listeCizici, secenekleriDoldur } from './dom.ts';
 import type { IstekYaniti, Kopru } from './kopru.ts';
 import {
   aramaKelimeleri,
+  atlananMetni,
   bantlar,
+  EN_FAZLA_SATIR,
   hesapMetni,
+  hataliIsSayisi,
   isDurumMetni,
+  kesikTabloMetni,
   KLASOR_TURU_METNI,
   kurumAdiAyikla,
   kuyrukSayimi,
@@ -26,6 +37,8 @@ import {
 } from './metinler.ts';
 
 const SECILMEDI = 'Seçilmedi';
+const GIRIS_YAP = 'Giriş yap';
+const BAGLANILIYOR = 'Bağlanılıyor...';
 
 const hataMesaji = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
@@ -43,6 +56,7 @@ const ogeler = {
   eposta: bul<HTMLInputElement>('eposta'),
   sifre: bul<HTMLInputElement>('sifre'),
   girisDugmesi: bul<HTMLButtonElement>('girisDugmesi'),
+  girisVazgec: bul<HTMLButtonElement>('girisVazgec'),
   girisHatasi: bul('girisHatasi'),
   kurumKarti: bul('kurumKarti'),
   kurumFormu: bul<HTMLFormElement>('kurumFormu'),
@@ -68,7 +82,9 @@ const ogeler = {
   sonYukleme: bul('sonYukleme'),
   tumunuDene: bul<HTMLButtonElement>('tumunuDene'),
   kuyrukSayimi: bul('kuyrukSayimi'),
+  atlananlar: bul('atlananlar'),
   isTablosu: bul('isTablosu'),
+  kesikTablo: bul('kesikTablo'),
   isler: bul('isler'),
   acilistaBaslat: bul<HTMLInputElement>('acilistaBaslat'),
   bildirimler: bul<HTMLInputElement>('bildirimler'),
@@ -196,12 +212,22 @@ function sonYuklemeyiCiz(d: UygulamaDurumu): void {
   );
 }
 
-const isSatiriCizici = listeCizici<KuyrukIsi, HTMLTableRowElement>({
-  anahtar: (is) => is.id,
-  imza: (is) => JSON.stringify([is.dosyaYolu, sinavAdiBul(is.sinavId), isDurumMetni(is), tarihSaat(is.guncelleme), is.durum]),
-  olustur(is) {
+/** A row of the job table: the job, whether its file was replaced by a version that was sent, the progress of the job being sent. */
+interface IsSatiri {
+  is: KuyrukIsi;
+  yerineGecti: boolean;
+  gonderim: UygulamaDurumu['gonderim'];
+}
+
+const isSatiriCizici = listeCizici<IsSatiri, HTMLTableRowElement>({
+  anahtar: ({ is }) => is.id,
+  imza: ({ is, yerineGecti, gonderim }) =>
+    JSON.stringify([is.dosyaYolu, sinavAdiBul(is.sinavId), isDurumMetni(is, yerineGecti, gonderim), tarihSaat(is.guncelleme), is.durum, yerineGecti]),
+  olustur({ is, yerineGecti, gonderim }) {
     const dugmeler = el('td', { sinif: 'dugmeler' });
-    if (is.durum === 'hata') dugmeler.append(dugme('Yeniden dene', () => void iste(() => kopru.yenidenDene(is.id))));
+    if (is.durum === 'hata' && !yerineGecti) {
+      dugmeler.append(dugme('Yeniden dene', () => void iste(() => kopru.yenidenDene(is.id))));
+    }
     if (is.durum === 'hata' || is.durum === 'bekliyor') {
       dugmeler.append(
         dugme('Kaldır', () => {
@@ -212,10 +238,10 @@ const isSatiriCizici = listeCizici<KuyrukIsi, HTMLTableRowElement>({
     }
     return el(
       'tr',
-      { sinif: `is is-${is.durum}` },
+      { sinif: `is is-${yerineGecti ? 'degisti' : is.durum}` },
       el('td', { sinif: 'dosya', baslik: is.dosyaYolu }, is.dosyaAdi),
       el('td', { sinif: 'sinav', baslik: sinavAdiBul(is.sinavId) }, sinavAdiBul(is.sinavId)),
-      el('td', { sinif: 'durum' }, isDurumMetni(is)),
+      el('td', { sinif: 'durum' }, isDurumMetni(is, yerineGecti, gonderim)),
       el('td', { sinif: 'zaman' }, tarihSaat(is.guncelleme)),
       dugmeler,
     );
@@ -223,10 +249,21 @@ const isSatiriCizici = listeCizici<KuyrukIsi, HTMLTableRowElement>({
 });
 
 function kuyruguCiz(d: UygulamaDurumu): void {
-  ogeler.tumunuDene.hidden = !d.isler.some((is) => is.durum === 'hata');
-  ogeler.kuyrukSayimi.textContent = kuyrukSayimi(d.isler);
+  const yerineGecenler = new Set(d.yerineGecenler);
+  ogeler.tumunuDene.hidden = hataliIsSayisi(d) === 0;
+  ogeler.kuyrukSayimi.textContent = kuyrukSayimi(d.isler, yerineGecenler, d.gonderim);
+  const atlanan = atlananMetni(d.atlananlar);
+  ogeler.atlananlar.textContent = atlanan;
+  ogeler.atlananlar.hidden = atlanan === '';
   ogeler.isTablosu.hidden = d.isler.length === 0;
-  isSatiriCizici(ogeler.isler, tabloIsleri(d.isler));
+  const tablo = tabloIsleri(d.isler, yerineGecenler);
+  isSatiriCizici(
+    ogeler.isler,
+    tablo.map((is) => ({ is, yerineGecti: yerineGecenler.has(is.id), gonderim: d.gonderim })),
+  );
+  const kesik = kesikTabloMetni(d.isler.length, Math.max(0, tablo.length - EN_FAZLA_SATIR));
+  ogeler.kesikTablo.textContent = kesik;
+  ogeler.kesikTablo.hidden = kesik === '';
 }
 
 function ciz(d: UygulamaDurumu): void {
@@ -375,15 +412,35 @@ async function klasorEkle(): Promise<void> {
 function komutlariBagla(): void {
   ogeler.girisFormu.addEventListener('submit', (olay) => {
     olay.preventDefault();
-    void mesgulken(ogeler.girisDugmesi, async () => {
-      const { sunucu, eposta, sifre } = ogeler;
-      const sonuc = await iste(() => kopru.giris(sunucu.value, eposta.value, sifre.value), ogeler.girisHatasi);
-      if (!sonuc) return;
-      sifre.value = '';
-      sinavlarYuklu = false;
-      kurumlarYuklu = false;
+    const { sunucu, eposta, sifre, girisDugmesi, girisVazgec } = ogeler;
+    // While the service is asked, the button says so and "Vazgeç" can cancel the wait.
+    girisDugmesi.textContent = BAGLANILIYOR;
+    girisVazgec.hidden = false;
+    void mesgulken(girisDugmesi, async () => {
+      try {
+        const sonuc = await iste(() => kopru.giris(sunucu.value, eposta.value, sifre.value), ogeler.girisHatasi);
+        if (!sonuc) return;
+        sifre.value = '';
+        sinavlarYuklu = false;
+        kurumlarYuklu = false;
+      } finally {
+        girisDugmesi.textContent = GIRIS_YAP;
+        girisVazgec.hidden = true;
+      }
     });
   });
+  ogeler.girisVazgec.addEventListener('click', () => void iste(() => kopru.girisIptal(), ogeler.girisHatasi));
+
+  // The browser's own texts for an empty required field may not be Turkish: the page gives its own.
+  for (const alan of document.querySelectorAll<HTMLInputElement | HTMLSelectElement>('input[required], select[required]')) {
+    const metin = alan instanceof HTMLSelectElement ? 'Listeden bir seçim yapın.' : 'Bu alanı doldurun.';
+    alan.addEventListener('invalid', () => {
+      if (alan.validity.valueMissing) alan.setCustomValidity(metin);
+    });
+    const temizle = () => alan.setCustomValidity('');
+    alan.addEventListener('input', temizle);
+    alan.addEventListener('change', temizle);
+  }
 
   ogeler.cikis.addEventListener('click', () => {
     if (!window.confirm('Oturum kapatılsın mı? Klasörler izlenmeye devam eder, dosyalar giriş yapılınca gönderilir.')) return;

@@ -12,7 +12,8 @@ const secim = process.argv.slice(2);
 const dosyalar = klasorler
   .filter((k) => existsSync(k))
   .flatMap((k) => readdirSync(k).filter((f) => f.endsWith('.bench.ts')).map((f) => path.join(k, f)))
-  .filter((f) => secim.length === 0 || secim.some((s) => f.includes(s)))
+  // Matched against the path inside the repository: the repository's own folder name may hold any word.
+  .filter((f) => secim.length === 0 || secim.some((s) => path.relative(kok, f).includes(s)))
   .sort();
 
 let hata = 0;

@@ -1,21 +1,26 @@
 // Upload queue figures: a burst of 10,000 additions (time, file writes, file
-// size), opening that file again, and the queue's own cost per sent job when
-// the list is that long (every send writes the whole file twice).
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+// size), opening that file again, the queue's own cost per sent job when the
+// list is that long (every send writes the whole file twice), and the cost of
+// one whole-file write after one job changed, at 10,000 and 20,000 jobs, beside
+// a bare flushed write of a file of the same size.
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { open, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { atomikYaz } from '../src/masaustu/dosya.ts';
 import { Kuyruk } from '../src/masaustu/kuyruk.ts';
-import type { KuyrukDurumu, YeniIs } from '../src/masaustu/kuyruk.ts';
+import type { KuyrukDurumu, KuyrukIsi, YeniIs } from '../src/masaustu/kuyruk.ts';
 import type { GonderimSonucu } from '../src/masaustu/sonuc.ts';
 
 const ADET = 10_000;
 const GONDERILEN = 200;
+const YAZIM_OLCUMU = 31;
 
 const klasor = mkdtempSync(path.join(tmpdir(), 'kuyruk-bench-'));
 const dosya = path.join(klasor, 'kuyruk.json');
 const ms = (t0: bigint): number => Number(process.hrtime.bigint() - t0) / 1e6;
+const ortanca = (x: number[]): number => [...x].sort((a, b) => a - b)[Math.floor(x.length / 2)];
 
 function yeniIs(i: number): YeniIs {
   return {
@@ -36,27 +41,138 @@ const gonderici = (): Promise<GonderimSonucu> =>
 const secenekler = {
   dosya,
   gonderici,
-  yazici: async (yol: string, metin: string) => {
+  yazici: async (yol: string, icerik: Buffer) => {
     yazim++;
-    await atomikYaz(yol, metin);
+    await atomikYaz(yol, icerik);
   },
 };
 
-async function gonderimOlc(kuyruk: Kuyruk, uzunluk: number): Promise<void> {
+/**
+ * The queue's own cost per sent job (the outcome write of one job and the
+ * "gonderiliyor" write of the next: two whole-file writes) with a sender that
+ * answers at once, against a bare flushed write of the same file, taken in
+ * turns while the queue waits for its sender.
+ */
+async function gonderimOlc(kuyruk: Kuyruk, uzunluk: number, yol: string): Promise<void> {
   const ilkYazim = yazim;
   kuyruk.baslat();
-  const t = process.hrtime.bigint();
-  for (let i = 0; i < GONDERILEN; i++) {
+  const cagri = async () => {
     while (bekleyenGonderimler.length === 0) await new Promise((r) => setImmediate(r));
+  };
+  await cagri();
+  const isSure: number[] = [];
+  const ciplakSure: { yazim: number; yerineKoyma: number }[] = [];
+  for (let i = 0; i < GONDERILEN; i++) {
+    const t = process.hrtime.bigint();
     bekleyenGonderimler.shift()?.();
+    await cagri();
+    isSure.push(ms(t));
+    if (i % 10 === 0) {
+      ciplakSure.push(await ciplakOlc(yol));
+    }
   }
-  while (bekleyenGonderimler.length === 0) await new Promise((r) => setImmediate(r));
-  const sure = ms(t);
   const durdur = kuyruk.durdur();
   bekleyenGonderimler.shift()?.();
   await durdur;
+  const isBasina = ortanca(isSure);
   console.log(
-    `sending ${GONDERILEN} jobs from a list of ${uzunluk}: ${(sure / GONDERILEN).toFixed(1)} ms of queue work per job, ${yazim - ilkYazim} file writes`,
+    `sending ${GONDERILEN} jobs from a list of ${uzunluk}: ${isBasina.toFixed(1)} ms of queue work per job (median; two whole-file writes, ` +
+      `${yazim - ilkYazim} in all); ${ciplakSatiri(ciplakSure, isBasina)}`,
+  );
+}
+
+/**
+ * Bare writes of the bytes that the file at `yol` holds: into a new file,
+ * flushed to disk and closed (the floor of any write of that much), and the
+ * same followed by the move over an old file of the same size and the flush of
+ * the folder (the floor of a whole-file replacement). Files made here are
+ * removed afterwards, outside the time taken. Gives both times in ms.
+ */
+async function ciplakOlc(yol: string): Promise<{ yazim: number; yerineKoyma: number }> {
+  const bayt = await readFile(yol);
+  const bos = `${yol}.ciplak`;
+  const eski = `${yol}.eski`;
+  await writeFile(eski, bayt);
+  const yaz = async (): Promise<void> => {
+    const fh = await open(bos, 'wx');
+    try {
+      await fh.writeFile(bayt);
+      await fh.sync();
+    } finally {
+      await fh.close();
+    }
+  };
+  let t = process.hrtime.bigint();
+  await yaz();
+  const yazim = ms(t);
+  await rm(bos);
+  t = process.hrtime.bigint();
+  await yaz();
+  await rename(bos, eski);
+  const dizin = await open(path.dirname(yol), 'r');
+  await dizin.sync();
+  await dizin.close();
+  const yerineKoyma = ms(t);
+  await rm(eski);
+  return { yazim, yerineKoyma };
+}
+
+const ciplakSatiri = (c: { yazim: number; yerineKoyma: number }[], olculen: number): string => {
+  const yazim = ortanca(c.map((x) => x.yazim));
+  const yerineKoyma = ortanca(c.map((x) => x.yerineKoyma));
+  return (
+    `bare flushed write of the same size ${yazim.toFixed(1)} ms, ratio ${(olculen / yazim).toFixed(2)}x; ` +
+    `bare write + move over the old file + folder flush ${yerineKoyma.toFixed(1)} ms, ratio ${(olculen / yerineKoyma).toFixed(2)}x`
+  );
+};
+
+/**
+ * One whole-file write of a queue of `n` jobs after one job changed (a failed
+ * job retried by the user: one job changes, the queue is stopped, so nothing is
+ * sent), against the bare writes of the same bytes, taken in turns in one run.
+ */
+async function yazimMaliyeti(n: number): Promise<void> {
+  const yol = path.join(klasor, `yazim-${n}.json`);
+  const t = '2024-05-01T09:00:00.000Z';
+  const isler: KuyrukIsi[] = Array.from({ length: n }, (_, i) => {
+    const y = yeniIs(i);
+    return {
+      id: `${String(i).padStart(8, '0')}-7d55-4e0a-9d3e-2f1a4b8c9d01`,
+      dosyaYolu: y.dosyaYolu,
+      dosyaAdi: y.dosyaYolu.slice(y.dosyaYolu.lastIndexOf('\\') + 1),
+      ozet: y.ozet,
+      tur: y.tur,
+      sinavId: y.sinavId,
+      kurumId: y.kurumId,
+      ciktiSablonuId: y.ciktiSablonuId,
+      imza: `${1000 + i}:${1714554000000 + i}`,
+      durum: i % 10 === 0 ? 'hata' : 'bekliyor',
+      deneme: i % 10 === 0 ? 1 : 0,
+      sonHata: i % 10 === 0 ? 'Çıktı şablonu bulunamadı.' : null,
+      zaman: t,
+      guncelleme: t,
+    };
+  });
+  const imzalar = Object.fromEntries(isler.map((is) => [is.dosyaYolu.replaceAll('\\', '/'), is.imza as string]));
+  writeFileSync(yol, JSON.stringify({ surum: 1, isler, ozetler: isler.map((i) => i.ozet), imzalar, yoksayilanImzalar: [] }));
+  const kuyruk = await Kuyruk.ac({ dosya: yol, gonderici });
+  const hatalilar = isler.filter((i) => i.durum === 'hata').map((i) => i.id);
+  const kuyrukSure: number[] = [];
+  const ciplakSure: { yazim: number; yerineKoyma: number }[] = [];
+  for (let i = 0; i < YAZIM_OLCUMU; i++) {
+    const t0 = process.hrtime.bigint();
+    await kuyruk.yenidenDene(hatalilar[i]);
+    // The first write after opening makes every job's text; the rest are the steady cost.
+    if (i > 0) kuyrukSure.push(ms(t0));
+    const c = await ciplakOlc(yol);
+    if (i > 0) ciplakSure.push(c);
+  }
+  await kuyruk.durdur();
+  const boyut = statSync(yol).size;
+  const k = ortanca(kuyrukSure);
+  console.log(
+    `one write after one change, ${n} jobs (${(boyut / 1024 / 1024).toFixed(2)} MB): ${k.toFixed(1)} ms (median of ${kuyrukSure.length}); ` +
+      `${ciplakSatiri(ciplakSure, k)} (goal <= 3x the bare flushed write)`,
   );
 }
 
@@ -83,11 +199,18 @@ try {
   for (let i = 0; i < 200; i++) await tekTek.ekle(yeniIs(i));
   console.log(`200 additions one after another (each waits for its write): ${(ms(t2) / 200).toFixed(2)} ms per addition, ${yazim - t2Yazim} writes`);
 
-  // The queue's own cost per job sent: the sender answers at once.
-  await gonderimOlc(kuyruk, ADET);
-  const kisa = await Kuyruk.ac({ ...secenekler, dosya: path.join(klasor, 'kisa.json') });
-  await Promise.all(Array.from({ length: 600 }, (_, i) => kisa.ekle(yeniIs(ADET + i))));
-  await gonderimOlc(kisa, 600);
+  // The queue's own cost per job sent (two whole-file writes): the sender answers at once.
+  await gonderimOlc(kuyruk, ADET, dosya);
+  const uzunDosya = path.join(klasor, 'uzun.json');
+  const uzun = await Kuyruk.ac({ ...secenekler, dosya: uzunDosya });
+  await Promise.all(Array.from({ length: 2 * ADET }, (_, i) => uzun.ekle(yeniIs(ADET + i))));
+  await gonderimOlc(uzun, 2 * ADET, uzunDosya);
+  const kisaDosya = path.join(klasor, 'kisa.json');
+  const kisa = await Kuyruk.ac({ ...secenekler, dosya: kisaDosya });
+  await Promise.all(Array.from({ length: 600 }, (_, i) => kisa.ekle(yeniIs(3 * ADET + i))));
+  await gonderimOlc(kisa, 600, kisaDosya);
+
+  for (const n of [10_000, 20_000]) await yazimMaliyeti(n);
 } finally {
   rmSync(klasor, { recursive: true, force: true });
 }

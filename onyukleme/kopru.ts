@@ -12,14 +12,16 @@ import {
   type Kopru,
   type PdfIstekIsleyicisi,
 } from '../src/ana/kanallar.ts';
+import { ParcaToplayici, parcaMi, parcala } from '../src/ana/pdf-parca.ts';
+import { TESLIM_HATASI_ALANI } from '../src/ana/platform/tarayici-baglantisi.ts';
 import type { UygulamaDurumu } from '../src/masaustu/uygulama-tipler.ts';
 
 /** The message channel under the bridge. */
 export interface KopruKanali {
   /** A call with an answer on one channel. */
   cagir(kanal: string, ...argumanlar: unknown[]): Promise<unknown>;
-  /** A one-way message to the main process. */
-  gonder(kanal: string, veri: unknown): void;
+  /** A one-way message to the main process; a channel that learns of a failed delivery later fails its promise. */
+  gonder(kanal: string, veri: unknown): void | Promise<void>;
   /** Listens to one channel's messages; gives the function that stops it. */
   dinle(kanal: string, fn: (veri: unknown) => void): () => void;
 }
@@ -36,6 +38,15 @@ function mesaj(e: unknown): string {
   }
 }
 
+/**
+ * The failure of a call as the main process worded it. Electron's renderer
+ * puts "Error invoking remote method '<channel>': Error: " in front of the
+ * main process's text: an English preface the page must not show.
+ */
+function cagriHatasi(e: unknown): Error {
+  return new Error(mesaj(e).replace(/^Error invoking remote method '[^']*': (?:[A-Za-z]*Error: )?/, ''));
+}
+
 function istekIdsi(istek: unknown): unknown {
   return typeof istek === 'object' && istek !== null ? (istek as { istekId?: unknown }).istekId : undefined;
 }
@@ -46,7 +57,13 @@ function islevMi(fn: unknown, ad: string): asserts fn is (...a: never[]) => unkn
 
 export function kopruOlustur(kanal: KopruKanali): Kopru {
   const istekler = Object.fromEntries(
-    ISTEKLER.map((ad) => [ad, (...argumanlar: unknown[]) => kanal.cagir(istekKanali(ad), ...argumanlar)]),
+    ISTEKLER.map((ad) => [
+      ad,
+      (...argumanlar: unknown[]) =>
+        kanal.cagir(istekKanali(ad), ...argumanlar).catch((e: unknown) => {
+          throw cagriHatasi(e);
+        }),
+    ]),
   ) as unknown as Istekler;
 
   return {
@@ -57,20 +74,27 @@ export function kopruOlustur(kanal: KopruKanali): Kopru {
     },
     pdfIstekDinle(fn: PdfIstekIsleyicisi) {
       islevMi(fn, 'pdfIstekDinle');
-      return kanal.dinle(PDF_ISTEK_KANALI, async (istek) => {
-        const hataYaniti = (e: unknown) => ({ istekId: istekIdsi(istek), tamam: false, hata: mesaj(e) });
+      // Large bytes come in pieces ahead of their request and go back in pieces ahead of the reply.
+      const parcalar = new ParcaToplayici();
+      return kanal.dinle(PDF_ISTEK_KANALI, async (ileti) => {
+        if (parcaMi(ileti)) return parcalar.ekle(ileti);
+        const hataYaniti = (e: unknown) => ({ istekId: istekIdsi(ileti), tamam: false, hata: mesaj(e) });
         let yanit: unknown;
         try {
+          const teslim = (ileti as Record<string, unknown> | null)?.[TESLIM_HATASI_ALANI];
+          if (typeof teslim === 'string') throw new Error(teslim);
+          const istek = parcalar.birlestir(ileti as { istekId: string });
           yanit = await fn(istek as Parameters<PdfIstekIsleyicisi>[0]);
         } catch (e) {
           yanit = hataYaniti(e);
         }
         try {
-          kanal.gonder(PDF_YANIT_KANALI, yanit);
+          const iletiler = typeof istekIdsi(yanit) === 'string' ? parcala(yanit as { istekId: string }) : [yanit];
+          for (const i of iletiler) await kanal.gonder(PDF_YANIT_KANALI, i);
         } catch (e) {
           // A reply the channel cannot carry still ends the request with a reason.
           try {
-            kanal.gonder(PDF_YANIT_KANALI, hataYaniti(e));
+            await kanal.gonder(PDF_YANIT_KANALI, hataYaniti(`Sayfanın yanıtı iletilemedi (${mesaj(e)}).`));
           } catch {
             // The channel is gone with the page.
           }

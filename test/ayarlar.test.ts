@@ -132,6 +132,17 @@ describe('opening and repair', () => {
     assert.match(await readFile(yol, 'utf8'), /^\{\n {2}"sunucu": ""/);
   });
 
+  test('temporary files of cut-off writes of the settings file are removed at opening; the file and others stay', async () => {
+    const yol = await dosyaIle(JSON.stringify({ ...varsayilanAyarlar(), eposta: 'a@b.c' }));
+    const dizin = path.dirname(yol);
+    for (const ad of ['ayarlar.json.812.3.tmp', 'ayarlar.json.99.1.tmp', 'kuyruk-1.json.812.4.tmp', 'ayarlar.json.bozuk-5']) {
+      await writeFile(path.join(dizin, ad), '{"eposta":"yarım');
+    }
+    const depo = await AyarDeposu.ac(yol, null);
+    assert.equal(depo.deger.eposta, 'a@b.c');
+    assert.deepEqual((await readdir(dizin)).sort(), ['ayarlar.json', 'ayarlar.json.bozuk-5', 'kuyruk-1.json.812.4.tmp']);
+  });
+
   test('a read failure other than a missing file reaches the caller', async () => {
     const yol = await geciciDosya();
     await mkdir(yol); // a folder in the file's place cannot be read as a file

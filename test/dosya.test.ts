@@ -2,7 +2,7 @@ import { describe, test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
+import { appendFileSync, constants, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -10,6 +10,8 @@ import {
   IptalHatasi,
   atomikYaz,
   ayniYol,
+  geciciAdiMi,
+  geciciYol,
   hataKodu,
   hataMesaji,
   jsonOku,
@@ -17,7 +19,11 @@ import {
   klasorIcindeMi,
   normYol,
   ozetHesapla,
+  tanimlayiciAc,
+  tanimlayiciKapat,
+  tanimlayiciOzeti,
   tasi,
+  yarimYazimlariSil,
 } from '../src/masaustu/dosya.ts';
 import { KaliciHata } from '../src/masaustu/sonuc.ts';
 import { baslat, oldur, paketle } from './yardimci/cocuk.ts';
@@ -175,6 +181,8 @@ describe('atomikYaz', () => {
     await atomikYaz(yol, 'ş');
     assert.equal(readFileSync(yol, 'utf8'), 'ş');
     assert.deepEqual(readFileSync(yol), Buffer.from([0xc5, 0x9f]), 'UTF-8 without a byte-order mark');
+    await atomikYaz(yol, Uint8Array.from([0xef, 0xbb, 0xbf, 0x7b, 0x7d]));
+    assert.deepEqual(readFileSync(yol), Buffer.from([0xef, 0xbb, 0xbf, 0x7b, 0x7d]), 'bytes are written as they are');
     assert.deepEqual(readdirSync(path.dirname(yol)), ['ayarlar.json']);
   });
 
@@ -271,6 +279,33 @@ describe('atomikYaz', () => {
     assert.equal(oldurulenler.size, 100);
     assert.ok(surumler > 50, `the target existed after ${surumler} of 100 kills`);
   });
+
+  test('the temporary files that cut-off writes of one file left are removed, and nothing else', async () => {
+    const k = yeniKlasor();
+    const hedef = path.join(k, 'kuyruk.json');
+    writeFileSync(hedef, '{"surum":1}');
+    const silinecek = ['kuyruk.json.4312.7.tmp', 'kuyruk.json.1.1.tmp', path.basename(geciciYol(hedef))];
+    const kalacak = [
+      'kuyruk.json',
+      'kuyruk.json.bozuk-1714554000000',
+      'kuyruk.json.tmp',
+      'kuyruk.json.4312.tmp',
+      'kuyruk.json.x.7.tmp',
+      'kuyruk.json.4312.7.tmp.yedek',
+      'kuyruk.json.1.4312.7.tmp', // a write of the file "kuyruk.json.1"
+      'kuyruk.jsonx.4312.7.tmp',
+      'ayarlar.json.4312.7.tmp',
+      '4312.7.tmp',
+    ];
+    for (const ad of [...silinecek, ...kalacak]) if (ad !== 'kuyruk.json') writeFileSync(path.join(k, ad), 'x');
+    mkdirSync(path.join(k, 'kuyruk.json.5.6.tmp')); // a folder of that name is never removed
+    for (const ad of silinecek) assert.ok(geciciAdiMi(ad, 'kuyruk.json'), ad);
+
+    assert.equal(await yarimYazimlariSil(hedef), silinecek.length);
+    assert.deepEqual(readdirSync(k).sort(), [...kalacak, 'kuyruk.json.5.6.tmp'].sort());
+    assert.equal(readFileSync(hedef, 'utf8'), '{"surum":1}');
+    assert.equal(await yarimYazimlariSil(path.join(k, 'yok', 'kuyruk.json')), 0, 'a missing folder is no error');
+  });
 });
 
 describe('ozetHesapla', () => {
@@ -305,6 +340,31 @@ describe('ozetHesapla', () => {
       await assert.rejects(sonuc, IptalHatasi);
     } finally {
       await yazici.close();
+    }
+  });
+  test('from an open descriptor, the size the caller read sizes the reads but never cuts the content', async () => {
+    const dizin = yeniKlasor();
+    // [content, the size the caller read, bytes added after that read]
+    const durumlar: [Buffer, number, Buffer][] = [
+      [Buffer.from('küçük bir okuyucu satırı\r\n'), -1, Buffer.alloc(0)],
+      [Buffer.from('küçük bir okuyucu satırı\r\n'), 0, Buffer.alloc(0)],
+      [randomBytes(100), 100, Buffer.alloc(0)],
+      [randomBytes(100), 100, randomBytes(10)], // grew after its status was read
+      [randomBytes(200 * 1024 + 3), 200 * 1024 + 3, Buffer.alloc(0)],
+      [randomBytes(70 * 1024), 70 * 1024, randomBytes(70 * 1024)],
+      [Buffer.alloc(0), 0, Buffer.alloc(0)],
+    ];
+    for (const [i, [icerik, boyut, ek]] of durumlar.entries()) {
+      const yol = path.join(dizin, `d${i}.dat`);
+      writeFileSync(yol, icerik);
+      appendFileSync(yol, ek);
+      const fd = await tanimlayiciAc(yol, constants.O_RDONLY);
+      try {
+        const { ozet } = tanimlayiciOzeti(fd, undefined, boyut < 0 ? undefined : boyut);
+        assert.equal(await ozet, createHash('sha256').update(Buffer.concat([icerik, ek])).digest('hex'), `case ${i}`);
+      } finally {
+        tanimlayiciKapat(fd);
+      }
     }
   });
 });

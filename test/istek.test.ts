@@ -6,7 +6,9 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, test } from 'node:test';
+import { ApiHatasi } from '@lunemo/api';
 import { KullaniciHatasi } from '../src/masaustu/uygulama-hata.ts';
+import { IptalHatasi } from '../src/masaustu/dosya.ts';
 import { yeniKlasor } from '../src/ana/istekler.ts';
 import { ISTEKLER, istekKanali } from '../src/ana/kanallar.ts';
 import { kabukKur, type KabukOrtami } from './yardimci/kabuk.ts';
@@ -134,15 +136,58 @@ describe('answers', () => {
     );
   });
 
-  test('a refusal of the core reaches the page as it stands; any other failure is logged too', async () => {
+  test('texts over their limits are refused before the core: folder paths 4096 characters, the rest 500', async () => {
     const o = await kur();
-    o.cekirdek.yanitlar.kurumSec = new KullaniciHatasi('Kurum seçilmedi.');
-    o.cekirdek.yanitlar.sinavlar = new Error('EACCES: permission denied, open ayarlar.json');
-    assert.deepEqual(await o.iste('kurumSec', 'k', 'Ad'), { tamam: false, hata: 'Kurum seçilmedi.' });
-    assert.deepEqual(await o.iste('sinavlar'), { tamam: false, hata: 'EACCES: permission denied, open ayarlar.json' });
-    const satirlar = await gunlukSatirlari(o);
-    assert.equal(satirlar.length, 1, satirlar.join('\n'));
-    assert.match(satirlar[0], /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z Beklenmeyen hata: EACCES: permission denied, open ayarlar\.json$/);
+    const uzunYol = `/${'a'.repeat(4096)}`;
+    const uzun = 'x'.repeat(501);
+    const yolMetni = 'Klasör yolu çok uzun (en çok 4096 karakter).';
+    const metinMetni = 'Girilen metin çok uzun (en çok 500 karakter).';
+    const durumlar: [string, unknown[], string][] = [
+      ['klasorEkle', [{ tur: 'dat', yol: uzunYol, sinavId: 's' }], yolMetni],
+      ['klasorEkle', [{ tur: 'dat', yol: '/okuyucu', sinavId: uzun }], metinMetni],
+      ['klasorEkle', [{ tur: 'dat', yol: '/okuyucu', sinavId: 's', sinavAdi: 'y'.repeat(20 * 1024 * 1024) }], metinMetni],
+      ['klasorEkle', [{ tur: 'goruntu', yol: '/okuyucu', sinavId: 's', formSablonuId: uzun }], metinMetni],
+      ['klasorKaldir', [uzunYol], yolMetni],
+      ['giris', ['https://sunucu.test', uzun, 'gizli'], metinMetni],
+      ['kurumSec', ['kurum-1', uzun], metinMetni],
+      ['isKaldir', [uzun], metinMetni],
+    ];
+    for (const [istek, argumanlar, mesaj] of durumlar) {
+      assert.deepEqual(await o.iste(istek, ...argumanlar), { tamam: false, hata: mesaj }, istek);
+    }
+    assert.equal(o.cekirdek.cagrilar.length, 0, 'no command reached the core');
+    const tam = `/${'a'.repeat(4095)}`;
+    assert.deepEqual(await o.iste('klasorEkle', { tur: 'dat', yol: tam, sinavId: 's', sinavAdi: 'y'.repeat(500) }), { tamam: true, veri: null }, 'at the limits');
+  });
+
+  test('a refusal reaches the page as it stands; other failures reach it in Turkish, their detail only the log', async () => {
+    const o = await kur();
+    const kodlu = (mesaj: string, code: string) => Object.assign(new Error(mesaj), { code });
+    const durumlar: [string, unknown, string, string | null][] = [
+      ['kurumSec', new KullaniciHatasi('Kurum seçilmedi.'), 'Kurum seçilmedi.', null],
+      ['sinavlar', kodlu('EACCES: permission denied, open ayarlar.json', 'EACCES'), 'Dosyaya ya da klasöre erişim izni yok.', 'EACCES: permission denied, open ayarlar.json'],
+      ['simdiDene', kodlu('ENOSPC: no space left on device, write', 'ENOSPC'), 'Diskte yer kalmadı.', 'ENOSPC: no space left on device, write'],
+      ['giris', new TypeError('terminated'), 'Sunucunun yanıtı yarıda kesildi. Bağlantıyı kontrol edip yeniden deneyin.', 'terminated'],
+      ['cikis', new Error('The "path" argument must be of type string without null bytes'), 'Beklenmeyen bir hata oluştu; ayrıntısı destek günlüğüne yazıldı.', 'The "path" argument must be of type string without null bytes'],
+      ['klasorKaldir', kodlu('ELOOP: too many symbolic links', 'ELOOP'), 'Yol çözülemedi: bağlantılar döngü oluşturuyor.', 'ELOOP: too many symbolic links'],
+      ['yenidenDene', kodlu('watch failed', 'EUNKNOWNX'), 'Beklenmeyen bir hata oluştu; ayrıntısı destek günlüğüne yazıldı.', 'watch failed (EUNKNOWNX)'],
+      ['isKaldir', new IptalHatasi('Uygulama kapatılıyor.'), 'Uygulama kapatılıyor.', 'Uygulama kapatılıyor.'],
+      // A service failure that reached the layer unmapped: shown as the core maps it, logged by status only.
+      ['kurumlar', new ApiHatasi(422, 'Öğrenci Ayşe Yılmaz için kayıt reddedildi.'), 'Öğrenci Ayşe Yılmaz için kayıt reddedildi.', 'hizmet hatası (durum 422)'],
+    ];
+    const argumanlar: Record<string, unknown[]> = {
+      kurumSec: ['k', 'Ad'],
+      giris: ['https://sunucu.test', 'kurum@ornek.test', 'gizli'],
+      klasorKaldir: ['/okuyucu'],
+      yenidenDene: ['is-1'],
+      isKaldir: ['is-1'],
+    };
+    for (const [istek, hata] of durumlar) (o.cekirdek.yanitlar as Record<string, unknown>)[istek] = hata;
+    for (const [istek, , sayfada] of durumlar) {
+      assert.deepEqual(await o.iste(istek, ...(argumanlar[istek] ?? [])), { tamam: false, hata: sayfada }, istek);
+    }
+    const satirlar = (await gunlukSatirlari(o)).map((s) => s.slice(25));
+    assert.deepEqual(satirlar, durumlar.filter(([, , , g]) => g !== null).map(([, , , g]) => `Beklenmeyen hata: ${g}`));
   });
 });
 
@@ -159,6 +204,19 @@ describe('the folder picker and start at login', () => {
       assert.equal(await o.iste('klasorSec'), beklenen);
       assert.deepEqual(o.platform.klasorSecimleri, [{ pencere: o.pencere(), baslik: 'İzlenecek klasörü seçin' }]);
     }
+  });
+
+  test('a picker or a state that fails rejects the call with a Turkish text; the detail goes to the log only', async () => {
+    const o = await kur({ platform: { klasorSecimi: Object.assign(new Error('GTK dialog could not be created'), { code: 'ERR_DIALOG' }) } });
+    o.cekirdek.durum = () => {
+      throw new TypeError("Cannot read properties of undefined (reading 'isler')");
+    };
+    const beklenen = 'Beklenmeyen bir hata oluştu; ayrıntısı destek günlüğüne yazıldı.';
+    for (const istek of ['klasorSec', 'durum']) await assert.rejects(o.iste(istek), { message: beklenen }, istek);
+    assert.deepEqual((await gunlukSatirlari(o)).map((s) => s.slice(25)), [
+      'Beklenmeyen hata: GTK dialog could not be created (ERR_DIALOG)',
+      "Beklenmeyen hata: Cannot read properties of undefined (reading 'isler')",
+    ]);
   });
 
   test('start at login is set in the system exactly when the argument is true, then stored', async () => {

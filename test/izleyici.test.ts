@@ -1,16 +1,29 @@
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdir, writeFile, appendFile, utimes } from 'node:fs/promises';
+import { mkdir, writeFile, appendFile, utimes, symlink, rm } from 'node:fs/promises';
+import { appendFileSync, readFileSync, statSync, truncateSync, utimesSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import net from 'node:net';
 import path from 'node:path';
 import { createHash } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
-import { Izleyici, uzantiUygun, yolImzasi, klasorImzasi, type IzleyiciSecenekleri } from '../src/masaustu/izleyici.ts';
+import { FSWatcher } from 'chokidar';
+import {
+  DISARI_BAGLANTI_METNI,
+  Izleyici,
+  YOKLAMA_ARALIGI_MS,
+  uzantiUygun,
+  yolImzasi,
+  klasorImzasi,
+  type IzleyiciSecenekleri,
+} from '../src/masaustu/izleyici.ts';
 import type { KlasorKaydi } from '../src/masaustu/ayarlar.ts';
 import { Kuyruk } from '../src/masaustu/kuyruk.ts';
-import { SahteKuyruk, geciciKlasor, bekleKadar, uyu, kodluHata, acmalariSay, statKilitle } from './yardimci/izleyici.ts';
+import { normYol } from '../src/masaustu/dosya.ts';
+import { SahteKuyruk, geciciKlasor, bekleKadar, uyu, kodluHata, acmalariSay, statKilitle, izlemedenOnce, okurkenOnce, lstatBeklet, lstatSonrasiOnce } from './yardimci/izleyici.ts';
 
 // Short waits stand in for the real 10 s and 2 s; the real times have their own file.
-const KISA = { yoklamaMs: 20, kararlilikMs: { dat: 300, goruntu: 150 }, enCokKilitMs: 400 };
+const KISA = { yoklamaMs: 20, kararlilikYoklamaMs: 50, kararlilikMs: { dat: 300, goruntu: 150 }, enCokKilitMs: 400 };
 
 interface Kurulum {
   izleyici: Izleyici;
@@ -116,6 +129,31 @@ describe('what is taken', () => {
       assert.deepEqual(kuyruk.adlar(), ['bos.dat']);
     }));
 
+  test('a file not taken is reported once, as a copy or as a kind the folder does not take; working files and empty ones are not', async () => {
+    const atlananlar: [string, string][] = [];
+    await kur({ atlandi: (yol, neden) => void atlananlar.push([path.basename(yol), neden]) }, async ({ izleyici, kuyruk, gunluk }) => {
+      const dat = await geciciKlasor();
+      await writeFile(path.join(dat, 'a.dat'), 'aynı içerik\n');
+      await writeFile(path.join(dat, 'notlar.csv'), 'x');
+      await writeFile(path.join(dat, 'tarama.tif'), 'x');
+      for (const ad of ['~$gecici.tmp', '.gizli', 'Thumbs.db', 'bos.csv']) await writeFile(path.join(dat, ad), ad === 'bos.csv' ? '' : 'x');
+      const k = klasor(dat, 'dat', { eklenme: Date.now() - 60_000 });
+      await izleyici.ayarla([k]);
+      await izleyici.sakin();
+      await bekleKadar(() => kuyruk.isler.length === 1, 5000, 'the first file');
+      await writeFile(path.join(dat, 'kopya.dat'), 'aynı içerik\n');
+      await bekleKadar(() => atlananlar.length === 3, 5000, 'the copy');
+      // A rescan looks at the same files again and reports none of them twice.
+      await izleyici.ayarla([{ ...k }]);
+      await izleyici.sakin();
+      await uyu(400);
+      assert.deepEqual(atlananlar.sort(), [['kopya.dat', 'kopya'], ['notlar.csv', 'bicim'], ['tarama.tif', 'bicim']]);
+      assert.deepEqual(kuyruk.adlar(), ['a.dat']);
+      assert.equal(gunluk.filter((s) => s.startsWith('Bu klasörün almadığı biçim, atlandı: ')).length, 2);
+      assert.equal(gunluk.filter((s) => s === `Aynı içerik daha önce alınmış, atlandı: ${path.join(dat, 'kopya.dat')}`).length, 1);
+    });
+  });
+
   test('image folders are watched three levels down, reader-output folders at the top only', () =>
     kur({}, async ({ izleyici, kuyruk }) => {
       const gor = await geciciKlasor();
@@ -184,8 +222,71 @@ describe('what is taken', () => {
     kur({ yoklamaGerekli: () => true }, async ({ izleyici, kuyruk }) => {
       const gor = await geciciKlasor();
       await izleyici.ayarla([klasor(gor, 'goruntu')]);
+      // The poller takes its first look at the folder in its own time after the folder was
+      // read; a file made in between is left to the periodic rescan. Wait past that look.
+      await uyu(YOKLAMA_ARALIGI_MS + 200);
       await writeFile(path.join(gor, 'tarama.png'), 'png');
       await bekleKadar(() => kuyruk.isler.length === 1, 8000, 'yoklanan klasördeki dosya');
+    }));
+});
+
+describe('the first scan', () => {
+  test('a file changed between the status the first scan read and the start of its watch is taken as it is now', () =>
+    kur({}, async ({ izleyici, kuyruk }) => {
+      const dat = await geciciKlasor();
+      // A folder added later than its files: their first status says they are older than it.
+      const sonraki = await geciciKlasor();
+      const eklenme = Date.now() + 3600_000;
+      // Each file's status in the listing says there is nothing to take; the change that
+      // follows comes before the file's own watch starts, so no event reports it.
+      const durumlar: [string, string, (yol: string) => void][] = [
+        [path.join(dat, 'bos.dat'), '', (yol) => writeFileSync(yol, 'artık dolu\n')],
+        [path.join(dat, 'bilinen.dat'), 'alınmış içerik\n', (yol) => writeFileSync(yol, 'yerinde yeniden yazıldı, başka boyda\n')],
+        [
+          path.join(sonraki, 'eski.dat'),
+          'klasörden eski\n',
+          (yol) => {
+            writeFileSync(yol, 'klasörden yeni\n');
+            const sonra = new Date(eklenme + 60_000);
+            utimesSync(yol, sonra, sonra);
+          },
+        ],
+      ];
+      for (const [yol, icerik] of durumlar) await writeFile(yol, icerik);
+      const bilinen = path.join(dat, 'bilinen.dat');
+      kuyruk.imzalar.set(normYol(bilinen), yolImzasi(statSync(bilinen)));
+      const fnler = new Map(durumlar.map(([yol, , fn]) => [yol, fn]));
+      const geriAl = izlemedenOnce([...fnler.keys()], (yol) => fnler.get(yol)!(yol));
+      try {
+        await izleyici.ayarla([klasor(dat, 'dat'), klasor(sonraki, 'dat', { eklenme })]);
+      } finally {
+        geriAl();
+      }
+      await izleyici.sakin();
+      assert.deepEqual(kuyruk.adlar(), ['bilinen.dat', 'bos.dat', 'eski.dat']);
+      for (const [yol] of durumlar) {
+        const is = kuyruk.isler.find((i) => i.yeni.dosyaYolu === yol)!;
+        assert.equal(is.yeni.ozet, createHash('sha256').update(readFileSync(yol)).digest('hex'), yol);
+      }
+    }));
+
+  test('a file made while the first scan ran, after its folder was listed and before the watch on it started, is taken', () =>
+    kur({}, async ({ izleyici, kuyruk }) => {
+      const gor = await geciciKlasor();
+      const alt = path.join(gor, 'parti-1');
+      await mkdir(alt);
+      await writeFile(path.join(gor, 'once.png'), 'önce');
+      // The platform watcher lists a folder and then starts its watch on it: a file
+      // made in between is neither in the listing nor reported by the watch.
+      const arada: Record<string, string> = { [gor]: 'arada.png', [alt]: 'alt-arada.jpg' };
+      const geriAl = izlemedenOnce(Object.keys(arada), (dizin) => writeFileSync(path.join(dizin, arada[dizin]), dizin));
+      try {
+        await izleyici.ayarla([klasor(gor, 'goruntu')]);
+      } finally {
+        geriAl();
+      }
+      await izleyici.sakin();
+      assert.deepEqual(kuyruk.adlar(), ['alt-arada.jpg', 'arada.png', 'once.png']);
     }));
 });
 
@@ -212,15 +313,91 @@ describe('rescans', () => {
       assert.ok(kuyruk.imzaSorgusu >= sorgu + 40, 'every file was reported and checked by its signature');
     }));
 
-  test('a changed file is taken again at its new signature', () =>
+  test('a changed file is taken again at its new signature, appended to or written over in place', () =>
     kur({}, async ({ izleyici, kuyruk }) => {
       const dat = await geciciKlasor();
-      await writeFile(path.join(dat, 'a.dat'), 'bir');
+      const degistir: [string, (yol: string) => Promise<void>][] = [
+        ['ekle.dat', (yol) => appendFile(yol, ' iki')],
+        // Cut to nothing and written again: the platform watcher reports the empty file only.
+        ['ustune.dat', (yol) => writeFile(yol, 'başka bir içerik')],
+      ];
+      for (const [ad] of degistir) await writeFile(path.join(dat, ad), `bir ${ad}`);
       await izleyici.ayarla([klasor(dat, 'dat')]);
       await izleyici.sakin();
-      await appendFile(path.join(dat, 'a.dat'), ' iki');
-      await bekleKadar(() => kuyruk.isler.length === 2, 5000, 'değişen dosya');
-      assert.notEqual(kuyruk.isler[0].yeni.ozet, kuyruk.isler[1].yeni.ozet);
+      for (const [ad, fn] of degistir) await fn(path.join(dat, ad));
+      await bekleKadar(() => kuyruk.isler.length === 4, 5000, 'değişen dosyalar');
+      for (const [ad] of degistir) {
+        const isler = kuyruk.isler.filter((i) => i.dosyaAdi === ad);
+        assert.equal(isler.length, 2, ad);
+        assert.notEqual(isler[0].yeni.ozet, isler[1].yeni.ozet, ad);
+      }
+    }));
+
+  test('a file cut to nothing and written again at once is taken, though its event showed only the empty file', () =>
+    kur({}, async ({ izleyici, kuyruk }) => {
+      const dat = await geciciKlasor();
+      const dosya = path.join(dat, 'sinif.dat');
+      await writeFile(dosya, 'ilk oturum\n');
+      await izleyici.ayarla([klasor(dat, 'dat')]);
+      await izleyici.sakin();
+      // The writing lands right after the watcher read the empty file: the platform
+      // watcher reports no change so soon after the one it has just reported.
+      const geriAl = lstatSonrasiOnce(dosya, (yol) => writeFileSync(yol, 'ikinci oturum, yeniden yazıldı\n'));
+      try {
+        truncateSync(dosya);
+        await bekleKadar(() => kuyruk.isler.length === 2, 5000, 'the file written again');
+      } finally {
+        geriAl();
+      }
+      assert.equal(kuyruk.isler[1].yeni.ozet, createHash('sha256').update('ikinci oturum, yeniden yazıldı\n').digest('hex'));
+    }));
+
+  test('a status a rescan read before a change does not stand in for the look that the change asked for', () =>
+    kur({}, async ({ izleyici, kuyruk }) => {
+      const dat = await geciciKlasor();
+      const dosya = path.join(dat, 'a.dat');
+      await writeFile(dosya, 'ilk hâli\n');
+      // The file's first job is held in the queue, so that its pass is still running.
+      let birakEkle: () => void = () => {};
+      const ekleTutuldu = new Promise<void>((r) => (birakEkle = r));
+      let ilkEkle = true;
+      let ekleGirdi = false;
+      kuyruk.ekle = (async function (this: SahteKuyruk, yeni, imza) {
+        if (ilkEkle) {
+          ilkEkle = false;
+          ekleGirdi = true;
+          await ekleTutuldu;
+        }
+        return SahteKuyruk.prototype.ekle.call(this, yeni, imza);
+      }) as SahteKuyruk['ekle'];
+      const olaylar: string[] = [];
+      const eskiEmit = FSWatcher.prototype.emit;
+      FSWatcher.prototype.emit = function (this: FSWatcher, olay: string | symbol, ...gerisi: unknown[]) {
+        if (olay === 'change') olaylar.push(String(gerisi[0]));
+        return (eskiEmit as (...a: unknown[]) => boolean).call(this, olay, ...gerisi);
+      } as typeof eskiEmit;
+      let tut: ReturnType<typeof lstatBeklet> | undefined;
+      try {
+        await izleyici.ayarla([klasor(dat, 'dat')]);
+        await bekleKadar(() => ekleGirdi, 5000, 'the first job');
+        tut = lstatBeklet(dosya);
+        // A rescan reads the file's status; its answer comes back after the file changed and its event came.
+        const tarama = izleyici.ayarla([klasor(dat, 'dat')]);
+        await bekleKadar(() => tut!.istendi() > 0, 5000, 'the rescan reading the status');
+        await writeFile(dosya, 'ikinci hâli, daha uzun\n');
+        await bekleKadar(() => olaylar.includes(dosya), 5000, 'the change event');
+        tut.birak();
+        await tarama;
+      } finally {
+        tut?.geriAl();
+        FSWatcher.prototype.emit = eskiEmit;
+        birakEkle();
+      }
+      await izleyici.sakin();
+      assert.deepEqual(
+        kuyruk.isler.map((i) => i.yeni.ozet),
+        ['ilk hâli\n', 'ikinci hâli, daha uzun\n'].map((m) => createHash('sha256').update(m).digest('hex')),
+      );
     }));
 });
 
@@ -262,11 +439,22 @@ describe('locks', () => {
     });
   });
 
+  // The platform watch reports each file with its status; the watcher takes the
+  // first status itself when its rescan of a kept watch finds a file not yet
+  // taken (here: found while no institution was chosen).
+  async function sonrakiTaramayaBirak(izleyici: Izleyici, kurum: Kurulum['kurum'], klasorler: KlasorKaydi[]): Promise<void> {
+    kurum.id = null;
+    await izleyici.ayarla(klasorler);
+    await izleyici.sakin();
+    kurum.id = 'kurum-1';
+  }
+
   test('a file locked at its first status is waited for, and taken once it opens', () =>
-    kur({}, async ({ izleyici, kuyruk, gunluk }) => {
+    kur({}, async ({ izleyici, kuyruk, gunluk, kurum }) => {
       const dat = await geciciKlasor();
       const dosya = path.join(dat, 'a.dat');
       await writeFile(dosya, 'a');
+      await sonrakiTaramayaBirak(izleyici, kurum, [klasor(dat, 'dat')]);
       const kilit = statKilitle(dosya, { kez: 5 });
       try {
         await izleyici.ayarla([klasor(dat, 'dat')]);
@@ -280,12 +468,13 @@ describe('locks', () => {
     }));
 
   test('a file that stays locked is left to the next rescan, at its first status or during the stability wait', () =>
-    kur({}, async ({ izleyici, kuyruk, gunluk }) => {
+    kur({}, async ({ izleyici, kuyruk, gunluk, kurum }) => {
       const dat = await geciciKlasor();
       const ilk = path.join(dat, 'ilk.dat');
       const sonra = path.join(dat, 'sonra.dat');
       await writeFile(ilk, 'ilk');
       await writeFile(sonra, 'sonra');
+      await sonrakiTaramayaBirak(izleyici, kurum, [klasor(dat, 'dat')]);
       const kilitler = [statKilitle(ilk), statKilitle(sonra, { atla: 1 })];
       try {
         await izleyici.ayarla([klasor(dat, 'dat')]);
@@ -365,6 +554,27 @@ describe('stability and cancellation', () => {
       assert.equal(kuyruk.isler.length, 1);
       assert.equal(kuyruk.isler[0].yeni.sinavId, 'sinav-yeni');
       assert.deepEqual(gunluk, ['Kuyruğa alındı: a.dat']);
+    }));
+
+  test('a file written again while its content is read waits again, and its one job holds the content its signature names', () =>
+    kur({}, async ({ izleyici, kuyruk, gunluk }) => {
+      const dat = await geciciKlasor();
+      const dosya = path.join(dat, 'okuma.dat');
+      await writeFile(dosya, 'ilk yarı\n');
+      const geriAl = okurkenOnce(dosya, (yol) => appendFileSync(yol, 'ikinci yarı\n'));
+      try {
+        await izleyici.ayarla([klasor(dat, 'dat')]);
+        await izleyici.sakin();
+        await uyu(400); // the write's own event, and any pass it starts
+        await izleyici.sakin();
+      } finally {
+        geriAl();
+      }
+      assert.equal(kuyruk.isler.length, 1);
+      const [is] = kuyruk.isler;
+      assert.equal(is.yeni.ozet, createHash('sha256').update('ilk yarı\nikinci yarı\n').digest('hex'));
+      assert.equal(is.imza, yolImzasi(statSync(dosya)), 'the job\'s signature is that of the content read');
+      assert.deepEqual(gunluk, ['Kuyruğa alındı: okuma.dat'], 'the file is not reported as a copy of itself');
     }));
 
   test('cancelling a folder ends its waits at once; closing ends everything', () =>
@@ -456,5 +666,235 @@ describe('with the real queue', () => {
       await izleyici.sakin();
       await kuyruk.durdur();
     }
+  });
+});
+
+describe('only what lies inside the folder', { skip: process.platform === 'win32' && 'POSIX links, pipes and sockets' }, () => {
+  test('links leading out, pipes, sockets and devices are neither opened nor queued; files inside and links staying inside are', () =>
+    kur({}, async ({ izleyici, kuyruk, gunluk }) => {
+      const kok = await geciciKlasor();
+      const [gor, dat, disari] = ['izlenen', 'okuyucu', 'disari'].map((ad) => path.join(kok, ad));
+      for (const k of [gor, dat, disari, path.join(gor, 'alt')]) await mkdir(k);
+      await writeFile(path.join(disari, 'gizli.png'), 'dışarıdaki tarama');
+      await writeFile(path.join(disari, 'parola.txt'), 'kök:x:0:0');
+      await writeFile(path.join(gor, 'a.png'), 'içerideki');
+      await writeFile(path.join(gor, 'alt', 'b.jpg'), 'alt klasördeki');
+      await writeFile(path.join(gor, 'kaynak.bin'), 'bağlantının hedefi');
+      await writeFile(path.join(dat, 'okuma.dat'), 'okuma');
+      const disariGiden = {
+        'a folder outside': [disari, path.join(gor, 'tarama')],
+        'a folder outside, named like a scan': [disari, path.join(gor, 'tarama2.png')],
+        'a file outside': [path.join(disari, 'parola.txt'), path.join(gor, 'passwd.png')],
+        'a relative link out of a subfolder': ['../../disari/gizli.png', path.join(gor, 'alt', 'goreli.jpg')],
+        'a device': ['/dev/zero', path.join(gor, 'sifir.png')],
+        'another device': ['/dev/null', path.join(gor, 'bos.jpg')],
+        'a file outside, from a reader-output folder': [path.join(disari, 'parola.txt'), path.join(dat, 'disari.dat')],
+      };
+      for (const [hedef, baglanti] of Object.values(disariGiden)) await symlink(hedef, baglanti);
+      // Inside: a link to a file that is taken only through it, a link to a subfolder, a link to a pipe.
+      await symlink(path.join(gor, 'kaynak.bin'), path.join(gor, 'ic.png'));
+      await symlink('alt', path.join(gor, 'alt-baglanti'));
+      execFileSync('mkfifo', [path.join(gor, 'boru.png')]);
+      await symlink(path.join(gor, 'boru.png'), path.join(gor, 'boru-baglanti.png'));
+      const soket = net.createServer();
+      await new Promise<void>((r) => soket.listen(path.join(gor, 'soket.png'), () => r()));
+      try {
+        const listelenen: string[] = [];
+        const klasorler = [klasor(gor, 'goruntu'), klasor(dat, 'dat')];
+        const acilan = await acmalariSay(async () => {
+          await izleyici.ayarla(klasorler);
+          await izleyici.sakin();
+          await izleyici.ayarla(klasorler); // a rescan holds to the same rule
+          await izleyici.sakin();
+        }, listelenen);
+        assert.deepEqual(kuyruk.adlar(), ['a.png', 'b.jpg', 'ic.png', 'okuma.dat']);
+        const ic = kuyruk.isler.find((i) => i.dosyaAdi === 'ic.png')!;
+        assert.equal(ic.yeni.ozet, createHash('sha256').update('bağlantının hedefi').digest('hex'));
+        const disaridaMi = (p: string) => !p.startsWith(gor + path.sep) && !p.startsWith(dat + path.sep) && p !== gor && p !== dat;
+        assert.deepEqual(acilan.filter(disaridaMi), [], 'a file outside the folders was opened');
+        assert.deepEqual(acilan.filter((p) => /boru|soket/.test(p)), [], 'a pipe or a socket was opened');
+        assert.deepEqual(listelenen.filter(disaridaMi), [], 'a folder outside was listed');
+        assert.deepEqual(
+          gunluk.filter((s) => s.startsWith(DISARI_BAGLANTI_METNI)).sort(),
+          Object.values(disariGiden).map(([, baglanti]) => DISARI_BAGLANTI_METNI + baglanti).sort(),
+          'one log line for each link leading out, across the rescan',
+        );
+      } finally {
+        soket.close();
+      }
+    }));
+
+  test('a folder given by a link is watched where it leads; its files keep the given path', () =>
+    kur({}, async ({ izleyici, kuyruk }) => {
+      const kok = await geciciKlasor();
+      const gercek = path.join(kok, 'gercek');
+      const baglanti = path.join(kok, 'baglanti');
+      await mkdir(gercek);
+      await writeFile(path.join(gercek, 'a.dat'), 'a');
+      await symlink(gercek, baglanti);
+      await izleyici.ayarla([klasor(baglanti, 'dat')]);
+      await izleyici.sakin();
+      await writeFile(path.join(gercek, 'b.dat'), 'b');
+      await bekleKadar(() => kuyruk.isler.length === 2, 5000, 'bağlantılı klasördeki yeni dosya');
+      await izleyici.ayarla([klasor(baglanti, 'dat')]);
+      await izleyici.sakin();
+      assert.deepEqual(kuyruk.isler.map((i) => i.yeni.dosyaYolu).sort(), [path.join(baglanti, 'a.dat'), path.join(baglanti, 'b.dat')]);
+    }));
+});
+
+describe('watches across reconfigurations', () => {
+  test('the watch of a folder whose settings did not change is kept; a changed or left folder gets its watch closed', () =>
+    kur({}, async ({ izleyici, kuyruk }) => {
+      const [a, b] = [await geciciKlasor(), await geciciKlasor()];
+      const kapanan: unknown[] = [];
+      const eskiKapat = FSWatcher.prototype.close;
+      FSWatcher.prototype.close = function (this: FSWatcher) {
+        kapanan.push(this);
+        return eskiKapat.call(this);
+      };
+      try {
+        const kapananlar = async (klasorler: KlasorKaydi[]): Promise<number> => {
+          const once = kapanan.length;
+          await izleyici.ayarla(klasorler);
+          await izleyici.sakin();
+          return kapanan.length - once;
+        };
+        assert.equal(await kapananlar([klasor(a, 'dat'), klasor(b, 'goruntu')]), 0);
+        assert.equal(await kapananlar([klasor(a, 'dat'), klasor(b, 'goruntu')]), 0, 'an unchanged folder kept its watch');
+        assert.equal(await kapananlar([klasor(a, 'dat'), klasor(b, 'goruntu', { sinavId: 'sinav-2' })]), 1, 'a changed folder');
+        assert.equal(await kapananlar([klasor(a, 'dat')]), 1, 'a folder left out');
+      } finally {
+        FSWatcher.prototype.close = eskiKapat;
+      }
+      // The kept watch still reports.
+      await writeFile(path.join(a, 'yeni.dat'), 'yeni');
+      await bekleKadar(() => kuyruk.isler.length === 1, 5000, 'korunan izlemedeki yeni dosya');
+    }));
+
+  test('a folder removed and made again at its path is watched anew at the next rescan', () =>
+    kur({}, async ({ izleyici, kuyruk }) => {
+      const kok = await geciciKlasor();
+      const dat = path.join(kok, 'okuyucu');
+      await mkdir(dat);
+      await izleyici.ayarla([klasor(dat, 'dat')]);
+      await rm(dat, { recursive: true });
+      await mkdir(dat);
+      await writeFile(path.join(dat, 'arada.dat'), 'arada');
+      await izleyici.ayarla([klasor(dat, 'dat')]);
+      await izleyici.sakin();
+      await writeFile(path.join(dat, 'sonra.dat'), 'sonra');
+      await bekleKadar(() => kuyruk.isler.length === 2, 5000, 'yeniden yapılan klasördeki yeni dosya');
+      assert.deepEqual(kuyruk.adlar(), ['arada.dat', 'sonra.dat']);
+    }));
+});
+
+describe('handing files to the queue', () => {
+  test('the files of one scan reach the real queue together: one write of its file and one change event', async () => {
+    const dat = await geciciKlasor();
+    const veri = await geciciKlasor('izleyici-kuyruk-');
+    for (let i = 0; i < 40; i++) await writeFile(path.join(dat, `d${i}.dat`), `satir ${i}\n`);
+    let yazim = 0;
+    const kuyruk = await Kuyruk.ac({
+      dosya: path.join(veri, 'kuyruk.json'),
+      gonderici: async (): Promise<never> => {
+        throw new Error('the queue is not started here');
+      },
+      yazici: (y, icerik) => {
+        yazim++;
+        return writeFile(y, icerik);
+      },
+    });
+    let degisiklik = 0;
+    kuyruk.dinle(() => degisiklik++);
+    const izleyici = new Izleyici({ kuyruk, kurumId: () => 'kurum-1', ...KISA });
+    try {
+      await izleyici.ayarla([klasor(dat, 'dat')]);
+      await izleyici.sakin();
+      assert.equal(kuyruk.durum().isler.length, 40);
+      assert.deepEqual({ yazim, degisiklik }, { yazim: 1, degisiklik: 1 });
+      await izleyici.ayarla([klasor(dat, 'dat')]);
+      await izleyici.sakin();
+      assert.deepEqual({ yazim, degisiklik }, { yazim: 1, degisiklik: 1 }, 'a rescan of known files writes nothing');
+    } finally {
+      await izleyici.kapat();
+      await izleyici.sakin();
+      await kuyruk.durdur();
+    }
+  });
+
+  test('a failed write of a batch loses and doubles nothing: its jobs are written later, and after a restart no file is queued twice', async () => {
+    const dat = await geciciKlasor();
+    const veri = await geciciKlasor('izleyici-kuyruk-');
+    const dosya = path.join(veri, 'kuyruk.json');
+    for (let i = 0; i < 20; i++) await writeFile(path.join(dat, `d${i}.dat`), `satir ${i}\n`);
+    let yazim = 0;
+    const gonderici = async (): Promise<never> => {
+      throw new Error('the queue is not started here');
+    };
+    let kuyruk = await Kuyruk.ac({
+      dosya,
+      gonderici,
+      yazici: (y, icerik) => {
+        if (++yazim === 1) return Promise.reject(Object.assign(new Error('ENOSPC: diskte yer yok'), { code: 'ENOSPC' }));
+        return writeFile(y, icerik);
+      },
+    });
+    const gunluk: string[] = [];
+    const izleyici = new Izleyici({
+      kuyruk: {
+        imzaBilinir: (y, i) => kuyruk.imzaBilinir(y, i),
+        ekle: (y, i) => kuyruk.ekle(y, i),
+        topluEkle: (g) => kuyruk.topluEkle(g),
+      },
+      kurumId: () => 'kurum-1',
+      gunluk: (s) => gunluk.push(s),
+      ...KISA,
+    });
+    const klasorler = [klasor(dat, 'dat')];
+    try {
+      await izleyici.ayarla(klasorler);
+      await izleyici.sakin();
+      assert.ok(gunluk.some((s) => s.startsWith('Dosya işlenemedi: ENOSPC')), gunluk.join('\n'));
+      assert.equal(kuyruk.durum().isler.length, 20, 'the jobs stay in memory');
+      await kuyruk.durdur(); // writes what the failed write did not store
+      kuyruk = await Kuyruk.ac({ dosya, gonderici });
+      await izleyici.ayarla(klasorler);
+      await izleyici.sakin();
+      assert.deepEqual(
+        kuyruk.durum().isler.map((i) => i.dosyaAdi).sort(),
+        Array.from({ length: 20 }, (_, i) => `d${i}.dat`).sort(),
+      );
+    } finally {
+      await izleyici.kapat();
+      await izleyici.sakin();
+      await kuyruk.durdur();
+    }
+  });
+
+  test('ready files wait for a slow one only a moment, and files of a folder removed meanwhile are not queued', () => {
+    let birak: () => void = () => {};
+    const yavas = new Promise<void>((r) => (birak = r));
+    const denenen = new Set<string>();
+    const acDenetle = async (yol: string) => {
+      denenen.add(path.basename(yol));
+      if (yol.endsWith('yavas.dat')) await yavas;
+    };
+    return kur({ acDenetle }, async ({ izleyici, kuyruk, gunluk }) => {
+      const [a, b, c] = [await geciciKlasor(), await geciciKlasor(), await geciciKlasor()];
+      await writeFile(path.join(a, 'a.dat'), 'a');
+      await writeFile(path.join(b, 'yavas.dat'), 'yavaş');
+      // The same content as a.dat: a file of the removed folder is not reported as a copy either.
+      await writeFile(path.join(c, 'c.dat'), 'a');
+      await izleyici.ayarla([klasor(a, 'dat'), klasor(b, 'dat'), klasor(c, 'dat')]);
+      await bekleKadar(() => denenen.size === 3, 5000, 'üç dosyanın açma denemesi');
+      await uyu(100); // a.dat and c.dat are read and wait for the slow one
+      izleyici.klasorIptal(c);
+      await bekleKadar(() => kuyruk.isler.length === 1, 8000, 'yavaş dosyayı beklemeyen dosya');
+      assert.deepEqual(kuyruk.adlar(), ['a.dat']);
+      birak();
+      await izleyici.sakin();
+      assert.deepEqual(kuyruk.adlar(), ['a.dat', 'yavas.dat']);
+      assert.deepEqual(gunluk.sort(), ['Kuyruğa alındı: a.dat', 'Kuyruğa alındı: yavas.dat']);
+    });
   });
 });

@@ -14,15 +14,19 @@ function kur() {
 }
 
 describe('upload notifications', () => {
-  test('the text of one success: the note, else the record count, else "gönderildi"', () => {
+  test('the text of one success: the note, else the record count, after a colon; never two brackets or two stops', () => {
     const durumlar = [
-      [{ sonuc: { kayitSayisi: 25, hataSayisi: 2, uyariSayisi: 1 } }, 'sinif-a.dat yüklendi (25 kayıt).'],
-      [{ sonuc: { kayitSayisi: 0, hataSayisi: 0, uyariSayisi: 0 } }, 'sinif-a.dat yüklendi (0 kayıt).'],
+      [{ sonuc: { kayitSayisi: 25, hataSayisi: 2, uyariSayisi: 1 } }, 'sinif-a.dat yüklendi: 25 kayıt.'],
+      [{ sonuc: { kayitSayisi: 0, hataSayisi: 0, uyariSayisi: 0 } }, 'sinif-a.dat yüklendi: 0 kayıt.'],
       [
         { sonuc: { kayitSayisi: 40, hataSayisi: 0, uyariSayisi: 0, not: 'Bu dosya daha önce yüklenmiş.' } },
-        'sinif-a.dat yüklendi (Bu dosya daha önce yüklenmiş.).',
+        'sinif-a.dat yüklendi: Bu dosya daha önce yüklenmiş.',
       ],
-      [{}, 'sinif-a.dat yüklendi (gönderildi).'],
+      [
+        { sonuc: { kayitSayisi: 1, hataSayisi: 0, uyariSayisi: 0, not: 'Önceden yüklenmiş (1 kayıt korundu)' } },
+        'sinif-a.dat yüklendi: Önceden yüklenmiş (1 kayıt korundu).',
+      ],
+      [{}, 'sinif-a.dat yüklendi.'],
     ] as const;
     for (const [ek, metin] of durumlar) {
       const o = kur();
@@ -44,7 +48,7 @@ describe('upload notifications', () => {
     assert.deepEqual(o.gosterilen, [['Lunemo Zadozur', '3 dosya başarıyla yüklendi.']]);
     o.bildir(olay('tamam', { dosyaAdi: 'd.dat', sonuc: { kayitSayisi: 3, hataSayisi: 0, uyariSayisi: 0 } }));
     o.saat.ilerlet(1500);
-    assert.deepEqual(o.gosterilen[1], ['Lunemo Zadozur', 'd.dat yüklendi (3 kayıt).'], 'a new batch counts from 1');
+    assert.deepEqual(o.gosterilen[1], ['Lunemo Zadozur', 'd.dat yüklendi: 3 kayıt.'], 'a new batch counts from 1');
   });
 
   test('failures are batched apart from successes, with their own title and texts', () => {
@@ -53,7 +57,7 @@ describe('upload notifications', () => {
     o.bildir(olay('tamam'));
     o.saat.ilerlet(1500);
     assert.deepEqual([...o.gosterilen].sort(), [
-      ['Lunemo Zadozur', 'sinif-a.dat yüklendi (gönderildi).'],
+      ['Lunemo Zadozur', 'sinif-a.dat yüklendi.'],
       ['Lunemo Zadozur - Gönderim Hatası', 'sinif-a.dat: Şablon belirlenemedi.'],
     ].sort(), 'one of each');
     o.bildir(olay('hata', { durum: 'hata', sonHata: null }));

@@ -4,7 +4,7 @@
 // driven with a stand-in for the Electron module.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdir, mkdtemp, rm, stat, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -13,9 +13,11 @@ import sharp from 'sharp';
 import type * as Electron from 'electron';
 import { goruntuCozucu } from '../src/masaustu/piksel.ts';
 import { SAYFA_KOKENI, electronPlatformu } from '../src/ana/platform/electron.ts';
-import { rgbaBgraOnCarpimli, resimYukle } from '../src/ana/platform/resim.ts';
-import { sayfaDosyasi } from '../src/ana/platform/sayfa-dosyasi.ts';
+import { rgbaBgraOnCarpimli, resimCoz, resimYukle } from '../src/ana/platform/resim.ts';
+import { SAYFA_CSP, sayfaDosyasi } from '../src/ana/platform/sayfa-dosyasi.ts';
+import { KOK } from '../src/ana/paketle.ts';
 import { kilitYolu, tekOrnekKilidiAl } from '../src/ana/platform/tek-ornek.ts';
+import { ZATEN_CALISIYOR_METNI, tarayiciPlatformu } from '../src/ana/platform/tarayici.ts';
 
 let kok: string;
 before(async () => {
@@ -62,13 +64,20 @@ describe('image decoding of the stand-in', () => {
     return dosya;
   }
 
-  test('an opaque PNG gives its BGRA bitmap, and the decoder turns it back into the same RGBA', async () => {
+  test('an opaque PNG gives its BGRA bitmap, from its path or its bytes, and the decoder gives the same RGBA', async () => {
     const rgba = [3, 2, 1, 255, 7, 6, 5, 255, 0, 128, 255, 255];
     const dosya = await png('uc.png', 3, 1, rgba);
-    const resim = await resimYukle(dosya);
-    assert.deepEqual(resim.getSize(), { width: 3, height: 1 });
-    assert.deepEqual([...resim.toBitmap()], [1, 2, 3, 255, 5, 6, 7, 255, 255, 128, 0, 255]);
-    const goruntu = await goruntuCozucu(resimYukle)(dosya);
+    for (const resim of [await resimYukle(dosya), await resimCoz(await readFile(dosya))]) {
+      assert.deepEqual(resim.getSize(), { width: 3, height: 1 });
+      assert.deepEqual([...resim.toBitmap()], [1, 2, 3, 255, 5, 6, 7, 255, 255, 128, 0, 255]);
+    }
+    const goruntu = await goruntuCozucu(resimCoz)(await readFile(dosya));
+    assert.deepEqual([...goruntu.veri], rgba);
+  });
+
+  test('a translucent PNG reaches the engine with its own colours, not premultiplied', async () => {
+    const rgba = [200, 100, 50, 128];
+    const goruntu = await goruntuCozucu(resimCoz)(await readFile(await png('yari.png', 1, 1, rgba)));
     assert.deepEqual([...goruntu.veri], rgba);
   });
 
@@ -88,7 +97,7 @@ describe('image decoding of the stand-in', () => {
     for (const dosya of [tiff, metin, path.join(kok, 'yok.png')]) {
       assert.equal((await resimYukle(dosya)).isEmpty(), true, dosya);
     }
-    await assert.rejects(goruntuCozucu(resimYukle)(tiff), /Görüntü açılamadı/);
+    await assert.rejects(goruntuCozucu(resimCoz)(await readFile(tiff)), /Görüntü açılamadı/);
   });
 });
 
@@ -105,6 +114,18 @@ describe('the stand-in single-instance lock', () => {
     const yine = await tekOrnekKilidiAl(dizin, () => {});
     assert.ok(yine, 'claimed again');
     await yine.birak();
+  });
+
+  test('a second start of the stand-in says that the program is already running', async () => {
+    const veriDizini = path.join(kok, 'ikinci');
+    const yazilanlar: string[][] = [[], []];
+    const platformlar = yazilanlar.map((y) =>
+      tarayiciPlatformu({ sayfaKlasoru: kok, uygulamaKlasoru: kok, veriDizini, cik: () => {}, yaz: (s) => void y.push(s) }),
+    );
+    assert.equal(await platformlar[0].app.requestSingleInstanceLock(), true);
+    assert.equal(await platformlar[1].app.requestSingleInstanceLock(), false);
+    assert.deepEqual(yazilanlar, [[], [`[Lunemo Zadozur] ${ZATEN_CALISIYOR_METNI}`]]);
+    platformlar[0].app.exit(0);
   });
 
   test('a socket left by a program that was killed is claimed', { skip: process.platform === 'win32' }, async () => {
@@ -129,9 +150,11 @@ describe('the Electron adapter', () => {
       sema?: unknown;
       isleyici?: (i: Request) => Promise<Response>;
       izin?: unknown;
+      izinDenetimi?: (...a: unknown[]) => boolean;
       olaylar: string[];
+      dinleyiciler: Map<string, (...a: never[]) => void>;
       arkaUc: string;
-    } = { olaylar: [], arkaUc: 'gnome_libsecret' };
+    } = { olaylar: [], dinleyiciler: new Map(), arkaUc: 'gnome_libsecret' };
     class Pencere {
       constructor(readonly o: unknown) {}
     }
@@ -142,13 +165,17 @@ describe('the Electron adapter', () => {
       },
       app: {
         whenReady: () => Promise.resolve(),
-        on: (olay: string) => void kayit.olaylar.push(olay),
+        on: (olay: string, fn: (...a: never[]) => void) => {
+          kayit.olaylar.push(olay);
+          kayit.dinleyiciler.set(olay, fn);
+        },
         getPath: (ad: string) => `/kullanici/${ad}`,
       },
       session: {
         defaultSession: {
           setPermissionRequestHandler: (fn: (w: unknown, izin: string, cevap: (v: boolean) => void) => void) =>
             fn(null, 'media', (v) => void (kayit.izin = v)),
+          setPermissionCheckHandler: (fn: (...a: unknown[]) => boolean) => void (kayit.izinDenetimi = fn),
         },
       },
       net: { fetch: (adres: string) => Promise.resolve(new Response(`okundu ${adres}`)) },
@@ -167,7 +194,7 @@ describe('the Electron adapter', () => {
     return { e: e as unknown as typeof Electron, kayit };
   }
 
-  test('registers the page scheme early, serves the page folder only, refuses every permission', async () => {
+  test('registers the page scheme early, serves the page folder only with its policy, refuses every permission', async () => {
     const klasor = path.join(kok, 'electron-arayuz');
     await mkdir(klasor, { recursive: true });
     await writeFile(path.join(klasor, 'index.html'), '<!doctype html>');
@@ -177,21 +204,50 @@ describe('the Electron adapter', () => {
     assert.equal(p.sayfaKokeni, SAYFA_KOKENI);
     await p.app.whenReady();
     assert.equal(kayit.izin, false, 'permission refused');
+    assert.equal(kayit.izinDenetimi?.(null, 'clipboard-read', SAYFA_KOKENI, {}), false, 'a permission check is answered no');
     const isleyici = kayit.isleyici;
     assert.ok(isleyici, 'the scheme is handled once ready');
     const yanit = await isleyici(new Request(`${SAYFA_KOKENI}/index.html`));
     assert.equal(await yanit.text(), `okundu file://${path.join(klasor, 'index.html')}`);
     assert.equal(yanit.headers.get('content-type'), 'text/html; charset=utf-8');
+    assert.equal(yanit.headers.get('content-security-policy'), SAYFA_CSP, 'workers get the policy from the header');
     for (const istek of [
       new Request(`${SAYFA_KOKENI}/%2e%2e/%2e%2e/etc/passwd`),
       new Request(`${SAYFA_KOKENI}/index.html`, { method: 'POST', body: 'x' }),
       new Request('lunemo://baska/index.html'),
     ]) {
-      assert.equal((await isleyici(istek)).status, 404, `${istek.method} ${istek.url}`);
+      const red = await isleyici(istek);
+      assert.equal(red.status, 404, `${istek.method} ${istek.url}`);
+      assert.equal(red.headers.get('content-security-policy'), SAYFA_CSP, `the policy also with a refusal: ${istek.url}`);
     }
     p.app.on('before-quit', () => {});
-    assert.deepEqual(kayit.olaylar, ['before-quit']);
+    assert.deepEqual(kayit.olaylar, ['web-contents-created', 'before-quit']);
     assert.equal(p.app.getPath('userData'), '/kullanici/userData');
+  });
+
+  test('every page made is kept from navigating, opening windows and attaching web views', () => {
+    const { e, kayit } = sahteElectron();
+    electronPlatformu(e, { sayfaKlasoru: kok });
+    const olaylar = new Map<string, (o: { preventDefault(): void }) => void>();
+    const acma: { fn?: () => unknown } = {};
+    const sayfa = {
+      on: (ad: string, fn: (o: { preventDefault(): void }) => void) => void olaylar.set(ad, fn),
+      setWindowOpenHandler: (fn: () => unknown) => void (acma.fn = fn),
+    };
+    const yeni = kayit.dinleyiciler.get('web-contents-created') as unknown as (olay: unknown, s: typeof sayfa) => void;
+    yeni({}, sayfa);
+    for (const ad of ['will-navigate', 'will-frame-navigate', 'will-attach-webview']) {
+      let engellendi = false;
+      olaylar.get(ad)?.({ preventDefault: () => void (engellendi = true) });
+      assert.ok(engellendi, ad);
+    }
+    assert.deepEqual(acma.fn?.(), { action: 'deny' });
+  });
+
+  test('the page declares the same policy that the scheme sends', async () => {
+    const html = await readFile(path.join(KOK, 'arayuz', 'index.html'), 'utf8');
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(html);
+    assert.equal(meta?.[1], SAYFA_CSP);
   });
 
   test('on Linux, the fixed-key fallback of encrypted storage counts as none', { skip: process.platform !== 'linux' }, () => {

@@ -304,7 +304,7 @@ describe('tray and notifications', () => {
     o.saat.ilerlet(1500);
     assert.deepEqual(o.platform.bildirimler.map((b) => [b.secenekler.title, b.secenekler.body]), [
       ['Lunemo Zadozur - Yetki Uyarısı', 'Yükleme yetkiniz yok.'],
-      ['Lunemo Zadozur', 'sinif-a.dat yüklendi (25 kayıt).'],
+      ['Lunemo Zadozur', 'sinif-a.dat yüklendi: 25 kayıt.'],
     ]);
     assert.equal(is().dosyaAdi, 'sinif-a.dat');
   });

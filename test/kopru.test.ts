@@ -4,13 +4,12 @@
 // the page is served from its own origin only and cannot navigate away. Last,
 // the whole program on the stand-in draws the main window page.
 import assert from 'node:assert/strict';
-import { writeFile } from 'node:fs/promises';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { PDFDocument } from 'pdf-lib';
 import type { Page } from 'playwright-core';
-import { BAGLANTI_ADI } from '../onyukleme/tarayici-baglantisi.ts';
+import { BAGLANTI_ADI, BAGLANTI_DENETLEYICISI_ADI, HAM_BAGLANTI_ADI } from '../src/ana/platform/tarayici-baglantisi.ts';
 import { kabukOlustur } from '../src/ana/kabuk.ts';
+import { kopruOlustur } from '../onyukleme/kopru.ts';
 import { DEGISTI_KANALI, ISTEKLER, PDF_ISTEK_KANALI, PDF_YANIT_KANALI, istekKanali } from '../src/ana/kanallar.ts';
 import type { IpcOlayi, PlatformPenceresi } from '../src/ana/platform.ts';
 import { TARAYICI_KOKENI } from '../src/ana/platform/tarayici.ts';
@@ -18,7 +17,7 @@ import { tarayiciKur, type TarayiciOrtami } from './yardimci/kabuk-tarayici.ts';
 
 const SAYFA = {
   'index.html': `<!doctype html><html><head><meta charset="utf-8">
-    <meta http-equiv="Content-Security-Policy" content="default-src 'none'; script-src 'self'; worker-src 'self'; connect-src 'self'; frame-src 'self'">
+    <meta http-equiv="Content-Security-Policy" content="default-src 'none'; script-src 'self'; worker-src 'self' blob:; connect-src 'self'; frame-src 'self'">
     <script type="module" src="sayfa.js"></script></head>
     <body><iframe src="ic.html"></iframe></body></html>`,
   'ic.html': '<!doctype html><html><body>iç</body></html>',
@@ -49,6 +48,21 @@ function pencereSecenekleri(onyukleme: string) {
     },
   } as const;
 }
+
+describe('the bridge over a message channel', () => {
+  test('a failed call reaches the page with the main process\'s text, without the channel\'s English preface', async () => {
+    const kopru = kopruOlustur({
+      // As Electron's renderer words the failure of a handler in the main process.
+      cagir: async (kanal) => {
+        throw new Error(`Error invoking remote method '${kanal}': Error: Beklenmeyen bir hata oluştu; ayrıntısı destek günlüğüne yazıldı.`);
+      },
+      gonder: () => {},
+      dinle: () => () => {},
+    });
+    await assert.rejects(kopru.klasorSec(), { message: 'Beklenmeyen bir hata oluştu; ayrıntısı destek günlüğüne yazıldı.' });
+    await assert.rejects(kopru.durum(), { message: 'Beklenmeyen bir hata oluştu; ayrıntısı destek günlüğüne yazıldı.' });
+  });
+});
 
 describe('the bridge in Chromium', () => {
   let o: TarayiciOrtami;
@@ -160,6 +174,57 @@ describe('the bridge in Chromium', () => {
     assert.deepEqual(await ic.evaluate((ad) => [typeof (window as unknown as { lunemo?: unknown }).lunemo, ad in window], BAGLANTI_ADI), ['undefined', false]);
   });
 
+  test('a page script that reaches for the binding behind the bridge gets nothing, and the bridge still works', async () => {
+    cagrilar.length = 0;
+    // Plain script, as a page's own would be.
+    const betik = `(async () => {
+      const a = ${JSON.stringify({ ham: HAM_BAGLANTI_ADI, denetleyici: BAGLANTI_DENETLEYICISI_ADI, baglanti: BAGLANTI_ADI })};
+      const denemeler = {};
+      function dene(ad, fn) {
+        try { fn(); denemeler[ad] = 'çağrıldı'; } catch (e) { denemeler[ad] = e.name; }
+      }
+      const istek = JSON.stringify({ name: a.baglanti, seq: 1e9, serializedArgs: ['cagir', 'lunemo:cikis'] });
+      const ic = document.createElement('iframe');
+      document.body.append(ic);
+      for (const [ne, w] of [['sayfa', window], ['yeni çerçeve', ic.contentWindow]]) {
+        const d = w[a.denetleyici];
+        dene(ne + ': bağlantı', () => w[a.baglanti]('cagir', 'lunemo:cikis'));
+        dene(ne + ': ham bağlantı', () => w[a.ham](istek));
+        dene(ne + ': denetleyici', () => d.callBinding(a.baglanti, 'cagir', 'lunemo:cikis'));
+        dene(ne + ': denetleyicinin yerini almak', () => {
+          w[a.denetleyici] = { deliverBindingResult() {} };
+          if (w[a.denetleyici] !== d) throw new TypeError('değişti');
+          throw new Error('yerinde');
+        });
+        dene(ne + ': sahte sonuç', () => d.deliverBindingResult({ name: a.baglanti, seq: 12345, result: 1 }));
+      }
+      const kaynak = 'postMessage([typeof self[' + JSON.stringify(a.ham) + '], typeof self[' + JSON.stringify(a.denetleyici) + ']])';
+      const isci = new Worker(URL.createObjectURL(new Blob([kaynak])));
+      const isciGordu = await new Promise((coz) => { isci.onmessage = (e) => coz(e.data); isci.onerror = () => coz('açılamadı'); });
+      // Bounded, so that a bridge whose answers were taken away fails the test instead of hanging it.
+      const durum = await Promise.race([window.lunemo.durum(), new Promise((coz) => setTimeout(() => coz('yanıt yok'), 5000))]);
+      return { denemeler, isciGordu, denetleyici: Object.keys(window[a.denetleyici]), durum };
+    })()`;
+    const sonuc = (await sayfa.evaluate(betik)) as { denemeler: Record<string, string>; isciGordu: unknown; denetleyici: string[]; durum: unknown };
+    assert.deepEqual(sonuc.denemeler, {
+      'sayfa: bağlantı': 'TypeError',
+      'sayfa: ham bağlantı': 'TypeError',
+      'sayfa: denetleyici': 'TypeError',
+      'sayfa: denetleyicinin yerini almak': 'Error',
+      'sayfa: sahte sonuç': 'çağrıldı',
+      'yeni çerçeve: bağlantı': 'TypeError',
+      'yeni çerçeve: ham bağlantı': 'TypeError',
+      'yeni çerçeve: denetleyici': 'TypeError',
+      'yeni çerçeve: denetleyicinin yerini almak': 'Error',
+      'yeni çerçeve: sahte sonuç': 'çağrıldı',
+    });
+    assert.deepEqual(sonuc.isciGordu, ['undefined', 'undefined'], 'a worker has no binding');
+    assert.deepEqual(sonuc.denetleyici, ['deliverBindingResult'], 'only results can be handed in');
+    assert.deepEqual(sonuc.durum, { ad: 'durum', argumanlar: [] }, 'the bridge still answers');
+    await new Promise((r) => setTimeout(r, 200));
+    assert.deepEqual(cagrilar.map((c) => c.kanal), [istekKanali('durum')], 'nothing but the bridge reached the main process');
+  });
+
   test('state pushes reach every listener in order, and stop when asked', async () => {
     await sayfa.evaluate(() => {
       const w = window as unknown as { lunemo: { degisince(fn: (d: unknown) => void): () => void }; alinan: unknown[][]; durdur: () => void };
@@ -202,6 +267,31 @@ describe('the bridge in Chromium', () => {
       { istekId: 'pdf-istek-2', tamam: false, hata: 'sayfa bozuk' },
       { istekId: 'pdf-istek-3', tamam: false, hata: 'düz metin' },
     ].sort((a, b) => JSON.stringify(a ?? {}).localeCompare(JSON.stringify(b ?? {}))));
+  });
+
+  test('large bytes reach the page whole, in batches that fit the link; a message too large for it is refused at once', async () => {
+    await sayfa.evaluate(() => {
+      const w = window as unknown as { lunemo: { degisince(fn: (d: unknown) => void): () => void }; buyukler: number[] };
+      w.buyukler = [];
+      w.lunemo.degisince((d) => {
+        const v = (d as { veri?: Uint8Array }).veri;
+        if (v instanceof Uint8Array) w.buyukler.push(v.length, v[0], v[v.length - 1]);
+      });
+    });
+    // Three of 10 MB at once: more than one batch may carry, so they go in several.
+    for (let i = 1; i <= 3; i++) {
+      const veri = new Uint8Array(10 * 1024 * 1024).fill(i);
+      veri[veri.length - 1] = 100 + i;
+      pencere.webContents.send(DEGISTI_KANALI, { veri });
+    }
+    const buyukler = () => sayfa.evaluate(() => (window as unknown as { buyukler: number[] }).buyukler);
+    for (let i = 0; i < 3000 && (await buyukler()).length < 9; i++) await new Promise((r) => setTimeout(r, 10));
+    const mb10 = 10 * 1024 * 1024;
+    assert.deepEqual(await buyukler(), [mb10, 1, 101, mb10, 2, 102, mb10, 3, 103]);
+    assert.throws(
+      () => pencere.webContents.send(DEGISTI_KANALI, { veri: new Uint8Array(50 * 1024 * 1024) }),
+      /^Error: İleti pencereye iletilemeyecek kadar büyük \(67 MB\)\.$/,
+    );
   });
 
   test('module scripts and a module worker load from the page origin; nothing else is reached', async () => {
@@ -263,10 +353,8 @@ describe('the program on the stand-in', () => {
       const belge = await PDFDocument.create();
       belge.addPage([595.28, 841.89]);
       belge.addPage([595.28, 841.89]).drawRectangle({ x: 0, y: 0, width: 100, height: 100 });
-      const pdf = path.join(o.veriDizini, 'iki-sayfa.pdf');
-      await writeFile(pdf, await belge.save());
       const sayfalar: { genislik: number; yukseklik: number; koyu: number }[] = [];
-      for await (const g of kabuk.pdf.pdfCoz(pdf, new AbortController().signal)) {
+      for await (const g of await kabuk.pdf.pdfCoz(await belge.save(), new AbortController().signal)) {
         let koyu = 0;
         for (let i = 0; i < g.veri.length; i += 4) if (g.veri[i] < 128) koyu++;
         sayfalar.push({ genislik: g.genislik, yukseklik: g.yukseklik, koyu });

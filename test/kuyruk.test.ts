@@ -7,11 +7,14 @@ import path from 'node:path';
 import { IptalHatasi, atomikYaz } from '../src/masaustu/dosya.ts';
 import {
   EN_UZUN_GECIKME,
+  KAYIP_DOSYA_SURESI,
   Kuyruk,
   TABAN_GECIKME,
+  YARIM_KALAN_METNI,
   YAZIM_YINELEME_MS,
   geriCekilme,
 } from '../src/masaustu/kuyruk.ts';
+import { hataSinifla } from '../src/masaustu/siniflandirma.ts';
 import type { GonderimOlayi, KuyrukDosyasi, KuyrukDurumu, KuyrukIsi, KuyrukSecenekleri, YeniIs } from '../src/masaustu/kuyruk.ts';
 import type { GonderimSonucu } from '../src/masaustu/sonuc.ts';
 import { SahteSaat } from './yardimci/sahte-saat.ts';
@@ -68,10 +71,12 @@ async function kur(ek: Partial<KuyrukSecenekleri> & { dosya?: string } = {}): Pr
     gonderici: gonderici.gonder,
     saat,
     olay: (o) => olaylar.push(o),
-    yazici: async (yol, metin) => {
-      yazimlar.push(metin);
-      await atomikYaz(yol, metin);
+    yazici: async (yol, icerik) => {
+      yazimlar.push(icerik.toString('utf8'));
+      await atomikYaz(yol, icerik);
     },
+    // The files of these jobs are only names; they stay where they were queued.
+    dosyaYerinde: async () => true,
     ...ek,
   };
   const kuyruk = await Kuyruk.ac(secenekler);
@@ -94,9 +99,9 @@ async function kur(ek: Partial<KuyrukSecenekleri> & { dosya?: string } = {}): Pr
 function bozulabilir(kod: string) {
   const y = {
     bozuk: true,
-    yazici: async (yol: string, metin: string) => {
+    yazici: async (yol: string, icerik: Buffer) => {
       if (y.bozuk) throw Object.assign(new Error(`yazılamadı (${kod})`), { code: kod });
-      await atomikYaz(yol, metin);
+      await atomikYaz(yol, icerik);
     },
   };
   return y;
@@ -104,6 +109,39 @@ function bozulabilir(kod: string) {
 
 const dosyadan = (yol: string): KuyrukDosyasi => JSON.parse(readFileSync(yol, 'utf8')) as KuyrukDosyasi;
 const durumlari = (k: Kuyruk): string[] => k.durum().isler.map((i) => `${i.dosyaAdi}:${i.durum}`);
+
+/** A job record as a queue file stores it. */
+function kayitliIs(id: string, ek: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id,
+    dosyaYolu: `/sinav/okuma/${id}`,
+    dosyaAdi: id,
+    ozet: ozetOf(id),
+    tur: 'dat',
+    sinavId: 's1',
+    kurumId: 'k1',
+    durum: 'bekliyor',
+    deneme: 0,
+    sonHata: null,
+    zaman: '2024-05-01T08:00:00.000Z',
+    guncelleme: '2024-05-01T08:00:00.000Z',
+    ...ek,
+  };
+}
+
+/** A queue file holding these jobs. */
+const isDosyasi = (isler: Record<string, unknown>[]): string =>
+  dosyaIle(JSON.stringify({ surum: 1, isler, ozetler: [], imzalar: {}, yoksayilanImzalar: [] }));
+
+const isBul = (k: Kuyruk, id: string): KuyrukIsi => {
+  const is = k.durum().isler.find((i) => i.id === id);
+  assert.ok(is, `job ${id}`);
+  return is;
+};
+
+const zaman = (ms: number): string => new Date(ms).toISOString();
+const kodlu = (kod: string): GonderimSonucu => hataSinifla(Object.assign(new Error(`${kod}: /sinav/okuma`), { code: kod }));
+const turla = (): Promise<void> => new Promise((r) => setImmediate(r));
 
 /** Waits until the queue is idle, or until its next send has reached the sender. */
 async function dinlen(k: Kuyruk, g: SahteGonderici): Promise<void> {
@@ -136,6 +174,15 @@ describe('opening and repair', () => {
     const d = await kur({ dosya });
     assert.deepEqual(d.kuyruk.durum().isler, []);
     assert.deepEqual(readdirSync(path.dirname(dosya)), ['kuyruk.json']);
+  });
+
+  test('opening removes the temporary files of cut-off writes of its own file and keeps the file whole', async () => {
+    const dosya = dosyaIle(JSON.stringify({ surum: 1, isler: [], ozetler: [ozetOf('a')], imzalar: {}, yoksayilanImzalar: [] }));
+    const k = path.dirname(dosya);
+    for (const ad of ['kuyruk.json.4312.7.tmp', 'kuyruk.json.4312.8.tmp', 'kuyruk-2.json.4312.9.tmp']) writeFileSync(path.join(k, ad), '{"surum":1,"isl');
+    const d = await kur({ dosya });
+    assert.ok(d.kuyruk.ozetBilinir(ozetOf('a')));
+    assert.deepEqual(readdirSync(k).sort(), ['kuyruk-2.json.4312.9.tmp', 'kuyruk.json']);
   });
 
   test('a read failure other than a missing file fails the opening', async () => {
@@ -365,9 +412,9 @@ describe('coalesced writes', () => {
   /** A writer whose writes end only when the test lets them. */
   function kapili() {
     const yazimlar: { metin: string; bitir: (hata?: Error) => void }[] = [];
-    const yazici = (_yol: string, metin: string) =>
+    const yazici = (_yol: string, icerik: Buffer) =>
       new Promise<void>((resolve, reject) => {
-        yazimlar.push({ metin, bitir: (hata) => (hata ? reject(hata) : resolve()) });
+        yazimlar.push({ metin: icerik.toString('utf8'), bitir: (hata) => (hata ? reject(hata) : resolve()) });
       });
     return { yazimlar, yazici };
   }
@@ -532,6 +579,41 @@ describe('sending', () => {
     ]);
     assert.deepEqual(d.olaylar.map((o) => o.tur), ['hata', 'hata', 'hata']);
     assert.equal(d.gonderici.cagrilar.length, 3, 'failed jobs are not sent again by themselves');
+  });
+
+  test('a text of an outcome is kept at its first 2000 characters, in the job and in the state', async () => {
+    // A service or a file may hand the queue a text of any length: a failed job keeps it in the file for good.
+    const uzun = (bas: string) => bas + '😀'.repeat(400_000);
+    const kesik = (bas: string) => {
+      const m = uzun(bas).slice(0, 1999);
+      return `${/[\ud800-\udbff]$/.test(m) ? m.slice(0, -1) : m}…`;
+    };
+    const durumlar: [string, (c: { cevapla(s: GonderimSonucu): void; reddet(e: unknown): void }) => void, (is: KuyrukIsi, d: KuyrukDurumu) => unknown, unknown][] = [
+      ['kalici', (c) => c.cevapla({ tur: 'kalici', mesaj: uzun('k') }), (is) => is.sonHata, kesik('k')],
+      ['a failure of the send function', (c) => c.reddet(new Error(uzun('r'))), (is) => is.sonHata, kesik('r')],
+      ['gecici', (c) => c.cevapla({ tur: 'gecici', mesaj: uzun('g') }), (is, d) => [is.sonHata, d.agHatasi], [kesik('g'), kesik('g')]],
+      ['oturum', (c) => c.cevapla({ tur: 'oturum', mesaj: uzun('oo') }), (is) => is.sonHata, kesik('oo')],
+      ['yetki', (c) => c.cevapla({ tur: 'yetki', mesaj: uzun('y') }), (is, d) => [is.sonHata, d.yetkiHatasi], [kesik('y'), kesik('y')]],
+      ['a file failure', (c) => c.cevapla({ ...(kodlu('EBUSY') as Extract<GonderimSonucu, { mesaj: string }>), mesaj: uzun('f') }), (is) => is.sonHata, kesik('f')],
+      [
+        'tamam',
+        (c) => c.cevapla({ tur: 'tamam', ozet: { ...OZET, sablonAdi: uzun('s'), not: uzun('n') } }),
+        (is) => [is.sonuc?.sablonAdi, is.sonuc?.not, is.sonuc?.kayitSayisi],
+        [kesik('s'), kesik('n'), OZET.kayitSayisi],
+      ],
+    ];
+    for (const [ad, yanitla, oku, beklenen] of durumlar) {
+      const d = await kur();
+      await d.kuyruk.ekle(yeni('a'));
+      d.kuyruk.baslat();
+      yanitla(await d.gonderici.siradaki());
+      await dinlen(d.kuyruk, d.gonderici);
+      assert.deepEqual(oku(d.kuyruk.durum().isler[0], d.kuyruk.durum()), beklenen, ad);
+      await d.kuyruk.durdur();
+      const acilan = await d.yenidenAc();
+      assert.deepEqual(oku(acilan.durum().isler[0], d.kuyruk.durum()), beklenen, `${ad}: stored`);
+    }
+    assert.equal(kesik('k').length, 2000);
   });
 
   test('a sign-in outcome pauses the queue with the job first; a sign-in sends it first', async () => {
@@ -711,20 +793,7 @@ describe('sending', () => {
   });
 
   test('with 501 done jobs after an attempt the first done job goes; waiting and failed jobs stay', async () => {
-    const saklanan = (id: string, durum: string): KuyrukIsi => ({
-      id,
-      dosyaYolu: `/sinav/okuma/${id}`,
-      dosyaAdi: id,
-      ozet: ozetOf(id),
-      tur: 'dat',
-      sinavId: 's1',
-      kurumId: 'k1',
-      durum: durum as KuyrukIsi['durum'],
-      deneme: durum === 'bekliyor' ? 0 : 1,
-      sonHata: null,
-      zaman: '2024-05-01T08:00:00.000Z',
-      guncelleme: '2024-05-01T08:00:00.000Z',
-    });
+    const saklanan = (id: string, durum: string) => kayitliIs(id, { durum, deneme: durum === 'bekliyor' ? 0 : 1 });
     const dosya = dosyaIle(
       JSON.stringify({
         surum: 1,
@@ -907,10 +976,12 @@ describe('cancellation', () => {
     let birak!: () => void;
     let ilk = true;
     const d = await kur({
-      yazici: async (yol, metin) => {
-        if (!ilk && (JSON.parse(metin) as KuyrukDosyasi).isler[0]?.durum === 'gonderiliyor') await new Promise<void>((r) => (birak = r));
+      yazici: async (yol, icerik) => {
+        if (!ilk && (JSON.parse(icerik.toString('utf8')) as KuyrukDosyasi).isler[0]?.durum === 'gonderiliyor') {
+          await new Promise<void>((r) => (birak = r));
+        }
         ilk = false;
-        await atomikYaz(yol, metin);
+        await atomikYaz(yol, icerik);
       },
     });
     await d.kuyruk.ekle(yeni('a'));
@@ -1035,5 +1106,459 @@ describe('user commands', () => {
     y.bozuk = false;
     await d.kuyruk.kaydet();
     assert.deepEqual(dosyadan(d.dosya).isler, []);
+  });
+});
+
+describe("a failure of the job's own file", () => {
+  test('a deleted file retries on its own schedule while 50 new files go at once, and fails after a day', async () => {
+    const d = await kur();
+    const silinen = await d.kuyruk.ekle(yeni('silinen'));
+    assert.ok(silinen, 'added');
+    d.kuyruk.baslat();
+    (await d.gonderici.siradaki()).cevapla(kodlu('ENOENT'));
+    await dinlen(d.kuyruk, d.gonderici);
+    const t0 = d.saat.simdi();
+    const is = isBul(d.kuyruk, silinen.id);
+    assert.deepEqual(
+      [is.durum, is.deneme, is.dosyaHataSayisi, is.ertelemeSonu, is.kayipBaslangic],
+      ['bekliyor', 1, 1, zaman(t0 + TABAN_GECIKME), zaman(t0)],
+    );
+    assert.equal(d.kuyruk.durum().sonrakiDeneme, null, 'the service back-off is not touched');
+    assert.equal(d.kuyruk.durum().agHatasi, null);
+    assert.deepEqual(d.saat.bekleyenler(), [TABAN_GECIKME], 'the queue wakes for the waiting job');
+
+    for (let i = 0; i < 50; i++) await d.kuyruk.ekle(yeni(`yeni-${i}`));
+    for (let i = 0; i < 50; i++) {
+      const c = await d.gonderici.siradaki();
+      assert.equal(c.is.dosyaAdi, `yeni-${i}`);
+      c.cevapla(TAMAM);
+    }
+    await dinlen(d.kuyruk, d.gonderici);
+    assert.equal(d.saat.simdi(), t0, 'the 50 files went without the clock moving');
+    assert.equal(d.gonderici.alinmamis, 0);
+
+    const beklemeler: number[] = [];
+    for (let tur = 0; ; tur++) {
+      const bekleme: number = Date.parse(isBul(d.kuyruk, silinen.id).ertelemeSonu ?? '') - d.saat.simdi();
+      beklemeler.push(bekleme / 1000);
+      if (tur === 15) {
+        // A file that arrives while the deleted one waits goes at once.
+        await d.kuyruk.ekle(yeni('ara'));
+        const c = await d.gonderici.siradaki();
+        assert.equal(c.is.dosyaAdi, 'ara');
+        c.cevapla(TAMAM);
+        await dinlen(d.kuyruk, d.gonderici);
+      }
+      d.saat.ilerlet(bekleme - 1);
+      await turla();
+      assert.equal(d.gonderici.alinmamis, 0, `not sent before its wait of ${bekleme} ms`);
+      d.saat.ilerlet(1);
+      const c = await d.gonderici.siradaki();
+      assert.equal(c.is.id, silinen.id);
+      c.cevapla(kodlu('ENOENT'));
+      await dinlen(d.kuyruk, d.gonderici);
+      if (isBul(d.kuyruk, silinen.id).durum !== 'bekliyor') break;
+    }
+    assert.deepEqual(beklemeler.slice(0, 12), [10, 20, 40, 80, 160, 320, 640, 1280, 2560, 3600, 3600, 3600]);
+    assert.ok(beklemeler.every((b) => b > 0 && b <= 3600), 'no wait beyond an hour');
+    assert.equal(d.saat.simdi() - t0, KAYIP_DOSYA_SURESI, 'the last wait ends when the day does');
+    const son = isBul(d.kuyruk, silinen.id);
+    assert.deepEqual(
+      [son.durum, son.sonHata, son.deneme, son.dosyaHataSayisi, son.ertelemeSonu, son.kayipBaslangic],
+      ['hata', 'Dosya bulunamadı', beklemeler.length + 1, undefined, undefined, undefined],
+    );
+    assert.deepEqual(d.olaylar.filter((o) => o.tur !== 'tamam').map((o) => `${o.tur}:${o.is.dosyaAdi}`), ['hata:silinen']);
+    assert.equal(dosyadan(d.dosya).isler.find((i) => i.id === silinen.id)?.sonHata, 'Dosya bulunamadı');
+    assert.equal(d.kuyruk.durum().sonrakiDeneme, null);
+    assert.deepEqual(d.saat.bekleyenler(), [], 'nothing is left waiting');
+  });
+
+  test('the stored count, wait and missing time carry over a restart and decide the next outcome', async () => {
+    const gunOnce = (t: number) => zaman(t - KAYIP_DOSYA_SURESI - 60_000);
+    const t = new SahteSaat().simdi();
+    const tablo: { ad: string; ek: Record<string, unknown>; sonuc: GonderimSonucu; beklenen: Partial<KuyrukIsi> }[] = [
+      {
+        ad: 'missing for more than a day fails',
+        ek: { dosyaHataSayisi: 30, kayipBaslangic: gunOnce(t) },
+        sonuc: kodlu('ENOENT'),
+        beklenen: { durum: 'hata', sonHata: 'Dosya bulunamadı', dosyaHataSayisi: undefined, icerikGitti: true },
+      },
+      {
+        ad: 'missing since an hour ago waits an hour more',
+        ek: { dosyaHataSayisi: 12, kayipBaslangic: zaman(t - 3_600_000) },
+        sonuc: kodlu('ENOENT'),
+        beklenen: { durum: 'bekliyor', dosyaHataSayisi: 13, ertelemeSonu: zaman(t + EN_UZUN_GECIKME), kayipBaslangic: zaman(t - 3_600_000) },
+      },
+      {
+        ad: 'a missing time in the future (the clock was put back) starts again now',
+        ek: { dosyaHataSayisi: 2, kayipBaslangic: zaman(t + 86_400_000 * 3) },
+        sonuc: kodlu('ENOENT'),
+        beklenen: { durum: 'bekliyor', dosyaHataSayisi: 3, ertelemeSonu: zaman(t + 40_000), kayipBaslangic: zaman(t) },
+      },
+      {
+        ad: 'locked, after a day of missing: waits, never fails for it',
+        ek: { dosyaHataSayisi: 30, kayipBaslangic: gunOnce(t) },
+        sonuc: kodlu('EBUSY'),
+        beklenen: { durum: 'bekliyor', dosyaHataSayisi: 31, ertelemeSonu: zaman(t + EN_UZUN_GECIKME), kayipBaslangic: undefined },
+      },
+      {
+        ad: 'an unreachable network folder waits on its own',
+        ek: { dosyaHataSayisi: 1 },
+        sonuc: kodlu('EIO'),
+        beklenen: { durum: 'bekliyor', dosyaHataSayisi: 2, ertelemeSonu: zaman(t + 20_000) },
+      },
+      {
+        ad: 'the file reads again: sent, every wait cleared',
+        ek: { dosyaHataSayisi: 5, kayipBaslangic: gunOnce(t), yarimKalan: 1 },
+        sonuc: TAMAM,
+        beklenen: { durum: 'tamam', dosyaHataSayisi: undefined, ertelemeSonu: undefined, kayipBaslangic: undefined, yarimKalan: undefined },
+      },
+      {
+        ad: 'the file reads but holds another content: fails, marked as gone',
+        ek: { dosyaHataSayisi: 2, kayipBaslangic: zaman(t - 1000) },
+        sonuc: { tur: 'kalici', mesaj: 'değişti', icerikGitti: true },
+        beklenen: { durum: 'hata', sonHata: 'değişti', icerikGitti: true, dosyaHataSayisi: undefined, kayipBaslangic: undefined },
+      },
+      {
+        ad: 'the file reads again but the service fails: the shared back-off takes over',
+        ek: { dosyaHataSayisi: 5, kayipBaslangic: zaman(t - 1000) },
+        sonuc: { tur: 'gecici', mesaj: 'Sunucuya ulaşılamadı.' },
+        beklenen: { durum: 'bekliyor', dosyaHataSayisi: undefined, ertelemeSonu: undefined, kayipBaslangic: undefined },
+      },
+    ];
+    for (const { ad, ek, sonuc, beklenen } of tablo) {
+      const d = await kur({ dosya: isDosyasi([kayitliIs('x', { deneme: 4, ertelemeSonu: zaman(t - 1), ...ek })]) });
+      d.kuyruk.baslat();
+      (await d.gonderici.siradaki()).cevapla(sonuc);
+      await dinlen(d.kuyruk, d.gonderici);
+      const is = isBul(d.kuyruk, 'x');
+      for (const [alan, deger] of Object.entries(beklenen)) assert.deepEqual(is[alan as keyof KuyrukIsi], deger, `${ad}: ${alan}`);
+      assert.equal(is.deneme, 5, ad);
+      const servis = sonuc.tur === 'gecici' && sonuc.dosyaSorunu === undefined;
+      assert.equal(d.kuyruk.durum().sonrakiDeneme, servis ? t + TABAN_GECIKME : null, `${ad}: shared back-off`);
+      const yeniden = await d.yenidenAc();
+      assert.deepEqual(isBul(yeniden, 'x'), is, `${ad}: stored as it is`);
+    }
+  });
+
+  test('a stored wait holds after a restart, a wait beyond any the queue sets does not, and "try now" lifts it', async () => {
+    const t = new SahteSaat().simdi();
+    const dosya = isDosyasi([
+      kayitliIs('bekleyen', { dosyaHataSayisi: 8, ertelemeSonu: zaman(t + 1_800_000) }),
+      kayitliIs('ileride', { dosyaHataSayisi: 1, ertelemeSonu: zaman(t + 5 * 3_600_000) }),
+      kayitliIs('siradaki'),
+    ]);
+    const d = await kur({ dosya });
+    d.kuyruk.baslat();
+    for (const ad of ['ileride', 'siradaki']) {
+      const c = await d.gonderici.siradaki();
+      assert.equal(c.is.dosyaAdi, ad);
+      c.cevapla(TAMAM);
+    }
+    await dinlen(d.kuyruk, d.gonderici);
+    assert.equal(d.gonderici.alinmamis, 0);
+    assert.deepEqual(d.saat.bekleyenler(), [1_800_000]);
+    d.kuyruk.simdiDene();
+    const c = await d.gonderici.siradaki();
+    assert.equal(c.is.dosyaAdi, 'bekleyen');
+    assert.equal(c.is.ertelemeSonu, undefined, '"try now" lifts the wait');
+    assert.equal(c.is.dosyaHataSayisi, 8, 'and keeps the count');
+    c.cevapla(kodlu('EBUSY'));
+    await dinlen(d.kuyruk, d.gonderici);
+    assert.equal(isBul(d.kuyruk, 'bekleyen').ertelemeSonu, zaman(t + 2560_000), 'the count goes on doubling');
+    await d.kuyruk.durdur();
+    assert.deepEqual(d.saat.bekleyenler(), [], 'stopping cancels the wake-up');
+  });
+
+  test('a user retry of a job failed for its missing file starts its count afresh', async () => {
+    const d = await kur({ dosya: isDosyasi([kayitliIs('x', { dosyaHataSayisi: 30, kayipBaslangic: zaman(0) })]) });
+    d.kuyruk.baslat();
+    (await d.gonderici.siradaki()).cevapla(kodlu('ENOENT'));
+    await dinlen(d.kuyruk, d.gonderici);
+    assert.equal(isBul(d.kuyruk, 'x').sonHata, 'Dosya bulunamadı');
+    assert.equal(await d.kuyruk.yenidenDene('x'), true);
+    (await d.gonderici.siradaki()).cevapla(kodlu('ENOENT'));
+    await dinlen(d.kuyruk, d.gonderici);
+    const is = isBul(d.kuyruk, 'x');
+    assert.deepEqual([is.durum, is.dosyaHataSayisi, is.kayipBaslangic], ['bekliyor', 1, zaman(d.saat.simdi())]);
+  });
+});
+
+describe('the content of a job that could not find it arrives again', () => {
+  test('at its own path the job goes now; at another path it follows a file that left its place; a copy changes nothing', async () => {
+    const t = new SahteSaat().simdi();
+    const yol = '/sinav/okuma/x';
+    const baska = '/sinav/baska/9A.DAT';
+    const degisti = { durum: 'hata', sonHata: 'Dosya kuyruğa alındıktan sonra değişti; yeni hâli ayrıca kuyruğa alındı.', icerikGitti: true };
+    const tablo: { ad: string; ek: Record<string, unknown>; gelen: string; yerinde: boolean; beklenen: Partial<KuyrukIsi> | null }[] = [
+      {
+        ad: 'waiting for its missing file, back at its path',
+        ek: { dosyaHataSayisi: 6, ertelemeSonu: zaman(t + 320_000), kayipBaslangic: zaman(t - 3_600_000), sonHata: 'yok' },
+        gelen: yol,
+        yerinde: true,
+        beklenen: { durum: 'bekliyor', dosyaYolu: yol, dosyaHataSayisi: undefined, ertelemeSonu: undefined, kayipBaslangic: undefined, sonHata: null },
+      },
+      {
+        ad: 'failed as missing for a day, back at its path',
+        ek: { durum: 'hata', sonHata: 'Dosya bulunamadı', icerikGitti: true },
+        gelen: yol,
+        yerinde: true,
+        beklenen: { durum: 'bekliyor', dosyaYolu: yol, sonHata: null, icerikGitti: undefined },
+      },
+      {
+        ad: 'failed because its file changed, its content written back',
+        ek: degisti,
+        gelen: yol,
+        yerinde: true,
+        beklenen: { durum: 'bekliyor', dosyaYolu: yol, sonHata: null, icerikGitti: undefined },
+      },
+      {
+        ad: 'waiting, never tried, its file gone and its content at another path',
+        ek: { ciktiSablonuId: 'sablon' },
+        gelen: baska,
+        yerinde: false,
+        beklenen: { durum: 'bekliyor', dosyaYolu: baska, dosyaAdi: '9A.DAT', sinavId: 's2', ciktiSablonuId: undefined, sonHata: null },
+      },
+      {
+        ad: 'failed because its file changed, its content found at another path',
+        ek: degisti,
+        gelen: baska,
+        yerinde: false,
+        beklenen: { durum: 'bekliyor', dosyaYolu: baska, sinavId: 's2', sonHata: null, icerikGitti: undefined },
+      },
+      { ad: 'waiting, its file in place: the other path is a copy', ek: {}, gelen: baska, yerinde: true, beklenen: null },
+      { ad: 'waiting, never tried, the same content again at its path', ek: {}, gelen: yol, yerinde: true, beklenen: null },
+      { ad: 'failed for its content', ek: { durum: 'hata', sonHata: 'Form okunamadı: köşe yok' }, gelen: yol, yerinde: false, beklenen: null },
+      { ad: 'done', ek: { durum: 'tamam' }, gelen: baska, yerinde: false, beklenen: null },
+    ];
+    for (const { ad, ek, gelen, yerinde, beklenen } of tablo) {
+      const dosya = dosyaIle(
+        JSON.stringify({
+          surum: 1,
+          isler: [kayitliIs('x', { imza: 'eski:1', ...ek }), kayitliIs('once')],
+          ozetler: [],
+          imzalar: { [yol]: 'eski:1' },
+          yoksayilanImzalar: [],
+        }),
+      );
+      const sorulan: string[] = [];
+      const d = await kur({ dosya, dosyaYerinde: async (is) => (sorulan.push(is.dosyaYolu), yerinde) });
+      const onceki = isBul(d.kuyruk, 'x');
+      const sonuc = await d.kuyruk.ekle(yeni('gelen', { dosyaYolu: gelen, ozet: ozetOf('x'), sinavId: 's2' }), 'yeni:1');
+      const is = isBul(d.kuyruk, 'x');
+      const arayan = ek.durum === undefined || ek.icerikGitti === true;
+      assert.deepEqual(sorulan, gelen !== yol && arayan ? [yol] : [], `${ad}: its own file is looked at only for another path`);
+      assert.equal(d.kuyruk.imzaBilinir(gelen, 'yeni:1'), true, `${ad}: the new signature is known`);
+      if (beklenen === null) {
+        assert.equal(sonuc, null, ad);
+        assert.deepEqual(is, onceki, `${ad}: the job is left as it was`);
+        continue;
+      }
+      assert.deepEqual(sonuc, is, ad);
+      for (const [alan, deger] of Object.entries({ imza: 'yeni:1', deneme: 0, ...beklenen })) {
+        assert.deepEqual(is[alan as keyof KuyrukIsi], deger, `${ad}: ${alan}`);
+      }
+      if (gelen !== yol) assert.equal(d.kuyruk.imzaBilinir(yol, 'eski:1'), false, `${ad}: the left path's signature is forgotten`);
+      assert.deepEqual(
+        d.kuyruk.durum().isler.map((i) => i.id),
+        onceki.durum === 'hata' ? ['once', 'x'] : ['x', 'once'],
+        `${ad}: a failed job goes to the end, a waiting one keeps its place`,
+      );
+      const yeniden = await d.yenidenAc();
+      assert.deepEqual(isBul(yeniden, 'x'), is, `${ad}: stored`);
+      for (const [y, i] of [[yol, 'eski:1'], [gelen, 'yeni:1']]) {
+        assert.equal(yeniden.imzaBilinir(y, i), d.kuyruk.imzaBilinir(y, i), `${ad}: the signature of ${y} stored`);
+      }
+      assert.equal(d.durumlar.length, 1, `${ad}: the listeners are told`);
+      d.kuyruk.baslat();
+      const sirasi = onceki.durum === 'hata' ? ['once', 'x'] : ['x', 'once'];
+      for (const id of sirasi) {
+        const c = await d.gonderici.siradaki();
+        assert.equal(c.is.id, id, `${ad}: sent without the clock moving`);
+        c.cevapla(TAMAM);
+      }
+      await d.kuyruk.durdur();
+    }
+  });
+
+  test('a file found missing is forgotten by its path, so that the same file put back unchanged is taken up again', async () => {
+    const d = await kur();
+    const is = await d.kuyruk.ekle(yeni('x'), '3:1000');
+    assert.ok(is, 'added');
+    d.kuyruk.baslat();
+    (await d.gonderici.siradaki()).cevapla(kodlu('ENOENT'));
+    await dinlen(d.kuyruk, d.gonderici);
+    assert.equal(d.kuyruk.imzaBilinir(is.dosyaYolu, '3:1000'), false, 'the path is offered again when the file comes back');
+    assert.equal(dosyadan(d.dosya).imzalar[is.dosyaYolu], undefined, 'also after a restart');
+    // Restored as it was (same size and time): the watcher offers it, and the job goes at once.
+    assert.equal((await d.kuyruk.ekle(yeni('x'), '3:1000'))?.id, is.id);
+    const c = await d.gonderici.siradaki();
+    assert.equal(c.is.id, is.id);
+    c.cevapla(TAMAM);
+    await dinlen(d.kuyruk, d.gonderici);
+    assert.equal(d.kuyruk.imzaBilinir(is.dosyaYolu, '3:1000'), true);
+  });
+
+  test('a job being sent is left alone when its content arrives elsewhere', async () => {
+    const d = await kur({ dosyaYerinde: async () => false });
+    const is = await d.kuyruk.ekle(yeni('x'), '1:1');
+    assert.ok(is, 'added');
+    d.kuyruk.baslat();
+    const c = await d.gonderici.siradaki();
+    assert.equal(await d.kuyruk.ekle(yeni('y', { ozet: is.ozet }), '2:2'), null);
+    assert.equal(isBul(d.kuyruk, is.id).dosyaYolu, is.dosyaYolu);
+    c.cevapla(TAMAM);
+    await dinlen(d.kuyruk, d.gonderici);
+    assert.equal(d.gonderici.alinmamis, 0, 'sent once');
+  });
+});
+
+describe('attempts that the end of the program interrupted', () => {
+  test('a file whose attempt is cut off by the end of the program three times in a row fails; the rest goes on', async () => {
+    const dosya = yeniDosyaYolu();
+    const saat = new SahteSaat();
+    const ac = async () => {
+      const gonderici = new SahteGonderici();
+      const kuyruk = await Kuyruk.ac({ dosya, gonderici: gonderici.gonder, saat });
+      return { kuyruk, gonderici };
+    };
+    const ilk = await ac();
+    const a = await ilk.kuyruk.ekle(yeni('agir.pdf', { tur: 'goruntu' }));
+    const b = await ilk.kuyruk.ekle(yeni('b.dat'));
+    assert.ok(a && b, 'added');
+    let acilan = ilk;
+    for (let acilis = 1; acilis <= 3; acilis++) {
+      const onceki = isBul(acilan.kuyruk, a.id);
+      assert.deepEqual([onceki.durum, onceki.yarimKalan], ['bekliyor', acilis === 1 ? undefined : acilis - 1], `opening ${acilis}`);
+      acilan.kuyruk.baslat();
+      const c = await acilan.gonderici.siradaki();
+      assert.equal(c.is.id, a.id, `opening ${acilis}: the heavy file goes first`);
+      const yazilan: KuyrukIsi | undefined = dosyadan(dosya).isler.find((i) => i.id === a.id);
+      assert.equal(yazilan?.durum, 'gonderiliyor');
+      // The sender never answers: the instance is left as a killed program leaves it.
+      acilan = await ac();
+    }
+    const is = isBul(acilan.kuyruk, a.id);
+    assert.deepEqual([is.durum, is.sonHata, is.yarimKalan, is.deneme], ['hata', YARIM_KALAN_METNI, 3, 0]);
+    assert.match(is.sonHata ?? '', /üç kez kapandı.*kontrol edin/);
+    acilan.kuyruk.baslat();
+    const c = await acilan.gonderici.siradaki();
+    assert.equal(c.is.id, b.id, 'the rest of the queue goes on');
+    c.cevapla(TAMAM);
+    await dinlen(acilan.kuyruk, acilan.gonderici);
+    assert.equal(isBul(acilan.kuyruk, b.id).durum, 'tamam');
+    assert.equal(dosyadan(dosya).isler.find((i) => i.id === a.id)?.durum, 'hata', 'the failure is stored');
+
+    // A user's retry clears the count.
+    assert.equal(await acilan.kuyruk.yenidenDene(a.id), true);
+    const tekrar = await acilan.gonderici.siradaki();
+    assert.equal(tekrar.is.yarimKalan, undefined);
+    tekrar.cevapla(TAMAM);
+    await dinlen(acilan.kuyruk, acilan.gonderici);
+  });
+
+  test('an attempt that ends in any outcome resets the count; a stop keeps it', async () => {
+    const sonuclar: [string, GonderimSonucu | 'durdur'][] = [
+      ['tamam', TAMAM],
+      ['kalici', { tur: 'kalici', mesaj: 'k' }],
+      ['gecici', { tur: 'gecici', mesaj: 'g' }],
+      ['oturum', { tur: 'oturum', mesaj: 'o' }],
+      ['yetki', { tur: 'yetki', mesaj: 'y' }],
+      ['file', kodlu('ENOENT')],
+      ['durdur', 'durdur'],
+    ];
+    for (const [ad, sonuc] of sonuclar) {
+      const d = await kur({ dosya: isDosyasi([kayitliIs('x', { durum: 'gonderiliyor', yarimKalan: 1 })]) });
+      assert.equal(isBul(d.kuyruk, 'x').yarimKalan, 2, ad);
+      d.kuyruk.baslat();
+      const c = await d.gonderici.siradaki();
+      if (sonuc === 'durdur') {
+        const durdu = d.kuyruk.durdur();
+        c.reddet(new IptalHatasi());
+        await durdu;
+      } else {
+        c.cevapla(sonuc);
+        await dinlen(d.kuyruk, d.gonderici);
+      }
+      const is = isBul(d.kuyruk, 'x');
+      assert.equal(is.yarimKalan, sonuc === 'durdur' ? 2 : undefined, ad);
+      assert.equal((await d.yenidenAc()).durum().isler[0].yarimKalan, is.yarimKalan, `${ad}: stored`);
+    }
+  });
+});
+
+describe('later fields of a job in an older or damaged file', () => {
+  test('are read back with defaults, kept when of their kind and dropped otherwise', async () => {
+    const tablo: [string, unknown, unknown][] = [
+      ['yarimKalan', 2, 2],
+      ['yarimKalan', 0, undefined],
+      ['yarimKalan', -1, undefined],
+      ['yarimKalan', 1.5, undefined],
+      ['yarimKalan', '2', undefined],
+      ['dosyaHataSayisi', 7, 7],
+      ['dosyaHataSayisi', null, undefined],
+      ['ertelemeSonu', '2024-05-01T09:10:00.000Z', '2024-05-01T09:10:00.000Z'],
+      ['ertelemeSonu', 'yarın', undefined],
+      ['ertelemeSonu', 1714554600000, undefined],
+      ['kayipBaslangic', '2024-04-30T09:00:00.000Z', '2024-04-30T09:00:00.000Z'],
+      ['kayipBaslangic', '', undefined],
+      ['icerikGitti', true, true],
+      ['icerikGitti', 'evet', undefined],
+    ];
+    const eski = kayitliIs('eski');
+    const isler = [eski, ...tablo.map(([alan, deger], i) => kayitliIs(`j${i}`, { [alan]: deger }))];
+    const d = await kur({ dosya: isDosyasi(isler) });
+    const okunan = d.kuyruk.durum().isler;
+    assert.equal(okunan.length, isler.length, 'no job is dropped for a later field');
+    for (const alan of ['yarimKalan', 'dosyaHataSayisi', 'ertelemeSonu', 'kayipBaslangic', 'icerikGitti']) assert.equal(alan in okunan[0], false, alan);
+    tablo.forEach(([alan, deger, beklenen], i) => assert.equal(okunan[i + 1][alan as keyof KuyrukIsi], beklenen, `${alan}: ${String(deger)}`));
+    assert.equal(readdirSync(path.dirname(d.dosya)).some((f) => f.includes('.bozuk-')), false, 'a damaged later field sets nothing aside');
+  });
+});
+
+describe('the text of the queue file', () => {
+  test('after every kind of change the file holds the state in memory', async () => {
+    const d = await kur({ enCokImza: 2, enCokBiten: 1 });
+    const k = d.kuyruk;
+    const izlenen = ['a', 'b', 'c', 'd', 'kopya'];
+    const ayni = async (ne: string) => {
+      await k.kaydet();
+      const metin = readFileSync(d.dosya, 'utf8');
+      assert.equal(metin, JSON.stringify(JSON.parse(metin)), `${ne}: compact`);
+      assert.deepEqual((JSON.parse(metin) as KuyrukDosyasi).isler, k.durum().isler, `${ne}: jobs`);
+      const acilan = await d.yenidenAc();
+      for (const ad of izlenen) {
+        const yol = `/sinav/okuma/${ad}`;
+        assert.equal(acilan.ozetBilinir(ozetOf(ad)), k.ozetBilinir(ozetOf(ad)), `${ne}: digest of ${ad}`);
+        assert.equal(acilan.imzaBilinir(yol, `${ad}:1`), k.imzaBilinir(yol, `${ad}:1`), `${ne}: signature of ${ad}`);
+      }
+    };
+    const a = await k.ekle(yeni('a'), 'a:1');
+    await ayni('add');
+    await k.ekle(yeni('kopya', { ozet: ozetOf('a') }), 'kopya:1');
+    await ayni('known content under a new path');
+    const b = await k.ekle(yeni('b'), 'b:1');
+    await k.ekle(yeni('c'), 'c:1');
+    await ayni('a signature evicted');
+    assert.ok(a && b, 'added');
+    await k.kaldir(b.id);
+    await ayni('removal with an ignore key');
+    k.baslat();
+    for (const sonuc of [TAMAM, { tur: 'kalici', mesaj: 'k' } as const]) {
+      (await d.gonderici.siradaki()).cevapla(sonuc);
+      await dinlen(k, d.gonderici);
+      await ayni(`send ending ${sonuc.tur}`);
+    }
+    await k.ekle(yeni('d'), 'd:1');
+    (await d.gonderici.siradaki()).cevapla(TAMAM);
+    await dinlen(k, d.gonderici);
+    await ayni('a done job pruned');
+    await k.tumHatalilariYenidenDene();
+    (await d.gonderici.siradaki()).cevapla(kodlu('EBUSY'));
+    await dinlen(k, d.gonderici);
+    await ayni('a wait for the file');
+    await k.klasorIptal('/sinav/okuma');
+    await ayni('folder removed');
+    await k.durdur();
   });
 });

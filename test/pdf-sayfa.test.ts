@@ -4,14 +4,14 @@
 // process's page source end to end.
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtemp, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { Browser } from 'playwright-core';
-import { OTURUM_BULUNAMADI_METNI } from '../arayuz/pdf-cizici.ts';
+import { GOMULU_RESIM_PIKSEL_SINIRI, GORUNTU_COZULEMEDI_METNI, OTURUM_BULUNAMADI_METNI } from '../arayuz/pdf-cizici.ts';
+import { EN_COK_PIKSEL } from '../src/masaustu/piksel.ts';
 import { pdfSayfaKaynagi } from '../src/ana/pdf.ts';
 import { PDF_DPI_OLCEGI, type PdfIstegi } from '../src/ana/pdf-protokol.ts';
-import { A4, goruntuluPdf, hepsi, pdfUret, sahteOrtam, sayfaFarki, yaziliPdf, type SayfaTanimi } from './yardimci/pdf.ts';
+import {
+  A4, bozukGoruntuluPdf, goruntuluPdf, hepsi, pdfUret, sahteOrtam, sayfaFarki, siyahResimliPdf, yaziliPdf, type SayfaTanimi,
+} from './yardimci/pdf.ts';
 import { sayfaAc, sayfaPenceresi, tarayiciAc, type SahteSayfa } from './yardimci/sayfa.ts';
 
 const SAYFALAR: SayfaTanimi[] = [
@@ -99,6 +99,22 @@ describe('the page\'s PDF module', () => {
     await sahte.pdf({ istekId: id(), islem: 'kapat', oturumId: oturum });
   });
 
+  test('an embedded image of more than 150 million pixels is left out, not decoded; one within the limit is drawn', async () => {
+    const durumlar: [string, number, number, number][] = [
+      ['100 × 100', 100, 100, 0],
+      ['13000 × 12000', 13000, 12000, 255],
+    ];
+    for (const [ad, sutun, satir, beklenen] of durumlar) {
+      const oturum = await ac(await siyahResimliPdf(sutun, satir, 20, 20));
+      const s = await sahte.pdf({ istekId: id(), islem: 'sayfa', oturumId: oturum, sayfaNo: 1, olcek: 1 }, { veriIste: true });
+      assert.equal(s?.tamam, true, `${ad}: ${s?.hata}`);
+      const orta = (10 * 20 + 10) * 4;
+      assert.deepEqual([...s!.veri!.subarray(orta, orta + 4)], [beklenen, beklenen, beklenen, 255], ad);
+      await sahte.pdf({ istekId: id(), islem: 'kapat', oturumId: oturum });
+    }
+    assert.equal(GOMULU_RESIM_PIKSEL_SINIRI, EN_COK_PIKSEL, 'the limit of image files');
+  });
+
   test('draws text in a standard font that the file does not embed', async () => {
     const oturum = await ac(await yaziliPdf('Lunemo 123'));
     const s = await sahte.pdf({ istekId: id(), islem: 'sayfa', oturumId: oturum, sayfaNo: 1, olcek: 1 }, { veriIste: true });
@@ -129,13 +145,11 @@ describe('the page\'s PDF module', () => {
 
 describe('the main process\'s page source on the page', () => {
   test('a PDF of three pages gives three images as drawn, then one close', async () => {
-    const yol = path.join(await mkdtemp(path.join(tmpdir(), 'pdf-sayfa-')), 'uc.pdf');
-    await writeFile(yol, await pdfUret(SAYFALAR));
     let kaynak: ReturnType<typeof pdfSayfaKaynagi> | undefined;
     const pencere = sayfaPenceresi(sahte, (gonderen, yanit) => kaynak?.pdfYanitiAl(gonderen, yanit));
     kaynak = pdfSayfaKaynagi(sahteOrtam(pencere));
 
-    const goruntuler = await hepsi(kaynak.pdfCoz(yol, new AbortController().signal));
+    const goruntuler = await hepsi(kaynak.pdfCoz(await pdfUret(SAYFALAR), new AbortController().signal));
     assert.equal(goruntuler.length, 3, 'three pages');
     goruntuler.forEach((g, i) => {
       assert.equal(sayfaFarki(SAYFALAR[i], PDF_DPI_OLCEGI, g), null, `page ${i + 1} as drawn`);
@@ -148,5 +162,22 @@ describe('the main process\'s page source on the page', () => {
       ['ac', 'sayfa', 'sayfa', 'sayfa', 'kapat'],
       'requests in order',
     );
+  });
+
+  test('a page whose image the page cannot decode fails the file with the page\'s number, not as a white page', async () => {
+    let kaynak: ReturnType<typeof pdfSayfaKaynagi> | undefined;
+    const pencere = sayfaPenceresi(sahte, (gonderen, yanit) => kaynak?.pdfYanitiAl(gonderen, yanit));
+    kaynak = pdfSayfaKaynagi(sahteOrtam(pencere));
+    const alinan: number[] = [];
+    await assert.rejects(
+      (async () => {
+        for await (const g of await kaynak.pdfCoz(await bozukGoruntuluPdf(3, [2]), new AbortController().signal)) alinan.push(g.genislik);
+      })(),
+      { message: `PDF 2. sayfa çözülemedi: ${GORUNTU_COZULEMEDI_METNI}` },
+    );
+    assert.equal(alinan.length, 1, 'page 1 came through before');
+    while (kaynak.bekleyenSayisi > 0 || !pencere.gonderilen.some((i) => i.islem === 'kapat')) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
   });
 });

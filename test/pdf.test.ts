@@ -4,10 +4,7 @@
 // page's rasteriser itself, run under Node on the renderer's legacy build.
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtemp, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { OTURUM_BULUNAMADI_METNI } from '../arayuz/pdf-cizici.ts';
+import { GORUNTU_COZULEMEDI_METNI, OTURUM_BULUNAMADI_METNI, PDF_BOZUK_METNI, PDF_PAROLALI_METNI } from '../arayuz/pdf-cizici.ts';
 import { IptalHatasi } from '../src/masaustu/dosya.ts';
 import {
   OTURUM_BASLATILAMADI_METNI,
@@ -20,6 +17,7 @@ import {
 import { PDF_DPI_OLCEGI, type PdfIstegi, type PdfYaniti } from '../src/ana/pdf-protokol.ts';
 import {
   A4,
+  bozukGoruntuluPdf,
   bosalt,
   hepsi,
   nodeCizici,
@@ -36,12 +34,6 @@ const UC_SAYFA: SayfaTanimi[] = [
   { genislik: 50, yukseklik: 100, dikdortgenler: [{ x: 5, y: 60, g: 40, h: 30, renk: [200, 30, 30] }] },
   { genislik: 72, yukseklik: 72 },
 ];
-
-async function dosya(veri: Uint8Array, ad = 'belge.pdf'): Promise<string> {
-  const yol = path.join(await mkdtemp(path.join(tmpdir(), 'pdf-')), ad);
-  await writeFile(yol, veri);
-  return yol;
-}
 
 /** A page source whose window's page serves requests with `davranis`. */
 function kur(davranis: SayfaDavranisi) {
@@ -66,11 +58,30 @@ function sayfalar(sayfaSayisi: number, ek: (istek: PdfIstegi) => PdfYaniti | und
   };
 }
 
+
+/** A PDF whose standard security handler wants a password that nobody gave (its check values are arbitrary). */
+function parolaliPdf(): Uint8Array {
+  const nesneler = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [] /Count 0 >>',
+    `<< /Filter /Standard /V 1 /R 2 /O <${'ab'.repeat(32)}> /U <${'cd'.repeat(32)}> /P -4 >>`,
+  ];
+  let metin = '%PDF-1.4\n';
+  const konumlar = nesneler.map((n, i) => {
+    const konum = metin.length;
+    metin += `${i + 1} 0 obj\n${n}\nendobj\n`;
+    return konum;
+  });
+  const xref = metin.length;
+  metin += `xref\n0 ${nesneler.length + 1}\n0000000000 65535 f \n${konumlar.map((k) => `${String(k).padStart(10, '0')} 00000 n \n`).join('')}`;
+  const kimlik = `<${'01'.repeat(16)}>`;
+  metin += `trailer\n<< /Size ${nesneler.length + 1} /Root 1 0 R /Encrypt 3 0 R /ID [${kimlik} ${kimlik}] >>\nstartxref\n${xref}\n%%EOF\n`;
+  return new TextEncoder().encode(metin);
+}
 describe('pdfCoz', () => {
   test('a PDF of three pages gives three images in page order, then one close of its document', async () => {
     const { pencere, kaynak, islemler } = kur(nodeCizici());
-    const yol = await dosya(await pdfUret(UC_SAYFA));
-    const goruntuler = await hepsi(kaynak.pdfCoz(yol, new AbortController().signal));
+    const goruntuler = await hepsi(kaynak.pdfCoz(await pdfUret(UC_SAYFA), new AbortController().signal));
     await bosalt();
 
     assert.deepEqual(islemler(), ['ac', 'sayfa 1', 'sayfa 2', 'sayfa 3', 'kapat'], 'requests in order');
@@ -97,7 +108,9 @@ describe('pdfCoz', () => {
 
   test('a consumer that stops after page 1 asks for no page 2 and still closes the document once', async () => {
     const { kaynak, islemler } = kur(sayfalar(3));
-    for await (const g of kaynak.pdfCoz(await dosya(new Uint8Array([1])), new AbortController().signal)) {
+    const belge = await kaynak.pdfCoz(new Uint8Array([1]), new AbortController().signal);
+    assert.equal(belge.sayfaSayisi, 3, 'the page count, known once the document is open');
+    for await (const g of belge) {
       assert.equal(g.genislik, 2, 'page 1');
       break;
     }
@@ -110,22 +123,28 @@ describe('pdfCoz', () => {
       const { kaynak, islemler } = kur(sayfalar(0, (i) =>
         i.islem === 'ac' ? { istekId: i.istekId, tamam: true, oturumId: 'pdf-1', sayfaSayisi } : undefined,
       ));
-      const goruntuler = await hepsi(kaynak.pdfCoz(await dosya(new Uint8Array([1])), new AbortController().signal));
+      const goruntuler = await hepsi(kaynak.pdfCoz(new Uint8Array([1]), new AbortController().signal));
       await bosalt();
       assert.equal(goruntuler.length, 0, `no image for the page count ${sayfaSayisi}`);
       assert.deepEqual(islemler(), ['ac', 'kapat']);
     }
   });
 
-  test('a damaged PDF fails with "PDF açılamadı: " and the renderer\'s message', async () => {
-    const { kaynak, islemler } = kur(nodeCizici());
-    const yol = await dosya(new TextEncoder().encode('%PDF-1.7\nbu bir PDF değil'));
-    await assert.rejects(hepsi(kaynak.pdfCoz(yol, new AbortController().signal)), (e: Error) => {
-      assert.match(e.message, /^PDF açılamadı: \S/, e.message);
-      return true;
-    });
-    await bosalt();
-    assert.deepEqual(islemler(), ['ac'], 'nothing to close');
+  test('a damaged or password-protected PDF fails with "PDF açılamadı: " and the reason in Turkish', async () => {
+    const durumlar: [string, Uint8Array, string][] = [
+      ['damaged', new TextEncoder().encode('%PDF-1.7\nbu bir PDF değil'), PDF_BOZUK_METNI],
+      ['not a PDF at all', new TextEncoder().encode('merhaba'), PDF_BOZUK_METNI],
+      ['password-protected', parolaliPdf(), PDF_PAROLALI_METNI],
+    ];
+    for (const [ne, baytlar, neden] of durumlar) {
+      const { kaynak, islemler } = kur(nodeCizici());
+      await assert.rejects(hepsi(kaynak.pdfCoz(baytlar, new AbortController().signal)), (e: Error) => {
+        assert.equal(e.message, `PDF açılamadı: ${neden}`, ne);
+        return true;
+      });
+      await bosalt();
+      assert.deepEqual(islemler(), ['ac'], `${ne}: nothing to close`);
+    }
   });
 
   const bozukYanitlar: [string, (i: PdfIstegi) => PdfYaniti | undefined, string, string[]][] = [
@@ -169,7 +188,7 @@ describe('pdfCoz', () => {
   for (const [ad, ek, mesaj, beklenen] of bozukYanitlar) {
     test(`${ad} fails the sequence with its text`, async () => {
       const { kaynak, islemler } = kur(sayfalar(3, ek));
-      await assert.rejects(hepsi(kaynak.pdfCoz(await dosya(new Uint8Array([1])), new AbortController().signal)), {
+      await assert.rejects(hepsi(kaynak.pdfCoz(new Uint8Array([1]), new AbortController().signal)), {
         message: mesaj,
       });
       await bosalt();
@@ -179,7 +198,7 @@ describe('pdfCoz', () => {
 
   test('closing the window during a page fails at once with "Pencere kapatıldı." and opens no window to close', async () => {
     const { pencere, ortam, kaynak, islemler } = kur(sayfalar(3, (i) => (i.islem === 'sayfa' ? ('sessiz' as never) : undefined)));
-    const sonuc = hepsi(kaynak.pdfCoz(await dosya(new Uint8Array([1])), new AbortController().signal));
+    const sonuc = hepsi(kaynak.pdfCoz(new Uint8Array([1]), new AbortController().signal));
     while (!pencere.gonderilen.some((i) => i.islem === 'sayfa')) await bosalt();
     // What the shell does when its window is gone.
     pencere.yokEt();
@@ -195,7 +214,7 @@ describe('pdfCoz', () => {
   test('a cancellation between pages ends with IptalHatasi and closes the document', async () => {
     const { kaynak, islemler } = kur(sayfalar(3));
     const iptal = new AbortController();
-    const dizi = kaynak.pdfCoz(await dosya(new Uint8Array([1])), iptal.signal);
+    const dizi = (await kaynak.pdfCoz(new Uint8Array([1]), iptal.signal))[Symbol.asyncIterator]();
     assert.equal((await dizi.next()).done, false, 'page 1');
     iptal.abort();
     await assert.rejects(dizi.next(), IptalHatasi);
@@ -203,17 +222,22 @@ describe('pdfCoz', () => {
     assert.deepEqual(islemler(), ['ac', 'sayfa 1', 'kapat']);
   });
 
-  test('a signal cancelled before the start sends nothing, not even for a missing file', async () => {
+  test('a signal cancelled before the start sends nothing', async () => {
     const { kaynak, islemler } = kur(sayfalar(1));
     const iptal = new AbortController();
     iptal.abort();
-    await assert.rejects(hepsi(kaynak.pdfCoz('/yok/boyle/bir.pdf', iptal.signal)), IptalHatasi);
+    await assert.rejects(hepsi(kaynak.pdfCoz(new Uint8Array([1]), iptal.signal)), IptalHatasi);
     assert.deepEqual(islemler(), []);
   });
 
-  test('a file that cannot be read fails with its file-system code', async () => {
-    const { kaynak } = kur(sayfalar(1));
-    await assert.rejects(hepsi(kaynak.pdfCoz('/yok/boyle/bir.pdf', new AbortController().signal)), { code: 'ENOENT' });
+  test('a document whose pages are not taken at all is closed once by kapat', async () => {
+    const { kaynak, islemler } = kur(sayfalar(3));
+    const belge = await kaynak.pdfCoz(new Uint8Array([1]), new AbortController().signal);
+    belge.kapat();
+    belge.kapat();
+    assert.deepEqual(await hepsi(belge), [], 'a closed document gives no page');
+    await bosalt();
+    assert.deepEqual(islemler(), ['ac', 'kapat']);
   });
 });
 
@@ -229,7 +253,7 @@ describe('time limits of the page source', () => {
       t.mock.timers.enable({ apis: ['setTimeout'] });
       const { kaynak, pencere } = kur(sayfalar(1, (i) => (i.islem === sessiz ? ('sessiz' as never) : undefined)));
       let sonuc: unknown = 'bekliyor';
-      hepsi(kaynak.pdfCoz(await dosya(new Uint8Array([1])), new AbortController().signal)).then(
+      hepsi(kaynak.pdfCoz(new Uint8Array([1]), new AbortController().signal)).then(
         () => (sonuc = 'bitti'),
         (e: Error) => (sonuc = e.message),
       );
@@ -357,7 +381,7 @@ describe('pdfIstekGonder', () => {
     let acilis: ((y: PdfYaniti) => void) | undefined;
     const { kaynak, pencere, islemler } = kur((i) => (i.islem === 'ac' ? ('sessiz' as never) : { istekId: i.istekId, tamam: true }));
     const iptal = new AbortController();
-    const sonuc = hepsi(kaynak.pdfCoz(await dosya(new Uint8Array([1])), iptal.signal));
+    const sonuc = hepsi(kaynak.pdfCoz(new Uint8Array([1]), iptal.signal));
     while (pencere.gonderilen.length === 0) await bosalt();
     iptal.abort();
     await assert.rejects(sonuc, IptalHatasi);
@@ -385,6 +409,18 @@ describe('the page rasteriser', () => {
     const y = await isle({ istekId: 'b', islem: 'sayfa', oturumId: ac!.oturumId!, sayfaNo: 1, olcek: 1 });
     assert.deepEqual([y!.genislik, y!.yukseklik], [150, 50], 'scaled by the square root of cap over area');
     assert.equal(sayfaFarki(sayfa, 0.5, { genislik: 150, yukseklik: 50, veri: y!.veri! }), null, 'the whole page, black third on the right');
+  });
+
+  test('a page whose image cannot be decoded fails with a message instead of rendering white; the other pages render', async () => {
+    const isle = nodeCizici();
+    const ac = await isle({ istekId: 'a', islem: 'ac', veri: await bozukGoruntuluPdf(3, [2]) });
+    const sayfa = (sayfaNo: number) => isle({ istekId: `s${sayfaNo}`, islem: 'sayfa', oturumId: ac!.oturumId!, sayfaNo, olcek: 1 });
+    const ilk = await sayfa(1);
+    assert.ok(ilk!.veri!.every((b, i) => i % 4 === 3 || Math.abs(b - 128) <= 2), 'page 1 shows its grey image');
+    await assert.rejects(sayfa(2), { message: GORUNTU_COZULEMEDI_METNI });
+    const son = await sayfa(3);
+    assert.ok(son!.veri!.every((b, i) => i % 4 === 3 || Math.abs(b - 128) <= 2), 'page 3 shows its grey image');
+    await isle({ istekId: 'k', islem: 'kapat', oturumId: ac!.oturumId! });
   });
 
   test('handles run from pdf-1, a closed or unknown handle is not found, closing an unknown one succeeds', async () => {

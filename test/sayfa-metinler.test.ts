@@ -5,11 +5,15 @@ import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import {
   aramaKelimeleri,
+  atlananMetni,
+  ayracIci,
   bantlar,
+  cumle,
   EN_FAZLA_SATIR,
   hesapMetni,
   isDurumMetni,
   kalanSure,
+  kesikTabloMetni,
   kurumAdiAyikla,
   kuyrukSayimi,
   listeAnahtari,
@@ -92,7 +96,7 @@ describe('job texts', () => {
   const ozet = { kayitSayisi: 25, hataSayisi: 0, uyariSayisi: 0 };
   const durumlar: [string, Parameters<typeof isOlustur>[0], string][] = [
     ['waiting', { durum: 'bekliyor' }, 'Sırada'],
-    ['waiting after a failure', { durum: 'bekliyor', deneme: 2, sonHata: 'Sunucuya ulaşılamadı.' }, 'Sırada (2. deneme olmadı: Sunucuya ulaşılamadı.)'],
+    ['waiting after a failure', { durum: 'bekliyor', deneme: 2, sonHata: 'Sunucuya ulaşılamadı.' }, 'Sırada (2. deneme olmadı: Sunucuya ulaşılamadı)'],
     ['sending', { durum: 'gonderiliyor' }, 'Gönderiliyor...'],
     ['done without a summary', { durum: 'tamam' }, 'Gönderildi'],
     ['done', { durum: 'tamam', sonuc: ozet }, 'Gönderildi: 25 kayıt'],
@@ -130,6 +134,44 @@ describe('the queue', () => {
     ];
     assert.equal(kuyrukSayimi(isler), '1 gönderiliyor, 1 gönderilemedi, 2 gönderildi');
     assert.equal(kuyrukSayimi([]), 'Kuyruk boş. Yeni dosyalar geldikçe burada görünür.');
+    assert.equal(kuyrukSayimi(isler, new Set([isler[1].id])), '1 gönderiliyor, 2 gönderildi', 'a replaced job is not counted');
+  });
+
+  test('the job being sent shows its step, and a PDF its page, in its row and in the count line', () => {
+    const giden = isOlustur({ id: 'g', dosyaAdi: 'taramalar.pdf', durum: 'gonderiliyor' });
+    const tablo: [Parameters<typeof isDurumMetni>[2], string][] = [
+      [null, 'Gönderiliyor...'],
+      [{ isId: 'g', asama: 'okuma' }, 'Gönderiliyor: form okunuyor'],
+      [{ isId: 'g', asama: 'sayfa', sayfa: 3, sayfaSayisi: 50 }, 'Gönderiliyor: sayfa 3/50'],
+      [{ isId: 'g', asama: 'yukleme' }, 'Gönderiliyor: sunucuya yükleniyor'],
+      [{ isId: 'baska', asama: 'yukleme' }, 'Gönderiliyor...'],
+    ];
+    for (const [g, metin] of tablo) assert.equal(isDurumMetni(giden, false, g), metin);
+    const isler = [giden, isOlustur({ durum: 'bekliyor' })];
+    assert.equal(
+      kuyrukSayimi(isler, new Set(), { isId: 'g', asama: 'sayfa', sayfa: 3, sayfaSayisi: 50 }),
+      '1 gönderiliyor (taramalar.pdf, sayfa 3/50), 1 sırada',
+    );
+    assert.equal(kuyrukSayimi(isler), '1 gönderiliyor, 1 sırada');
+  });
+
+  test('files not taken, and a table that does not show every job, are said in one line each', () => {
+    const tablo: [{ kopya: number; bicim: number }, string][] = [
+      [{ kopya: 0, bicim: 0 }, ''],
+      [{ kopya: 2, bicim: 1 }, '3 dosya atlandı: 2 kopya, 1 desteklenmeyen biçim'],
+      [{ kopya: 1, bicim: 0 }, '1 dosya atlandı: 1 kopya'],
+      [{ kopya: 0, bicim: 4 }, '4 dosya atlandı: 4 desteklenmeyen biçim'],
+    ];
+    for (const [a, metin] of tablo) assert.equal(atlananMetni(a), metin);
+    assert.deepEqual(
+      [kesikTabloMetni(300), kesikTabloMetni(301), kesikTabloMetni(450, 2)],
+      ['', 'Son 300 iş gösteriliyor', 'Son 300 iş ve daha eski 2 gönderilemeyen iş gösteriliyor'],
+    );
+  });
+
+  test('a text inside brackets loses its full stop; a sentence gets one closing mark, never two', () => {
+    assert.deepEqual(['Sunucuya ulaşılamadı.', 'bağlantı yok', ' Var. '].map(ayracIci), ['Sunucuya ulaşılamadı', 'bağlantı yok', 'Var']);
+    assert.deepEqual(['Oldu.', 'Oldu', 'Oldu mu?', 'Önceden yüklenmiş (1 kayıt korundu)'].map(cumle), ['Oldu.', 'Oldu.', 'Oldu mu?', 'Önceden yüklenmiş (1 kayıt korundu).']);
   });
 
   test('with 450 jobs the table holds the 300 queued most recently, newest first', () => {
@@ -139,6 +181,24 @@ describe('the queue', () => {
     const tablo = tabloIsleri(karisik);
     assert.equal(tablo.length, EN_FAZLA_SATIR, '300 rows');
     assert.deepEqual(tablo.map((is) => is.id), isler.slice(150).reverse().map((is) => is.id), 'newest first');
+
+    // A batch queued within one millisecond: the later in the list are the newer, and the cut drops the earliest.
+    const birlikte = Array.from({ length: 302 }, () => isOlustur({ zaman: '2025-03-07T09:00:00.000Z' }));
+    const eski = isOlustur({ zaman: '2025-03-07T08:00:00.000Z' });
+    const yeni = isOlustur({ zaman: '2025-03-07T10:00:00.000Z' });
+    assert.deepEqual(
+      tabloIsleri([eski, ...birlikte, yeni]).map((is) => is.id),
+      [yeni, ...birlikte.slice(3).reverse()].map((is) => is.id),
+    );
+  });
+
+  test('older failed jobs that wait for the user follow the newest 300; replaced ones do not', () => {
+    const eskiler = Array.from({ length: 150 }, (_, i) => isOlustur({ zaman: `2025-03-07T08:00:00.${String(i).padStart(3, '0')}Z` }));
+    const hatali = isOlustur({ zaman: '2025-03-07T07:00:00.000Z', durum: 'hata', sonHata: 'Reddedildi.' });
+    const yerineGecen = isOlustur({ zaman: '2025-03-07T07:00:00.001Z', durum: 'hata', sonHata: 'Değişti.' });
+    const yeniler = Array.from({ length: 300 }, (_, i) => isOlustur({ zaman: `2025-03-07T09:00:00.${String(i).padStart(3, '0')}Z` }));
+    const tablo = tabloIsleri([hatali, yerineGecen, ...eskiler, ...yeniler], new Set([yerineGecen.id]));
+    assert.deepEqual(tablo.map((is) => is.id), [...yeniler.reverse(), hatali].map((is) => is.id));
   });
 });
 
@@ -178,7 +238,7 @@ describe('banners', () => {
   test('a planned retry names the last transient failure', () => {
     const d = girisliDurum({ sonrakiDeneme: simdi + 59_000, agHatasi: 'Sunucuya ulaşılamadı.' });
     assert.deepEqual(metinler(d), [
-      ['uyari', 'Geçici erişim sorunu (Sunucuya ulaşılamadı.). Dosyalar sırada bekliyor; 59 sn sonra yeniden denenecek. ', 'Şimdi dene'],
+      ['uyari', 'Geçici erişim sorunu (Sunucuya ulaşılamadı). Dosyalar sırada bekliyor; 59 sn sonra yeniden denenecek. ', 'Şimdi dene'],
     ]);
   });
 });

@@ -186,9 +186,45 @@ describe('sign-in and sign-out', () => {
     await bekle(() => s.cagrilariAl('giris').length === 1, 'the sign-in');
     assert.deepEqual(s.cagrilariAl('giris')[0], ['yayinevi.example/', 'kurum1', 'gizli şifre'], 'as typed; a user name passes');
     assert.equal(await s.sayfa.isDisabled('#girisDugmesi'), true, 'disabled while it runs');
+    assert.equal(await metin(s, '#girisDugmesi'), 'Bağlanılıyor...');
+    assert.equal(await gorunur(s, '#girisVazgec'), true, '"Vazgeç" while it waits');
     bitir({ tamam: true, veri: null });
     await bekle(async () => !(await s.sayfa.isDisabled('#girisDugmesi')), 'the button back');
     assert.equal(await s.sayfa.inputValue('#sifre'), '', 'password emptied');
+    assert.equal(await metin(s, '#girisDugmesi'), 'Giriş yap');
+    assert.equal(await gorunur(s, '#girisVazgec'), false);
+  });
+
+  test('"Vazgeç" cancels the waiting sign-in; the refusal it ends with shows in the error line', async () => {
+    let bitir: (y: unknown) => void = () => {};
+    const s = await ac({
+      yanitlar: {
+        giris: () => new Promise((r) => (bitir = r)),
+        girisIptal: () => {
+          bitir({ tamam: false, hata: 'Giriş iptal edildi.' });
+          return { tamam: true, veri: null };
+        },
+      },
+    });
+    await s.sayfa.fill('#sunucu', 'https://hic-yanit-vermeyen.example');
+    await s.sayfa.fill('#eposta', 'kurum1');
+    await s.sayfa.fill('#sifre', 'x');
+    await s.sayfa.click('#girisDugmesi');
+    await bekle(() => s.cagrilariAl('giris').length === 1, 'the sign-in');
+    await s.sayfa.click('#girisVazgec');
+    await bekle(async () => (await metin(s, '#girisHatasi')) === 'Giriş iptal edildi.', 'the cancellation');
+    assert.deepEqual(s.cagrilariAl('girisIptal'), [[]]);
+    assert.equal(await s.sayfa.isDisabled('#girisDugmesi'), false);
+    assert.equal(await gorunur(s, '#girisVazgec'), false);
+  });
+
+  test('an empty required field is named in Turkish', async () => {
+    const s = await ac();
+    await s.sayfa.click('#girisDugmesi');
+    assert.equal(await s.sayfa.locator('#sunucu').evaluate((e) => (e as HTMLInputElement).validationMessage), 'Bu alanı doldurun.');
+    assert.deepEqual(s.cagrilariAl('giris'), [], 'nothing sent');
+    await s.sayfa.fill('#sunucu', 'a');
+    assert.equal(await s.sayfa.locator('#sunucu').evaluate((e) => (e as HTMLInputElement).validity.valid), true, 'typing clears it');
   });
 
   test('a refusal goes to the form\'s error line and keeps the password', async () => {
@@ -200,6 +236,20 @@ describe('sign-in and sign-out', () => {
     await bekle(async () => (await metin(s, '#girisHatasi')) === 'Kullanıcı adı ya da şifre hatalı.', 'the refusal');
     assert.equal(await s.sayfa.inputValue('#sifre'), 'yanlis');
     assert.deepEqual(s.diyaloglar, [], 'no alert box');
+  });
+
+  test('a long refusal wraps beside the form\'s buttons, which keep their width and their one line', async () => {
+    const uzun = 'Sunucu zamanında yanıt vermedi. Adresi ve internet bağlantısını kontrol edip yeniden deneyin.';
+    const s = await ac({ yanitlar: { giris: () => ({ tamam: false, hata: uzun }) } });
+    await s.sayfa.setViewportSize({ width: 760, height: 600 });
+    const boyut = () => s.sayfa.locator('#girisDugmesi').evaluate((e) => ({ g: e.getBoundingClientRect().width, y: e.getBoundingClientRect().height }));
+    const once = await boyut();
+    await s.sayfa.fill('#sunucu', 'http://127.0.0.1:9');
+    await s.sayfa.fill('#eposta', 'kurum1');
+    await s.sayfa.fill('#sifre', 'x');
+    await s.sayfa.click('#girisDugmesi');
+    await bekle(async () => (await metin(s, '#girisHatasi')) === uzun, 'the refusal');
+    assert.deepEqual(await boyut(), once);
   });
 
   test('the state fills the address and e-mail only while they are empty', async () => {
@@ -387,13 +437,73 @@ describe('the queue', () => {
         ['is is-hata', ['e.jpg', 'TYT Deneme 3', 'Gönderilemedi: Form okunamadı.'], ['Yeniden dene', 'Kaldır']],
         ['is is-tamam', ['d.dat', 'TYT Deneme 3', 'Gönderildi: 25 kayıt, 1 hatalı satır'], []],
         ['is is-gonderiliyor', ['c.pdf', 'TYT Deneme 3', 'Gönderiliyor...'], []],
-        ['is is-bekliyor', ['b.dat', 'TYT Deneme 3', 'Sırada (1. deneme olmadı: Sunucuya ulaşılamadı.)'], ['Kaldır']],
+        ['is is-bekliyor', ['b.dat', 'TYT Deneme 3', 'Sırada (1. deneme olmadı: Sunucuya ulaşılamadı)'], ['Kaldır']],
         ['is is-bekliyor', ['a.dat', 'TYT Deneme 3', 'Sırada'], ['Kaldır']],
       ],
     );
     assert.equal(satirlar[0].ipucu, 'D:/Taramalar/e.jpg', 'the full path as the tooltip');
     const renkler = await s.sayfa.locator('#isler td.durum').evaluateAll((tdler) => tdler.map((td) => getComputedStyle(td).color));
     assert.deepEqual(renkler.slice(0, 3), ['rgb(207, 34, 46)', 'rgb(26, 127, 55)', 'rgb(31, 111, 235)'], 'red, green, accent');
+  });
+
+  test('a failed job whose file was replaced by a sent version shows as replaced, without retry, and is not counted', async () => {
+    const isler = [
+      isOlustur({ id: 'eski', dosyaAdi: 'tarama.png', durum: 'hata', sonHata: 'Form okunamadı.' }),
+      isOlustur({ id: 'yeni', dosyaAdi: 'tarama.png', durum: 'tamam', sonuc: { kayitSayisi: 1, hataSayisi: 0, uyariSayisi: 0 } }),
+    ];
+    const s = await ac({ durum: girisliDurum({ isler, yerineGecenler: ['eski'] }) });
+    const eski = s.sayfa.locator('#isler tr').last();
+    assert.equal(await eski.getAttribute('class'), 'is is-degisti');
+    assert.equal(await eski.locator('td.durum').innerText(), 'Dosya değişti; yeni hâli gönderildi');
+    assert.deepEqual(await eski.locator('button').allInnerTexts(), ['Kaldır']);
+    assert.equal(await metin(s, '#kuyrukSayimi'), '1 gönderildi');
+    assert.equal(await gorunur(s, '#tumunuDene'), false);
+    assert.equal(await gorunur(s, '#bantlar'), false, 'no box for failed jobs');
+  });
+
+  test('the job being sent shows its page in its row and in the count line, and follows each push', async () => {
+    const isler = [isOlustur({ id: 'g', dosyaAdi: 'taramalar.pdf', tur: 'goruntu', durum: 'gonderiliyor' })];
+    const s = await ac({ durum: girisliDurum({ isler, gonderim: { isId: 'g', asama: 'sayfa', sayfa: 1, sayfaSayisi: 50 } }) });
+    assert.equal(await metin(s, '#isler td.durum'), 'Gönderiliyor: sayfa 1/50');
+    await s.it(girisliDurum({ isler, gonderim: { isId: 'g', asama: 'sayfa', sayfa: 2, sayfaSayisi: 50 } }));
+    assert.equal(await metin(s, '#isler td.durum'), 'Gönderiliyor: sayfa 2/50');
+    assert.equal(await metin(s, '#kuyrukSayimi'), '1 gönderiliyor (taramalar.pdf, sayfa 2/50)');
+    await s.it(girisliDurum({ isler, gonderim: { isId: 'g', asama: 'yukleme' } }));
+    assert.equal(await metin(s, '#isler td.durum'), 'Gönderiliyor: sunucuya yükleniyor');
+  });
+
+  test('the files not taken are counted under the count line', async () => {
+    const s = await ac({ durum: girisliDurum({ atlananlar: { kopya: 2, bicim: 1 } }) });
+    assert.equal(await metin(s, '#atlananlar'), '3 dosya atlandı: 2 kopya, 1 desteklenmeyen biçim');
+    await s.it(girisliDurum());
+    assert.equal(await gorunur(s, '#atlananlar'), false);
+  });
+
+  test('from 760 px up, the time column and the row buttons never overlap', async () => {
+    const isler = [
+      isOlustur({ dosyaAdi: 'cok-uzun-bir-dosya-adi-ile-gelen-tarama-0001.pdf', durum: 'hata', sonHata: 'Form okunamadı.', guncelleme: '2025-12-28T21:58:00.000Z' }),
+      isOlustur({ durum: 'bekliyor', guncelleme: '2025-11-30T09:18:00.000Z' }),
+    ];
+    const s = await ac({ durum: girisliDurum({ isler }) });
+    for (const genislik of [760, 800, 1040, 1366, 1920]) {
+      await s.sayfa.setViewportSize({ width: genislik, height: 700 });
+      const ciktilar = await s.sayfa.locator('#isler tr').evaluateAll((trler) =>
+        trler.map((tr) => {
+          const zaman = tr.querySelector('td.zaman') as HTMLElement;
+          const aralik = document.createRange();
+          aralik.selectNodeContents(zaman);
+          const metinSagi = aralik.getBoundingClientRect().right;
+          const dugmeler = [...tr.querySelectorAll('td.dugmeler button')].map((b) => b.getBoundingClientRect());
+          const hucre = (tr.querySelector('td.dugmeler') as HTMLElement).getBoundingClientRect();
+          return {
+            metinSigar: metinSagi <= zaman.getBoundingClientRect().right - 4,
+            dugmelerIcinde: dugmeler.every((d) => d.left >= hucre.left && d.right <= hucre.right && d.top >= hucre.top - 1),
+            tekSatir: dugmeler.every((d) => Math.abs(d.top - dugmeler[0].top) < 1),
+          };
+        }),
+      );
+      for (const c of ciktilar) assert.deepEqual(c, { metinSigar: true, dugmelerIcinde: true, tekSatir: true }, `${genislik} px`);
+    }
   });
 
   test('the row buttons send their requests; a removal asks with the quoted name; a refusal shows in an alert box', async () => {
@@ -404,10 +514,16 @@ describe('the queue', () => {
     await s.sayfa.locator('#isler tr', { hasText: 'e.jpg' }).getByRole('button', { name: 'Yeniden dene' }).click();
     await bekle(() => s.cagrilariAl('yenidenDene').length === 1, 'the retry');
     assert.deepEqual(s.cagrilariAl('yenidenDene')[0], ['hat']);
+    s.onay = false;
     await s.sayfa.locator('#isler tr', { hasText: 'a.dat' }).getByRole('button', { name: 'Kaldır' }).click();
-    await bekle(() => s.diyaloglar.length === 2, 'the confirmation and the alert');
-    assert.deepEqual(s.cagrilariAl('isKaldir')[0], ['bek']);
+    await bekle(() => s.diyaloglar.length === 1, 'the declined confirmation');
+    assert.deepEqual(s.cagrilariAl('isKaldir'), [], 'declined: nothing sent');
+    s.onay = true;
+    await s.sayfa.locator('#isler tr', { hasText: 'a.dat' }).getByRole('button', { name: 'Kaldır' }).click();
+    await bekle(() => s.diyaloglar.length === 3, 'the confirmation and the alert');
+    assert.deepEqual(s.cagrilariAl('isKaldir'), [['bek']]);
     assert.deepEqual(s.diyaloglar, [
+      { tur: 'confirm', metin: '"a.dat" listeden kaldırılsın mı? Bu dosya gönderilmeyecek.' },
       { tur: 'confirm', metin: '"a.dat" listeden kaldırılsın mı? Bu dosya gönderilmeyecek.' },
       { tur: 'alert', metin: 'Gönderilmekte olan dosya kaldırılamaz.' },
     ]);
@@ -426,10 +542,14 @@ describe('the queue', () => {
     await bekle(async () => !(await s.sayfa.isDisabled('#tumunuDene')), 'enabled again');
   });
 
-  test('with 450 jobs the table shows the 300 queued most recently, and a row that did not change keeps its element', async () => {
+  test('with 450 jobs the table shows the 300 queued most recently and says so, and a row that did not change keeps its element', async () => {
     const isler = Array.from({ length: 450 }, () => isOlustur());
     const s = await ac({ durum: girisliDurum({ isler }) });
     assert.equal(await s.sayfa.locator('#isler tr').count(), 300);
+    assert.equal(await metin(s, '#kesikTablo'), 'Son 300 iş gösteriliyor');
+    await s.it(girisliDurum({ isler: isler.slice(0, 300) }));
+    assert.equal(await gorunur(s, '#kesikTablo'), false, 'not said when all are shown');
+    await s.it(girisliDurum({ isler }));
     assert.equal(await s.sayfa.locator('#isler tr').first().locator('td').first().innerText(), isler[449].dosyaAdi);
     assert.equal(await s.sayfa.locator('#isler tr').last().locator('td').first().innerText(), isler[150].dosyaAdi);
 
@@ -475,7 +595,7 @@ describe('banners', () => {
     const simdi = Date.UTC(2025, 2, 7, 9, 0);
     const s = await ac({ saat: simdi, durum: girisliDurum({ sonrakiDeneme: simdi + 75_000, agHatasi: 'Sunucuya ulaşılamadı.' }) });
     const bant = () => metin(s, '#bantlar .bant-metni');
-    assert.equal(await bant(), 'Geçici erişim sorunu (Sunucuya ulaşılamadı.). Dosyalar sırada bekliyor; 1 dk 15 sn sonra yeniden denenecek.');
+    assert.equal(await bant(), 'Geçici erişim sorunu (Sunucuya ulaşılamadı). Dosyalar sırada bekliyor; 1 dk 15 sn sonra yeniden denenecek.');
     await s.sayfa.evaluate(() => {
       (window as unknown as { __dugme: Element | null }).__dugme = document.querySelector('#bantlar button');
     });

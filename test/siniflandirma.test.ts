@@ -9,6 +9,8 @@ const kodlu = (code: string) => Object.assign(new Error(`${code}: işlem yapıla
 const kesik = () => new TypeError('terminated');
 
 const UYUMSUZ = 'Sunucu yanıtı beklenen biçimde değil.';
+const COK_BUYUK = 'Sunucunun yanıtı çok büyük (64 MiB sınırı aşıldı); yanıt okunmadı.';
+const YONLENDIRME = 'Sunucu isteği başka bir adrese yönlendirdi (307); istek oraya gönderilmedi. Sunucu adresini kontrol edin.';
 const GECICI_DOSYA = 'Dosyaya veya ağ klasörüne şu an ulaşılamıyor; yeniden denenecek.';
 
 const tablo: [string, unknown, GonderimSonucu][] = [
@@ -39,6 +41,16 @@ const tablo: [string, unknown, GonderimSonucu][] = [
     new ApiHatasi(200, UYUMSUZ, []),
     { tur: 'kalici', mesaj: `${UYUMSUZ} Yükleme sunucuda yapılmış olabilir; panelden kontrol edin.` },
   ],
+  [
+    'a redirect',
+    new ApiHatasi(307, YONLENDIRME, { konum: 'http://baska.invalid/' }),
+    { tur: 'kalici', mesaj: YONLENDIRME },
+  ],
+  [
+    '2xx over the size cap',
+    new ApiHatasi(200, COK_BUYUK, { sinirBayt: 67108864 }),
+    { tur: 'kalici', mesaj: `${COK_BUYUK} Yükleme sunucuda yapılmış olabilir; panelden kontrol edin.` },
+  ],
   ['KaliciHata', new KaliciHata('PDF dosyasında sayfa bulunamadı.'), { tur: 'kalici', mesaj: 'PDF dosyasında sayfa bulunamadı.' }],
   ['body cut off: connection dropped', kesik(), { tur: 'gecici', mesaj: 'Sunucuya ulaşılamadı.' }],
   ['body cut off: time-out', new DOMException('The operation timed out.', 'TimeoutError'), { tur: 'gecici', mesaj: 'Sunucuya ulaşılamadı.' }],
@@ -51,12 +63,14 @@ const tablo: [string, unknown, GonderimSonucu][] = [
   ...['EBUSY', 'EPERM', 'EACCES', 'EAGAIN', 'ETXTBSY'].map((k): [string, unknown, GonderimSonucu] => [
     `locked file ${k}`,
     kodlu(k),
-    { tur: 'gecici', mesaj: 'Dosya başka bir programda açık veya yazımı sürüyor; yeniden denenecek.' },
+    { tur: 'gecici', mesaj: 'Dosya başka bir programda açık veya yazımı sürüyor; yeniden denenecek.', dosyaSorunu: 'kilitli' },
   ]),
-  ...['ENOENT', 'EIO', 'ENODEV', 'ENXIO', 'UNKNOWN', 'ENETUNREACH', 'EHOSTUNREACH', 'ECONNRESET', 'ETIMEDOUT'].map(
-    (k): [string, unknown, GonderimSonucu] => [`unreachable ${k}`, kodlu(k), { tur: 'gecici', mesaj: GECICI_DOSYA }],
+  ['missing file ENOENT', kodlu('ENOENT'), { tur: 'gecici', mesaj: GECICI_DOSYA, dosyaSorunu: 'bulunamadi' }],
+  ...['EIO', 'ENODEV', 'ENXIO', 'UNKNOWN', 'ENETUNREACH', 'EHOSTUNREACH', 'ECONNRESET', 'ETIMEDOUT', 'EMFILE', 'ENFILE'].map(
+    (k): [string, unknown, GonderimSonucu] => [`unreachable ${k}`, kodlu(k), { tur: 'gecici', mesaj: GECICI_DOSYA, dosyaSorunu: 'erisilemez' }],
   ),
-  ['other file code', kodlu('EISDIR'), { tur: 'kalici', mesaj: 'EISDIR: işlem yapılamadı' }],
+  ['other file code', kodlu('EISDIR'), { tur: 'kalici', mesaj: 'Dosya okunamadı (sistem hatası EISDIR).' }],
+  ['a code that is no system error', Object.assign(new Error('Kendi hatası.'), { code: 'ERR_OWN' }), { tur: 'kalici', mesaj: 'Kendi hatası.' }],
   [
     'corrupt image',
     new Error('Görüntü açılamadı: dosya bozuk ya da biçimi desteklenmiyor (JPEG, PNG ve PDF okunur, TIFF okunmaz).'),

@@ -9,6 +9,7 @@ import { ApiHatasi } from '@lunemo/api';
 import { TOHUM, sahteSunucuBaslat, type SahteSunucu } from '@lunemo/api/sahte';
 import { KullaniciHatasi, kullaniciHatasi, profilKuyrukDosyasi, sunucuAdresi } from '../src/masaustu/uygulama.ts';
 import type { UygulamaDurumu } from '../src/masaustu/uygulama.ts';
+import { sar } from '../src/ana/istekler.ts';
 import { SahteSaat } from './yardimci/sahte-saat.ts';
 import {
   ayarDosyasi, bekleKadar, datYaz, durumBekle, girisYap, izleyenAc, karistirici, reddi, testOrtami, uyu, yuklenenler,
@@ -140,6 +141,42 @@ describe('sign-in', () => {
     assert.equal(d.girisli, false);
     assert.equal(d.kurum, null);
     await assert.rejects(readFile(path.join(o.dizin, 'ayarlar.json')), { code: 'ENOENT' }, 'the settings file was never written');
+  });
+
+  test('a sign-in that waits can be cancelled, and has a time limit of its own; neither stores anything', async (t) => {
+    const o = await testOrtami(t);
+    const u = await o.ac({ zamanAsimiMs: 10_000, girisZamanAsimiMs: 200 });
+    sunucu.ariza({ tur: 'gecikme', ms: 3000 }, { yol: '/api/oturum/giris', kez: 1 });
+    await assert.rejects(
+      girisYap(u, sunucu),
+      reddi('Sunucu zamanında yanıt vermedi. Adresi ve internet bağlantısını kontrol edip yeniden deneyin.'),
+    );
+
+    const u2 = await o.ac({ zamanAsimiMs: 10_000 });
+    sunucu.ariza({ tur: 'gecikme', ms: 3000 }, { yol: '/api/oturum/giris', kez: 1 });
+    const once = sunucu.istekleri('/api/oturum/giris').length;
+    const giris = girisYap(u2, sunucu);
+    await bekleKadar(() => sunucu.istekleri('/api/oturum/giris').length > once, 5000, 'the sign-in reached the service');
+    u2.girisIptal();
+    await assert.rejects(giris, reddi('Giriş iptal edildi.'));
+    u2.girisIptal();
+    await u2.sakin();
+    assert.equal(u2.durum().girisli, false);
+    await assert.rejects(readFile(path.join(o.dizin, 'ayarlar.json')), { code: 'ENOENT' }, 'nothing was stored');
+    // The next sign-in goes through.
+    await girisYap(u2, sunucu);
+    assert.equal(u2.durum().girisli, true);
+  });
+
+  test('a sign-in reply that breaks off after its head reaches the page in Turkish, its detail only the log', async (t) => {
+    const o = await testOrtami(t);
+    const u = await o.ac();
+    const gunluk: string[] = [];
+    sunucu.ariza({ tur: 'yarida' }, { yol: '/api/oturum/giris', kez: 1 });
+    const yanit = await sar(() => u.giris(sunucu.adres, TOHUM.kurumKullanicisi.eposta, TOHUM.kurumKullanicisi.sifre), (m) => gunluk.push(m));
+    assert.deepEqual(yanit, { tamam: false, hata: 'Sunucunun yanıtı yarıda kesildi. Bağlantıyı kontrol edip yeniden deneyin.' });
+    assert.deepEqual(gunluk, ['Beklenmeyen hata: terminated']);
+    assert.equal(u.durum().sunucu, '', 'nothing was stored');
   });
 
   test('a replacement token is stored at once; a client replaced by sign-out cannot overwrite the stored token', async (t) => {

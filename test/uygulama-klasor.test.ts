@@ -3,13 +3,14 @@
 // periodic rescan.
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdir, utimes, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, utimes, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { TOHUM, sahteSunucuBaslat, type SahteSunucu } from '@lunemo/api/sahte';
 import {
   HIZLI_IZLEYICI, ayarDosyasi, datYaz, durumBekle, girisYap, izleyenAc, klasorIstegi, reddi, testOrtami, uyu, yuklenenler,
 } from './yardimci/uygulama.ts';
 import { kodluHata } from './yardimci/izleyici.ts';
+import { mutlakYolMu, yolBicimiHatasi } from '../src/masaustu/klasor-yolu.ts';
 
 let sunucu: SahteSunucu;
 before(async () => {
@@ -33,16 +34,58 @@ describe('adding a folder', () => {
     const durumlar: [Parameters<typeof klasorIstegi>[1] & { yol?: string }, string][] = [
       [{ sinavId: '', tur: 'xls' as never }, 'Sınav seçin.'],
       [{ tur: 'xls' as never, yol: path.join(o.dizin, 'yok') }, 'Klasör türünü seçin.'],
+      [{ yol: goreli }, 'Klasörün tam yolu gerekli; göreli yol kabul edilmez.'],
+      [{ yol: '../../../../etc' }, 'Klasörün tam yolu gerekli; göreli yol kabul edilmez.'],
+      [{ yol: `${klasor}\0` }, 'Klasör yolunda geçersiz bir karakter var.'],
+      [{ yol: path.join(o.dizin, 'a'.repeat(256)) }, 'Klasör yolu bu sistemin izin verdiğinden uzun.'],
+      [{ yol: path.join(o.dizin, ...Array.from({ length: 20 }, () => 'ş'.repeat(120))) }, 'Klasör yolu bu sistemin izin verdiğinden uzun.'],
       [{ yol: path.join(o.dizin, 'yok') }, 'Klasör bulunamadı.'],
       [{ yol: path.join(dosya, 'alt') }, 'Klasör bulunamadı.'],
       [{ yol: dosya }, 'Seçilen yol bir klasör değil.'],
       [{ yol: klasor + path.sep + path.sep }, 'Bu klasör zaten izleniyor.'],
-      [{ yol: goreli, tur: 'goruntu' }, 'Bu klasör zaten izleniyor.'],
+      [{ yol: `${klasor}${path.sep}.${path.sep}`, tur: 'goruntu' }, 'Bu klasör zaten izleniyor.'],
     ];
     for (const [ek, mesaj] of durumlar) {
       await assert.rejects(u.klasorEkle(klasorIstegi(ek.yol ?? klasor, ek)), reddi(mesaj), mesaj);
     }
     assert.equal(u.durum().klasorler.length, 1, 'nothing else was stored');
+  });
+
+  test('what counts as a whole path, and the limits of each system', () => {
+    const durumlar: [NodeJS.Platform, string, boolean][] = [
+      ['linux', '/okuyucu/cikti', true],
+      ['linux', 'okuyucu/cikti', false],
+      ['linux', './okuyucu', false],
+      ['linux', 'C:\\Okuyucu', false],
+      ['win32', 'C:\\Okuyucu\\Cikti', true],
+      ['win32', 'd:/okuyucu', true],
+      ['win32', '\\\\sunucu\\paylasim\\okuyucu', true],
+      ['win32', 'C:Okuyucu', false],
+      ['win32', '\\Okuyucu', false],
+      ['win32', '..\\..\\Windows', false],
+    ];
+    for (const [platform, yol, mutlak] of durumlar) assert.equal(mutlakYolMu(yol, platform), mutlak, `${platform} ${yol}`);
+    const uzunAd = 'a'.repeat(256);
+    assert.equal(yolBicimiHatasi(`C:\\${'ş'.repeat(250)}`, 'win32'), null, 'Windows counts a name in characters, not bytes');
+    assert.equal(yolBicimiHatasi(`/${'ş'.repeat(250)}`, 'linux'), 'Klasör yolu bu sistemin izin verdiğinden uzun.', 'others count bytes');
+    assert.equal(yolBicimiHatasi(`C:\\${uzunAd}`, 'win32'), 'Klasör yolu bu sistemin izin verdiğinden uzun.');
+    assert.equal(yolBicimiHatasi(`/${'a/'.repeat(600)}`, 'darwin'), 'Klasör yolu bu sistemin izin verdiğinden uzun.');
+    assert.equal(yolBicimiHatasi(`/${'a/'.repeat(600)}`, 'linux'), null);
+  });
+
+  test('on Windows a device path is refused: it names no plain folder and would watch one folder twice', () => {
+    const AYGIT_YOLU_METNI = 'Aygıt yolu (\\\\?\\ ya da \\\\.\\ ile başlayan) kabul edilmez; klasörü sürücü harfiyle ya da ağ yoluyla seçin.';
+    const durumlar: [string, string | null][] = [
+      ['\\\\?\\C:\\Okuyucu', AYGIT_YOLU_METNI],
+      ['\\\\?\\UNC\\sunucu\\paylasim', AYGIT_YOLU_METNI],
+      ['\\\\.\\pipe\\okuyucu', AYGIT_YOLU_METNI],
+      ['//./C:/Okuyucu', AYGIT_YOLU_METNI],
+      ['/\\?\\C:\\Okuyucu', AYGIT_YOLU_METNI],
+      ['\\\\sunucu\\paylasim\\okuyucu', null],
+      ['C:\\Okuyucu\\?', null],
+    ];
+    for (const [yol, beklenen] of durumlar) assert.equal(yolBicimiHatasi(yol, 'win32'), beklenen, yol);
+    assert.equal(yolBicimiHatasi('//?/okuyucu', 'linux'), null, 'elsewhere "?" is a folder name like any other');
   });
 
   test('the stored record: absolute path, the template of its kind only, the time added', async (t) => {
@@ -53,13 +96,13 @@ describe('adding a folder', () => {
     await Promise.all([mkdir(taramalar), mkdir(okuyucu)]);
     const once = Date.now();
     const sablonlar = { ciktiSablonuId: TOHUM.ciktiSablonuId, formSablonuId: TOHUM.formSablonuId };
-    await u.klasorEkle(klasorIstegi(path.relative(process.cwd(), taramalar), { tur: 'goruntu', sinavAdi: 'TYT Deneme 1', ...sablonlar }));
+    await u.klasorEkle(klasorIstegi(`${o.dizin}${path.sep}x${path.sep}..${path.sep}taramalar`, { tur: 'goruntu', sinavAdi: 'TYT Deneme 1', ...sablonlar }));
     await u.klasorEkle(klasorIstegi(okuyucu, { ...sablonlar, mevcutlariGonder: true }));
     const sonra = Date.now();
 
     const [g, d] = u.durum().klasorler;
     assert.deepEqual(Object.keys(g), ['yol', 'tur', 'sinavId', 'eklenme', 'sinavAdi', 'formSablonuId'], 'no output template on a scan folder');
-    assert.equal(g.yol, taramalar, 'the path made absolute');
+    assert.equal(g.yol, taramalar, 'the path normalised');
     assert.ok(g.eklenme >= once && g.eklenme <= sonra, `eklenme ${g.eklenme} is the time of the add`);
     assert.deepEqual(d, { yol: okuyucu, tur: 'dat', sinavId: TOHUM.sinavId, eklenme: 0, ciktiSablonuId: TOHUM.ciktiSablonuId });
 
@@ -220,5 +263,36 @@ describe('overlapping commands and rescans', () => {
     const d = await durumBekle(u, (x) => x.isler[0]?.durum === 'tamam', 'a rescan takes it');
     assert.equal(d.isler[0].dosyaAdi, 'kilitli.dat');
     assert.equal(yuklenenler(sunucu).filter((ad) => ad === 'kilitli.dat').length, 1);
+  });
+});
+
+describe('what the state says of files', () => {
+  test('a failed file replaced by a version that was sent is listed as replaced and left out of a retry of all', async (t) => {
+    const o = await testOrtami(t);
+    const { u, klasor } = await izleyenAc(o, sunucu);
+    sunucu.yanitKoy({ durum: 400, govde: { hata: 'Dosya okunamadı.' } }, { yontem: 'POST', yol: /\/yuklemeler$/, kez: 1 });
+    await datYaz(klasor, 'sinif.dat', 601);
+    const d1 = await durumBekle(u, (x) => x.isler.some((is) => is.durum === 'hata'), 'the first version fails');
+    assert.deepEqual(d1.yerineGecenler, []);
+    const eski = d1.isler[0].id;
+    // The file is written anew at the same path.
+    await uyu(20);
+    await datYaz(klasor, 'sinif.dat', 602);
+    const d2 = await durumBekle(u, (x) => x.isler.some((is) => is.durum === 'tamam'), 'the new version is sent');
+    assert.deepEqual(d2.yerineGecenler, [eski]);
+    assert.equal(await u.tumHatalilariYenidenDene(), 0, 'nothing to retry');
+    assert.equal(u.durum().isler.find((is) => is.id === eski)?.durum, 'hata');
+  });
+
+  test('copies of content taken before and files of a kind the folder does not take are counted once each', async (t) => {
+    const o = await testOrtami(t);
+    const { u, klasor } = await izleyenAc(o, sunucu);
+    const yol = await datYaz(klasor, 'a.dat', 611);
+    await durumBekle(u, (x) => x.isler.some((is) => is.durum === 'tamam'), 'the first file is sent');
+    await writeFile(path.join(klasor, 'a-kopya.dat'), await readFile(yol));
+    await writeFile(path.join(klasor, 'tarama.tif'), 'II*\0');
+    const d = await durumBekle(u, (x) => x.atlananlar.kopya === 1 && x.atlananlar.bicim === 1, 'both counted');
+    assert.equal(d.isler.length, 1);
+    assert.ok(o.gunluk.some((s) => s.endsWith('a-kopya.dat') && s.startsWith('Aynı içerik daha önce alınmış')));
   });
 });

@@ -2,13 +2,15 @@
 // reader and the page source, so that each path can be steered exactly.
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { ApiHatasi, type FormTanimi, type SinavKaydi, type YuklemeYaniti } from '@lunemo/api';
 import { TOHUM, tohumVeri } from '@lunemo/api/sahte';
 import { HizalamaHatasi, type FormOkumaSonucu, type RgbaGoruntu } from '@lunemo/goruntu';
 import {
-  yukleyiciOlustur, PDF_OKUYUCU_YOK_METNI, PDF_SAYFASIZ_METNI, type YukleyiciIstemcisi, type YukleyiciSecenekleri,
+  yukleyiciOlustur, DOSYA_DEGISTI_BILINIYOR_METNI, DOSYA_DEGISTI_METNI, PDF_EN_COK_SAYFA, PDF_OKUYUCU_YOK_METNI,
+  PDF_SAYFASIZ_METNI, pdfSayfaSiniriMetni, type GonderimIlerlemesi, type YukleyiciIstemcisi, type YukleyiciSecenekleri,
 } from '../src/masaustu/yukleyici.ts';
 import { IptalHatasi } from '../src/masaustu/dosya.ts';
 import type { GonderimSonucu } from '../src/masaustu/sonuc.ts';
@@ -78,9 +80,12 @@ function sahteOkuyucu(hatalar: Record<number, Error> = {}, supheli = 1) {
 const sayfalar = (n: number) => Array.from({ length: n }, (_, i) => bosSayfa(i + 1, 1));
 const acik = () => new AbortController().signal;
 
+/** The content of every PDF file of these tests; the page source knows its pages by it. */
+const PDF = '%PDF';
+
 async function pdfIsi() {
   const yol = path.join(await geciciKlasor(), 'Toplu.PDF');
-  await writeFile(yol, '%PDF');
+  await writeFile(yol, PDF);
   return isOlustur(yol, { tur: 'goruntu' });
 }
 
@@ -101,14 +106,14 @@ describe('PDF files', () => {
 
   test('a PDF without pages fails permanently and its document is closed', async () => {
     const is = await pdfIsi();
-    const { pdfCozucu, kayit } = sayfaKaynagi(new Map([[is.dosyaYolu, []]]));
+    const { pdfCozucu, kayit } = sayfaKaynagi(new Map([[PDF, []]]));
     assert.deepEqual(await olustur({ pdfCozucu }).gonder(is, acik()), { tur: 'kalici', mesaj: PDF_SAYFASIZ_METNI });
     assert.equal(kayit.kapatma, 1);
   });
 
   test('pages that cannot be aligned are counted; when none can, the first page’s message stands', async () => {
     const is = await pdfIsi();
-    const { pdfCozucu } = sayfaKaynagi(new Map([[is.dosyaYolu, sayfalar(3)]]));
+    const { pdfCozucu } = sayfaKaynagi(new Map([[PDF, sayfalar(3)]]));
     const okuyucu = sahteOkuyucu({ 1: new HizalamaHatasi('birinci'), 2: new HizalamaHatasi('ikinci'), 3: new HizalamaHatasi('üçüncü') });
     const { istemci, cagrilar } = sahteIstemci();
     const y = olustur({ pdfCozucu, formOku: okuyucu.formOku, istemci: () => istemci });
@@ -119,7 +124,7 @@ describe('PDF files', () => {
 
   test('records of the readable pages go up in one call, with the doubts summed', async () => {
     const is = await pdfIsi();
-    const { pdfCozucu } = sayfaKaynagi(new Map([[is.dosyaYolu, sayfalar(4)]]));
+    const { pdfCozucu } = sayfaKaynagi(new Map([[PDF, sayfalar(4)]]));
     const okuyucu = sahteOkuyucu({ 2: new HizalamaHatasi('x'), 4: new HizalamaHatasi('y') }, 2);
     const gonderilen: unknown[] = [];
     const { istemci } = sahteIstemci({
@@ -134,18 +139,51 @@ describe('PDF files', () => {
     assert.deepEqual(govde.kayitlar.map((k) => [k.kaynak, k.sira]), [['Toplu.PDF', 1], ['Toplu.PDF', 3]]);
   });
 
-  test('another failure of a page ends the reading: later pages are not asked for and the document is closed', async () => {
+  test('a page whose reading fails with another error is one unreadable page, logged; the other pages go on', async () => {
     const is = await pdfIsi();
-    const { pdfCozucu, kayit } = sayfaKaynagi(new Map([[is.dosyaYolu, sayfalar(3)]]));
+    const { pdfCozucu, kayit } = sayfaKaynagi(new Map([[PDF, sayfalar(3)]]));
     const okuyucu = sahteOkuyucu({ 2: new RangeError('Görüntü verisi boyutlarla uyuşmuyor (RGBA bekleniyor).') });
-    const sonuc = await olustur({ pdfCozucu, formOku: okuyucu.formOku }).gonder(is, acik());
-    assert.deepEqual(sonuc, { tur: 'kalici', mesaj: 'Görüntü verisi boyutlarla uyuşmuyor (RGBA bekleniyor).' });
-    assert.deepEqual(kayit, { verilenSayfalar: [1, 2], kapatma: 1 });
+    const gunluk: string[] = [];
+    const sonuc = await olustur({ pdfCozucu, formOku: okuyucu.formOku, gunluk: (s) => gunluk.push(s) }).gonder(is, acik());
+    assert.deepEqual(sonuc, {
+      tur: 'tamam',
+      ozet: { kayitSayisi: 3, hataSayisi: 1, uyariSayisi: 2, supheliSayisi: 2, okunamayanSayfaSayisi: 1 },
+    });
+    assert.deepEqual(kayit, { verilenSayfalar: [1, 2, 3], kapatma: 1 });
+    assert.deepEqual(gunluk, ['PDF sayfası okunamadı (Toplu.PDF, 2. sayfa): Görüntü verisi boyutlarla uyuşmuyor (RGBA bekleniyor).']);
+  });
+
+  test('when no page can be read, the first alignment failure stands, else the first other failure', async () => {
+    const durumlar: [string, Record<number, Error>, string][] = [
+      ['only other failures', { 1: new RangeError('ilk'), 2: new Error('ikinci') }, 'ilk'],
+      ['an alignment failure after another one', { 1: new RangeError('ilk'), 2: new HizalamaHatasi('hizalama') }, 'Form okunamadı: hizalama'],
+    ];
+    for (const [ad, hatalar, mesaj] of durumlar) {
+      const { pdfCozucu } = sayfaKaynagi(new Map([[PDF, sayfalar(2)]]));
+      const { istemci, cagrilar } = sahteIstemci();
+      const y = olustur({ pdfCozucu, formOku: sahteOkuyucu(hatalar).formOku, istemci: () => istemci });
+      assert.deepEqual(await y.gonder(await pdfIsi(), acik()), { tur: 'kalici', mesaj }, ad);
+      assert.equal(cagrilar.some((c) => c.startsWith('okumaGonder')), false, `${ad}: nothing uploaded`);
+    }
+  });
+
+  test('a file of more than 1000 pages fails at once with the count; 1000 pages are read', async () => {
+    const { pdfCozucu, kayit } = sayfaKaynagi(new Map([[PDF, sayfalar(1001)]]));
+    const okuyucu = sahteOkuyucu();
+    const sonuc = await olustur({ pdfCozucu, formOku: okuyucu.formOku }).gonder(await pdfIsi(), acik());
+    assert.deepEqual(sonuc, { tur: 'kalici', mesaj: pdfSayfaSiniriMetni(1001) });
+    assert.match(pdfSayfaSiniriMetni(1001), /1001 sayfa var; en çok 1000 sayfalık/);
+    assert.deepEqual(kayit, { verilenSayfalar: [], kapatma: 1 }, 'no page asked for, the document closed');
+
+    const sinirda = sayfaKaynagi(new Map([[PDF, sayfalar(PDF_EN_COK_SAYFA)]]));
+    const okunan = await olustur({ pdfCozucu: sinirda.pdfCozucu, formOku: okuyucu.formOku }).gonder(await pdfIsi(), acik());
+    assert.equal(okunan.tur, 'tamam');
+    assert.equal(sinirda.kayit.verilenSayfalar.length, PDF_EN_COK_SAYFA);
   });
 
   test('a cancellation between pages ends the attempt with IptalHatasi and asks for no further page', async () => {
     const is = await pdfIsi();
-    const { pdfCozucu, kayit } = sayfaKaynagi(new Map([[is.dosyaYolu, sayfalar(3)]]));
+    const { pdfCozucu, kayit } = sayfaKaynagi(new Map([[PDF, sayfalar(3)]]));
     const d = new AbortController();
     const okuyucu = sahteOkuyucu();
     const formOku: YukleyiciSecenekleri['formOku'] = async (g, t, s) => {
@@ -270,5 +308,103 @@ describe('reader output with a handed-in client', () => {
     const is = Object.freeze(await datIsi({ sinavId: TOHUM.sablonsuzSinavId, onbellekTazele: true }));
     const sonuc = await olustur({}).gonder(is, acik());
     assert.equal(sonuc.tur, 'tamam');
+  });
+});
+
+describe('lookups that store nothing', () => {
+  test('a success reply of a lookup that does not fit or is too large fails naming what could not be fetched: nothing was uploaded', async () => {
+    const klasor = await geciciKlasor();
+    const dat = path.join(klasor, 'a.dat');
+    await writeFile(dat, datDosyasi(5));
+    const png = path.join(klasor, 'a.png');
+    await writeFile(png, 'png baytları');
+    const UYUMSUZ = 'Sunucu yanıtı beklenen biçimde değil.';
+    const COK_BUYUK = 'Sunucunun yanıtı çok büyük (64 MiB sınırı aşıldı); yanıt okunmadı.';
+    const bozuk = (mesaj = UYUMSUZ) => async () => {
+      throw new ApiHatasi(200, mesaj, []);
+    };
+    const durumlar: [string, Partial<YukleyiciIstemcisi>, () => ReturnType<typeof isOlustur>, string][] = [
+      ['the exam of a reader file', { sinav: bozuk() as never }, () => isOlustur(dat, { sinavId: TOHUM.sablonsuzSinavId }), `Sınav bilgileri alınamadı: ${UYUMSUZ}`],
+      ['the output templates', { ciktiSablonlari: bozuk(COK_BUYUK) as never }, () => isOlustur(dat, { sinavId: TOHUM.sablonsuzSinavId }), `Çıktı şablonları alınamadı: ${COK_BUYUK}`],
+      ['the exam of a scan', { sinav: bozuk() as never }, () => isOlustur(png, { tur: 'goruntu' }), `Sınav bilgileri alınamadı: ${UYUMSUZ}`],
+      ['the form definition', { formSablonu: bozuk() as never }, () => isOlustur(png, { tur: 'goruntu' }), `Form şablonu alınamadı: ${UYUMSUZ}`],
+    ];
+    for (const [ad, ek, is, mesaj] of durumlar) {
+      const { istemci, cagrilar } = sahteIstemci(ek);
+      assert.deepEqual(await olustur({ istemci: () => istemci }).gonder(is(), acik()), { tur: 'kalici', mesaj }, ad);
+      assert.ok(!cagrilar.some((c) => /^(datYukle|okumaGonder)/.test(c)), `${ad}: nothing uploaded (${cagrilar})`);
+    }
+  });
+});
+
+describe('the bytes that are sent', () => {
+  async function isler() {
+    const klasor = await geciciKlasor();
+    const dat = path.join(klasor, 'a.dat');
+    await writeFile(dat, datDosyasi(5));
+    const png = path.join(klasor, 'a.png');
+    await writeFile(png, 'png baytları');
+    const pdf = path.join(klasor, 'a.pdf');
+    await writeFile(pdf, PDF);
+    return [
+      isOlustur(dat, { ciktiSablonuId: TOHUM.ciktiSablonuId }),
+      isOlustur(png, { tur: 'goruntu' }),
+      isOlustur(pdf, { tur: 'goruntu' }),
+    ];
+  }
+
+  test('the decoder and the page source get exactly the bytes that were read and digested', async () => {
+    const [, pngIsi, pdfIsi_] = await isler();
+    const cozulen: string[] = [];
+    const { pdfCozucu, kayit } = sayfaKaynagi(new Map([[PDF, sayfalar(1)]]));
+    const y = olustur({
+      pdfCozucu,
+      goruntuCoz: async (veri) => (cozulen.push(Buffer.from(veri).toString()), bosSayfa(1, 1)),
+    });
+    assert.equal((await y.gonder(pngIsi, acik())).tur, 'tamam');
+    assert.deepEqual(cozulen, ['png baytları']);
+    assert.equal((await y.gonder(pdfIsi_, acik())).tur, 'tamam');
+    assert.deepEqual(kayit.verilenSayfalar, [1], 'the page source knew the PDF by its bytes');
+  });
+
+  test('a file changed since it was queued is never sent under the old digest, of any kind', async () => {
+    for (const bilinir of [false, true]) {
+      for (const is of await isler()) {
+        await writeFile(is.dosyaYolu, 'yeni içerik');
+        const { istemci, cagrilar } = sahteIstemci();
+        const sorulan: string[] = [];
+        const y = olustur({
+          istemci: () => istemci,
+          goruntuCoz: async () => assert.fail('nothing is decoded'),
+          pdfCozucu: async () => assert.fail('no PDF is opened'),
+          ozetBilinir: (ozet) => (sorulan.push(ozet), bilinir),
+        });
+        const ad = `${is.dosyaAdi}, new content ${bilinir ? 'known' : 'new'}`;
+        assert.deepEqual(await y.gonder(is, acik()), { tur: 'kalici', mesaj: bilinir ? DOSYA_DEGISTI_BILINIYOR_METNI : DOSYA_DEGISTI_METNI, icerikGitti: true }, ad);
+        assert.deepEqual(sorulan, [createHash('sha256').update('yeni içerik').digest('hex')], `${ad}: asked about the new content`);
+        assert.deepEqual(cagrilar.filter((c) => /Yukle|Gonder/.test(c)), [], `${ad}: nothing is uploaded`);
+      }
+    }
+  });
+
+  test('progress: the sheet, each PDF page of all pages, the upload; null once the attempt has ended', async () => {
+    const [datIsi_, pngIsi, pdfIsi_] = await isler();
+    const { pdfCozucu } = sayfaKaynagi(new Map([[PDF, sayfalar(3)]]));
+    const adimlar: (GonderimIlerlemesi | null)[] = [];
+    const y = olustur({ pdfCozucu, ilerleme: (i) => adimlar.push(i) });
+    const beklenen = (id: string, ...ara: object[]) => [...ara.map((a) => ({ isId: id, ...a })), null];
+    for (const [is, ara] of [
+      [datIsi_, [{ asama: 'yukleme' }]],
+      [pngIsi, [{ asama: 'okuma' }, { asama: 'yukleme' }]],
+      [pdfIsi_, [1, 2, 3].map((sayfa) => ({ asama: 'sayfa', sayfa, sayfaSayisi: 3 })).concat([{ asama: 'yukleme' } as never])],
+    ] as const) {
+      adimlar.length = 0;
+      assert.equal((await y.gonder(is, acik())).tur, 'tamam');
+      assert.deepEqual(adimlar, beklenen(is.id, ...ara), is.dosyaAdi);
+    }
+    adimlar.length = 0;
+    const hatali = olustur({ ilerleme: (i) => adimlar.push(i), formOku: sahteOkuyucu({ 1: new HizalamaHatasi('yok') }).formOku });
+    assert.equal((await hatali.gonder(pngIsi, acik())).tur, 'kalici');
+    assert.deepEqual(adimlar, beklenen(pngIsi.id, { asama: 'okuma' }), 'a failed attempt ends with null too');
   });
 });

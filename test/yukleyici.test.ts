@@ -2,19 +2,25 @@
 // client, the real template choice and the real form reader.
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
-import { writeFile } from 'node:fs/promises';
+import { truncate, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { sahteSunucuBaslat, TOHUM, type SahteSunucu } from '@lunemo/api/sahte';
 import { formOku } from '@lunemo/goruntu';
-import { yukleyiciOlustur, FORM_SABLONU_YOK_METNI, YARIDA_KESILDI_METNI, type YukleyiciSecenekleri } from '../src/masaustu/yukleyici.ts';
+import {
+  yukleyiciOlustur, FORM_SABLONU_YOK_METNI, YARIDA_KESILDI_METNI, pdfSayfaSiniriMetni, EN_COK_DOSYA_BAYTI, type YukleyiciSecenekleri,
+} from '../src/masaustu/yukleyici.ts';
+import { dosyaBuyukMetni, ozetliOku } from '../src/masaustu/ozetli-okuma.ts';
+import { KaliciHata } from '../src/masaustu/sonuc.ts';
+import { pdfSayfaKaynagi } from '../src/ana/pdf.ts';
 import { IptalHatasi } from '../src/masaustu/dosya.ts';
 import { Kuyruk, type KuyrukIsi } from '../src/masaustu/kuyruk.ts';
 import type { GonderimSonucu } from '../src/masaustu/sonuc.ts';
 import { YETKI_METNI } from '../src/masaustu/siniflandirma.ts';
 import {
   GORUNTU_ACILAMADI, goruntuCoz, sayfaKaynagi, sayfa, bosSayfa, pngDosyasi, jpegDosyasi, geciciKlasor, isOlustur,
-  istemciOlustur, datDosyasi,
+  istemciOlustur, datDosyasi, dosyaOzeti,
 } from './yardimci/yukleyici.ts';
+import { bosalt, nodeCizici, pdfUret, sahteOrtam, sahtePencere } from './yardimci/pdf.ts';
 
 const UPLOAD_DAT = `/api/sinavlar/${TOHUM.sinavId}/yuklemeler`;
 const UPLOAD_OKUMA = `/api/sinavlar/${TOHUM.sinavId}/okumalar`;
@@ -98,6 +104,36 @@ describe('reader output', () => {
     }));
 });
 
+describe('files too large to hold', () => {
+  // Sparse files: their size is on disk at no cost, and the uploader must refuse them by it before reading.
+  const durumlar = [
+    { ad: 'OKUMA.DAT', tur: 'dat' as const, sinir: EN_COK_DOSYA_BAYTI.dat },
+    { ad: 'tarama.png', tur: 'goruntu' as const, sinir: EN_COK_DOSYA_BAYTI.goruntu },
+    { ad: 'tarama.pdf', tur: 'goruntu' as const, sinir: EN_COK_DOSYA_BAYTI.pdf },
+  ];
+  for (const { ad, tur, sinir } of durumlar) {
+    test(`a ${ad} one byte over the bound for its kind fails for good, unread and unsent`, () =>
+      sunucuIle(async (sunucu) => {
+        const yol = path.join(await geciciKlasor(), ad);
+        await writeFile(yol, '');
+        await truncate(yol, sinir + 1);
+        const sonuc = await yukleyici(sunucu, { pdfCozucu: () => assert.fail('the PDF must not be opened') }).gonder(
+          isOlustur(yol, { tur, ozet: 'b'.repeat(64), ciktiSablonuId: TOHUM.ciktiSablonuId }),
+          acik(),
+        );
+        assert.deepEqual(sonuc, { tur: 'kalici', mesaj: dosyaBuyukMetni(sinir + 1, sinir) });
+        assert.equal(sunucu.istekleri(UPLOAD_DAT).length + sunucu.istekleri(UPLOAD_OKUMA).length, 0);
+      }));
+  }
+
+  test('the bound is exact: one byte over is refused, a file of the bound is read', async () => {
+    const yol = path.join(await geciciKlasor(), 'buyuyen.dat');
+    await writeFile(yol, 'x'.repeat(10));
+    await assert.rejects(ozetliOku(yol, undefined, 9), (e: unknown) => e instanceof KaliciHata && e.message === dosyaBuyukMetni(10, 9));
+    assert.equal((await ozetliOku(yol, undefined, 10)).veri.length, 10, 'a file of exactly the bound is read');
+  });
+});
+
 describe('scans, with the real form reader', () => {
   test('PNG, JPEG and a multi-page source: one form definition fetch, every page read and uploaded', () =>
     sunucuIle(async (sunucu) => {
@@ -120,7 +156,7 @@ describe('scans, with the real form reader', () => {
       const pdf = path.join(klasor, 'toplu.pdf');
       await writeFile(pdf, '%PDF-1.7\n');
       const ucuncu = await sayfa([{ alan: 'Matematik', soru: 10, harf: 'E' }], 3);
-      const { pdfCozucu, kayit } = sayfaKaynagi(new Map([[pdf, [temiz, bosSayfa(), ucuncu]]]));
+      const { pdfCozucu, kayit } = sayfaKaynagi(new Map([['%PDF-1.7\n', [temiz, bosSayfa(), ucuncu]]]));
       const y = yukleyici(sunucu, { pdfCozucu });
       const goruntuIsi = (yol: string) => isOlustur(yol, { tur: 'goruntu' });
 
@@ -186,6 +222,25 @@ describe('scans, with the real form reader', () => {
       y.onbellekTemizle();
       await y.gonder(isOlustur(png, { tur: 'goruntu' }), acik());
       assert.deepEqual(sayim(), [4, 5]);
+    }));
+});
+
+describe('PDF files through the page source on the renderer', () => {
+  test('a generated PDF of 1200 pages fails at once with the page limit, without a page rendered', (t) =>
+    sunucuIle(async (sunucu) => {
+      const yol = path.join(await geciciKlasor(), 'cok.pdf');
+      await writeFile(yol, await pdfUret(Array.from({ length: 1200 }, () => ({ genislik: 72, yukseklik: 72 }))));
+      const pencere = sahtePencere(nodeCizici());
+      const kaynak = pdfSayfaKaynagi(sahteOrtam(pencere));
+      pencere.bagla(kaynak);
+      const y = yukleyici(sunucu, { pdfCozucu: (veri, signal) => kaynak.pdfCoz(veri, signal) });
+      const bas = performance.now();
+      const sonuc = await y.gonder(isOlustur(yol, { tur: 'goruntu' }), acik());
+      t.diagnostic(`refused after ${(performance.now() - bas).toFixed(0)} ms`);
+      assert.deepEqual(sonuc, { tur: 'kalici', mesaj: pdfSayfaSiniriMetni(1200) });
+      await bosalt();
+      assert.deepEqual(pencere.gonderilen.map((i) => i.islem), ['ac', 'kapat'], 'opened, counted and closed');
+      assert.equal(sunucu.istekleri(UPLOAD_OKUMA).length, 0);
     }));
 });
 
@@ -279,7 +334,7 @@ const tablo: Satir[] = [
   {
     ad: 'a file gone since it was queued',
     hazirla: async (_s, k) => ({ is: isOlustur(path.join(k, 'silindi.dat'), { ciktiSablonuId: TOHUM.ciktiSablonuId }) }),
-    beklenen: { tur: 'gecici', mesaj: 'Dosyaya veya ağ klasörüne şu an ulaşılamıyor; yeniden denenecek.' },
+    beklenen: { tur: 'gecici', mesaj: 'Dosyaya veya ağ klasörüne şu an ulaşılamıyor; yeniden denenecek.', dosyaSorunu: 'bulunamadi' },
   },
   {
     ad: 'a locked file',
@@ -291,7 +346,7 @@ const tablo: Satir[] = [
         },
       },
     }),
-    beklenen: { tur: 'gecici', mesaj: 'Dosya başka bir programda açık veya yazımı sürüyor; yeniden denenecek.' },
+    beklenen: { tur: 'gecici', mesaj: 'Dosya başka bir programda açık veya yazımı sürüyor; yeniden denenecek.', dosyaSorunu: 'kilitli' },
   },
   {
     ad: 'KaliciHata: an exam without a form template',
@@ -364,9 +419,10 @@ test('through the real queue: a cut-off upload fails for the user and is not sen
     try {
       kuyruk.baslat();
       for (const [ad, tohum] of [['bir.dat', 1], ['iki.dat', 2]] as const) {
+        const dosyaYolu = await datYaz(klasor, ad, datDosyasi(3, { tohum }));
         await kuyruk.ekle({
-          dosyaYolu: await datYaz(klasor, ad, datDosyasi(3, { tohum })),
-          ozet: ad.padEnd(64, '0'),
+          dosyaYolu,
+          ozet: dosyaOzeti(dosyaYolu),
           tur: 'dat',
           sinavId: TOHUM.sinavId,
           kurumId: TOHUM.kurumId,

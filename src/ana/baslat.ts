@@ -8,6 +8,8 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { hataMesaji } from '../masaustu/dosya.ts';
+import { URUN_ADI } from './bildirimler.ts';
+import { durumuYaz } from './durum-satirlari.ts';
 import { kabukOlustur } from './kabuk.ts';
 import { KOK, VARSAYILAN_CIKTI, ciktiYollari, paketle } from './paketle.ts';
 import { ekranVarMi, tarayiciPlatformu } from './platform/tarayici.ts';
@@ -41,9 +43,8 @@ async function calistir(): Promise<void> {
     return;
   }
 
-  console.error(
-    `Electron bu makinede kurulu değil; program Chromium ile çalışıyor (${ekranVarMi() ? 'pencereli' : 'başsız'}).`,
-  );
+  const ekran = ekranVarMi();
+  console.error(`Electron bu makinede kurulu değil; program Chromium ile çalışıyor (${ekran ? 'pencereli' : 'başsız'}).`);
   const kabuk = kabukOlustur({
     platform: tarayiciPlatformu({
       sayfaKlasoru: y.sayfaKlasoru,
@@ -55,6 +56,11 @@ async function calistir(): Promise<void> {
     onyukleme: y.tarayiciOnyukleme,
   });
   await kabuk.programiYukle();
+  // Without a display nothing of the window can be seen: its state is told here instead.
+  if (!ekran && kabuk.cekirdek) {
+    console.error(`[${URUN_ADI}] Ekran yok: pencere görünmüyor, durum değişiklikleri burada yazılır. Çıkmak için Ctrl-C.`);
+    durumuYaz(kabuk.cekirdek, (satir) => console.error(`[${URUN_ADI}] ${satir}`));
+  }
 }
 
 calistir().catch((e: unknown) => {

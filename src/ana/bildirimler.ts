@@ -14,16 +14,25 @@ export const HATA_BASLIGI = `${URUN_ADI} - Gönderim Hatası`;
 // A permission refusal always carries its text from the queue; this covers a job without one.
 const YETKI_YEDEK_METNI = 'Bu işlem için yetkiniz yok; hesabınızın yetkilerini kontrol edin.';
 
-/** The line of one uploaded file: its name and what the service took. */
+/** A text ending in exactly one closing mark. */
+function cumle(metin: string): string {
+  const m = metin.trim();
+  return /[.!?…]$/u.test(m) ? m : `${m}.`;
+}
+
+/**
+ * The line of one uploaded file: its name and what the service took, after a
+ * colon, so that a note that has brackets of its own is not bracketed again.
+ */
 export function basariMetni(is: KuyrukIsi): string {
   const ozet = is.sonuc;
-  const ayrinti = !ozet ? 'gönderildi' : ozet.not ? ozet.not : `${ozet.kayitSayisi} kayıt`;
-  return `${is.dosyaAdi} yüklendi (${ayrinti}).`;
+  if (!ozet) return `${is.dosyaAdi} yüklendi.`;
+  return `${is.dosyaAdi} yüklendi: ${cumle(ozet.not ? ozet.not : `${ozet.kayitSayisi} kayıt`)}`;
 }
 
 /** The line of one file that failed for good. */
 export function hataMetni(is: KuyrukIsi): string {
-  return `${is.dosyaAdi}: ${is.sonHata || 'Gönderilemedi.'}`;
+  return `${is.dosyaAdi}: ${cumle(is.sonHata || 'Gönderilemedi.')}`;
 }
 
 interface Toplam {

@@ -4,8 +4,7 @@
 // request. Answers but the state and the folder picker travel in an envelope,
 // so that a refusal reaches the page as a message ready to show.
 import type { KlasorIstegi, Uygulama } from '../masaustu/uygulama.ts';
-import { KullaniciHatasi } from '../masaustu/uygulama-hata.ts';
-import { hataMesaji } from '../masaustu/dosya.ts';
+import { KullaniciHatasi, gunlukAyrintisi, sayfaMetni } from '../masaustu/uygulama-hata.ts';
 import { ISTEKLER, istekKanali, type IstekAdi, type IstekYaniti } from './kanallar.ts';
 import type { IpcOlayi, KlasorSecimi, PlatformKanallari } from './platform.ts';
 
@@ -13,6 +12,13 @@ export const GECERSIZ_ISTEK_METNI = 'Geçersiz istek.';
 export const BILINMEYEN_PENCERE_METNI = 'Bilinmeyen pencere.';
 export const KLASOR_TURU_METNI = 'Klasör türünü seçin.';
 export const KLASOR_SECICI_BASLIGI = 'İzlenecek klasörü seçin';
+
+/** The longest folder path a request may carry, in characters. */
+export const YOL_SINIRI = 4096;
+/** The longest of any other text of a request (names, ids, address, e-mail, password). */
+export const METIN_SINIRI = 500;
+export const UZUN_YOL_METNI = `Klasör yolu çok uzun (en çok ${YOL_SINIRI} karakter).`;
+export const UZUN_METIN_METNI = `Girilen metin çok uzun (en çok ${METIN_SINIRI} karakter).`;
 
 /** What the request layer needs of the core. */
 export type IstekCekirdegi = Pick<
@@ -32,6 +38,7 @@ export type IstekCekirdegi = Pick<
   | 'simdiDene'
   | 'acilistaBaslat'
   | 'bildirimAyarla'
+  | 'girisIptal'
 >;
 
 export interface IstekOrtami {
@@ -49,9 +56,21 @@ export interface IstekOrtami {
 // ---------------------------------------------------------------------------
 // Argument checks
 
-/** A text argument; an empty one only where `bosOlabilir`. */
+/**
+ * A text argument; an empty one only where `bosOlabilir`. Every text is
+ * limited, so that no request can make the program keep (and write into its
+ * settings at every save) a text of any size.
+ */
 export function metin(v: unknown, bosOlabilir = false): string {
   if (typeof v !== 'string' || (!bosOlabilir && v === '')) throw new KullaniciHatasi(GECERSIZ_ISTEK_METNI);
+  if (v.length > METIN_SINIRI) throw new KullaniciHatasi(UZUN_METIN_METNI);
+  return v;
+}
+
+/** A folder path argument: a non-empty text of at most `YOL_SINIRI` characters. */
+export function yolMetni(v: unknown): string {
+  if (typeof v !== 'string' || v === '') throw new KullaniciHatasi(GECERSIZ_ISTEK_METNI);
+  if (v.length > YOL_SINIRI) throw new KullaniciHatasi(UZUN_YOL_METNI);
   return v;
 }
 
@@ -60,20 +79,28 @@ export const acikMi = (v: unknown): boolean => v === true;
 
 const doluMetinMi = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
+/** An optional text of the add-folder record: kept when a non-empty text, within the limit. */
+function secimlikMetin(v: unknown): string | undefined {
+  return doluMetinMi(v) ? metin(v) : undefined;
+}
+
 /** The add-folder request, checked in order and copied field by field. */
 export function yeniKlasor(v: unknown): KlasorIstegi {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new KullaniciHatasi(GECERSIZ_ISTEK_METNI);
   const r = v as Record<string, unknown>;
   if (r.tur !== 'dat' && r.tur !== 'goruntu') throw new KullaniciHatasi(KLASOR_TURU_METNI);
   const istek: KlasorIstegi = {
-    yol: metin(r.yol),
+    yol: yolMetni(r.yol),
     tur: r.tur,
     sinavId: metin(r.sinavId),
     mevcutlariGonder: acikMi(r.mevcutlariGonder),
   };
-  if (doluMetinMi(r.sinavAdi)) istek.sinavAdi = r.sinavAdi;
-  if (doluMetinMi(r.ciktiSablonuId)) istek.ciktiSablonuId = r.ciktiSablonuId;
-  if (doluMetinMi(r.formSablonuId)) istek.formSablonuId = r.formSablonuId;
+  const sinavAdi = secimlikMetin(r.sinavAdi);
+  const ciktiSablonuId = secimlikMetin(r.ciktiSablonuId);
+  const formSablonuId = secimlikMetin(r.formSablonuId);
+  if (sinavAdi !== undefined) istek.sinavAdi = sinavAdi;
+  if (ciktiSablonuId !== undefined) istek.ciktiSablonuId = ciktiSablonuId;
+  if (formSablonuId !== undefined) istek.formSablonuId = formSablonuId;
   return istek;
 }
 
@@ -81,17 +108,26 @@ export function yeniKlasor(v: unknown): KlasorIstegi {
 // Envelopes
 
 /**
- * Runs `fn` and wraps its value; a failure becomes its message, and a failure
- * that is not a refusal for the user is also logged.
+ * Runs `fn` for a request answered without an envelope (the state, the folder
+ * picker): a failure rejects the call with a Turkish text for the page, and a
+ * failure that is not a refusal for the user is also logged with its detail
+ * (which the page never sees: it is the platform's or a library's).
  */
-export async function sar<T>(fn: () => T | Promise<T>, gunluk: (mesaj: string) => void): Promise<IstekYaniti<T>> {
+export async function cagri<T>(fn: () => T | Promise<T>, gunluk: (mesaj: string) => void): Promise<T> {
   try {
-    return { tamam: true, veri: await fn() };
+    return await fn();
   } catch (e) {
-    const hata = hataMesaji(e);
-    if (!(e instanceof KullaniciHatasi)) gunluk(`Beklenmeyen hata: ${hata}`);
-    return { tamam: false, hata };
+    if (!(e instanceof KullaniciHatasi)) gunluk(`Beklenmeyen hata: ${gunlukAyrintisi(e)}`);
+    throw new Error(sayfaMetni(e));
   }
+}
+
+/** Runs `fn` like `cagri` and wraps its value; a failure becomes an envelope with the Turkish text. */
+export function sar<T>(fn: () => T | Promise<T>, gunluk: (mesaj: string) => void): Promise<IstekYaniti<T>> {
+  return cagri(fn, gunluk).then(
+    (veri) => ({ tamam: true, veri }),
+    (e: Error) => ({ tamam: false, hata: e.message }),
+  );
 }
 
 /** A command: wrapped like `sar`, with null as its value. */
@@ -109,21 +145,22 @@ export function istekTablosu(o: Omit<IstekOrtami, 'ipcMain' | 'anaSayfadanMi'>):
   const c = o.cekirdek;
   const g = o.gunluk;
   return {
-    durum: () => c.durum(),
+    durum: () => cagri(() => c.durum(), g),
     giris: (sunucu, eposta, sifre) => islem(() => c.giris(metin(sunucu), metin(eposta), metin(sifre)), g),
     cikis: () => islem(() => c.cikis(), g),
     kurumlar: () => sar(() => c.kurumlar(), g),
     kurumSec: (id, ad) => islem(() => c.kurumSec(metin(id), metin(ad, true)), g),
     sinavlar: () => sar(() => c.sinavlar(), g),
     sablonlar: () => sar(() => c.sablonlar(), g),
-    klasorSec: async () => {
-      const secim = await o.klasorSec(KLASOR_SECICI_BASLIGI);
-      if (secim.canceled) return null;
-      const yol = secim.filePaths[0];
-      return doluMetinMi(yol) ? yol : null;
-    },
+    klasorSec: () =>
+      cagri(async () => {
+        const secim = await o.klasorSec(KLASOR_SECICI_BASLIGI);
+        if (secim.canceled) return null;
+        const yol = secim.filePaths[0];
+        return doluMetinMi(yol) ? yol : null;
+      }, g),
     klasorEkle: (istek) => islem(() => c.klasorEkle(yeniKlasor(istek)), g),
-    klasorKaldir: (yol) => islem(() => c.klasorKaldir(metin(yol)), g),
+    klasorKaldir: (yol) => islem(() => c.klasorKaldir(yolMetni(yol)), g),
     yenidenDene: (id) => islem(() => c.yenidenDene(metin(id)), g),
     tumHatalilariYenidenDene: () => sar(() => c.tumHatalilariYenidenDene(), g),
     isKaldir: (id) => islem(() => c.isKaldir(metin(id)), g),
@@ -135,6 +172,7 @@ export function istekTablosu(o: Omit<IstekOrtami, 'ipcMain' | 'anaSayfadanMi'>):
         return c.acilistaBaslat(acik);
       }, g),
     bildirimAyarla: (v) => islem(() => c.bildirimAyarla(acikMi(v)), g),
+    girisIptal: () => islem(() => c.girisIptal(), g),
   };
 }
 

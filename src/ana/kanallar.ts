@@ -26,6 +26,7 @@ export const ISTEKLER = [
   'simdiDene',
   'acilistaBaslat',
   'bildirimAyarla',
+  'girisIptal',
 ] as const;
 
 export type IstekAdi = (typeof ISTEKLER)[number];
@@ -57,6 +58,8 @@ export interface Istekler {
   simdiDene(): Promise<IstekYaniti<null>>;
   acilistaBaslat(acik: boolean): Promise<IstekYaniti<null>>;
   bildirimAyarla(acik: boolean): Promise<IstekYaniti<null>>;
+  /** Cancels the sign-in that waits for the service. */
+  girisIptal(): Promise<IstekYaniti<null>>;
 }
 
 /** Serves one PDF request; its result (or failure) becomes the reply. */

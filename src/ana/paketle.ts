@@ -1,22 +1,30 @@
-// Builds the program into one folder (`cikti/` by default), laid out as the
-// desktop shell loads it:
+// Builds the program into one folder (`cikti/` by default) that holds all it
+// needs at run time but the desktop runtime itself, laid out as the shell
+// loads it:
 //
-//   package.json            the product as Electron sees it (name, version, entry)
-//   ana/ana.js              the main script for Electron (with `electron`)
-//   onyukleme/onyukleme.cjs the bridge script for Electron's sandboxed page
-//   onyukleme/tarayici.js   the bridge script for the Chromium stand-in
-//   arayuz/                 the main window page (built by `arayuz/paketle.ts`)
+//   package.json              the product as Electron sees it (name, version, entry)
+//   lisanslar.txt             the licences of the packages bundled or copied in
+//   ana/ana.js                the main script for Electron (with `electron`)
+//   ana/assets/opencv.js      OpenCV, loaded by the engine on first use
+//   onyukleme/onyukleme.cjs   the bridge script for Electron's sandboxed page
+//   onyukleme/tarayici.js     the bridge script for the Chromium stand-in
+//   arayuz/                   the main window page with the PDF renderer (`arayuz/paketle.ts`)
 //
 //   node --import tsx src/ana/paketle.ts [target folder]
 //
-// Packages stay outside the main script and are loaded from the repository's
-// node_modules; the workspace's own packages are bundled in.
-import { build, type Plugin } from 'esbuild';
-import { mkdir, writeFile } from 'node:fs/promises';
+// Every package the scripts use is bundled into them, so that the folder runs
+// wherever it is copied: the scripts import only `electron` and Node's own
+// modules. OpenCV (10 MB) stays a file of its own, loaded only when a sheet
+// is read. The image decoder and browser driver of the Chromium stand-in are
+// refused in the desktop build.
+import { build, formatMessages, type Metafile, type Plugin } from 'esbuild';
+import { copyFile, mkdir, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { arayuzuPaketle } from '../../arayuz/paketle.ts';
+import { arayuzPaketi } from '../../arayuz/paketle.ts';
 import { URUN_ADI } from './bildirimler.ts';
+import { LISANS_DOSYASI, kullanilanPaketler, lisansMetni, type KullanilanPaket } from './lisanslar.ts';
 
 const ANA = path.dirname(fileURLToPath(import.meta.url));
 export const KOK = path.resolve(ANA, '..', '..');
@@ -29,34 +37,106 @@ export const ACIKLAMA = 'Kurum masaüstü uygulaması: okuyucu çıktı klasör�
 export function ciktiYollari(hedef: string) {
   return {
     anaBetik: path.join(hedef, 'ana', 'ana.js'),
+    opencv: path.join(hedef, 'ana', 'assets', 'opencv.js'),
     electronOnyukleme: path.join(hedef, 'onyukleme', 'onyukleme.cjs'),
     tarayiciOnyukleme: path.join(hedef, 'onyukleme', 'tarayici.js'),
     sayfaKlasoru: path.join(hedef, 'arayuz'),
+    lisanslar: path.join(hedef, LISANS_DOSYASI),
   };
 }
 
 export interface PaketlemeSecenekleri {
   hedef?: string;
-  /** Also the main script and the bridge script for Electron. */
+  /** Also the main script, OpenCV and the bridge script for Electron. */
   electron?: boolean;
   /** The main window page too (on by default). */
   sayfa?: boolean;
 }
 
-/** Every bare import but the workspace's own packages stays an import of the built script. */
-const paketlerDisarida: Plugin = {
-  name: 'paketler-disarida',
+/** The built folder and the packages it carries. */
+export interface PaketRaporu {
+  hedef: string;
+  paketler: KullanilanPaket[];
+}
+
+/** Packages that only the Chromium stand-in uses: native image decoding and the browser driver. */
+export const YALNIZ_TARAYICI_PAKETLERI = ['sharp', 'playwright-core'] as const;
+
+/** Fails the build when a script of the desktop build reaches a package of the stand-in, however it is imported. */
+const tarayiciPaketleriYok: Plugin = {
+  name: 'tarayici-paketleri-yok',
   setup(b) {
-    b.onResolve({ filter: /^[^./]/ }, (a) => (a.path.startsWith('@lunemo/') ? undefined : { path: a.path, external: true }));
+    const suzgec = new RegExp(`^(${YALNIZ_TARAYICI_PAKETLERI.join('|')})(/|$)`);
+    b.onResolve({ filter: suzgec }, (a) => ({
+      errors: [
+        {
+          text: `${a.path} yalnızca Chromium ile çalışırken kullanılır; masaüstü betiğine girmemeli (${path.relative(KOK, a.importer) || a.importer} içinden).`,
+        },
+      ],
+    }));
   },
 };
 
-const ORTAK = { bundle: true, charset: 'utf8', legalComments: 'none', logLevel: 'warning' } as const;
+const ORTAK = {
+  bundle: true,
+  charset: 'utf8',
+  legalComments: 'none',
+  logLevel: 'warning',
+  metafile: true,
+  absWorkingDir: KOK,
+} as const;
 
-export async function paketle(s: PaketlemeSecenekleri = {}): Promise<string> {
+/**
+ * Builds one main-process script as the desktop build does: every package
+ * bundled in; only `electron` and Node's own modules stay imports.
+ */
+export async function anaBetigiPaketle(giris: string, cikis: string): Promise<Metafile> {
+  // Errors travel in the thrown error's message; only warnings are printed here.
+  const { metafile, warnings } = await build({
+    ...ORTAK,
+    logLevel: 'silent',
+    entryPoints: [giris],
+    outfile: cikis,
+    format: 'esm',
+    platform: 'node',
+    target: 'node20',
+    external: ['electron'],
+    plugins: [tarayiciPaketleriYok],
+  });
+  if (warnings.length) console.warn((await formatMessages(warnings, { kind: 'warning' })).join(''));
+  return metafile;
+}
+
+/** The source files a build was made of, as absolute paths. */
+const kaynaklari = (m: Metafile): string[] => Object.keys(m.inputs).map((g) => path.resolve(KOK, g));
+
+/** The OpenCV build that the engine depends on, as installed. */
+const opencvDosyasi = (): string =>
+  createRequire(path.join(KOK, 'paketler', 'goruntu', 'package.json')).resolve('@techstark/opencv-js');
+
+/**
+ * OpenCV as a file of its own in the main script's assets folder. The build is
+ * a CommonJS script and the folder's package is an ES module one, so the
+ * assets folder says so for the files in it.
+ */
+async function opencvKoy(hedef: string): Promise<string> {
+  const kaynak = opencvDosyasi();
+  await mkdir(path.dirname(hedef), { recursive: true });
+  await Promise.all([
+    copyFile(kaynak, hedef),
+    writeFile(path.join(path.dirname(hedef), 'package.json'), `${JSON.stringify({ type: 'commonjs' })}\n`),
+  ]);
+  return kaynak;
+}
+
+export async function paketOlustur(s: PaketlemeSecenekleri = {}): Promise<PaketRaporu> {
   const hedef = path.resolve(s.hedef ?? VARSAYILAN_CIKTI);
   const y = ciktiYollari(hedef);
   await mkdir(hedef, { recursive: true });
+  /** For each place in the folder, the files it was made of. */
+  const kaynaklar = new Map<string, string[]>();
+  const kaydet = (yer: string, dosyalar: string[]) => kaynaklar.set(yer, dosyalar);
+  const yeri = (yol: string): string => path.relative(hedef, yol).split(path.sep).join('/');
   const isler: Promise<unknown>[] = [
     build({
       ...ORTAK,
@@ -65,9 +145,10 @@ export async function paketle(s: PaketlemeSecenekleri = {}): Promise<string> {
       format: 'iife',
       platform: 'browser',
       target: 'chrome120',
-    }),
+    }).then((r) => kaydet(yeri(y.tarayiciOnyukleme), kaynaklari(r.metafile))),
   ];
-  if (s.sayfa !== false) isler.push(arayuzuPaketle(y.sayfaKlasoru));
+  if (s.sayfa !== false)
+    isler.push(arayuzPaketi(y.sayfaKlasoru).then((p) => kaydet(`${yeri(y.sayfaKlasoru)}/`, p.kaynaklar)));
   if (s.electron) {
     isler.push(
       build({
@@ -78,16 +159,10 @@ export async function paketle(s: PaketlemeSecenekleri = {}): Promise<string> {
         platform: 'browser',
         target: 'chrome120',
         external: ['electron'],
-      }),
-      build({
-        ...ORTAK,
-        entryPoints: [path.join(ANA, 'ana.ts')],
-        outfile: y.anaBetik,
-        format: 'esm',
-        platform: 'node',
-        target: 'node20',
-        plugins: [paketlerDisarida],
-      }),
+        plugins: [tarayiciPaketleriYok],
+      }).then((r) => kaydet(yeri(y.electronOnyukleme), kaynaklari(r.metafile))),
+      anaBetigiPaketle(path.join(ANA, 'ana.ts'), y.anaBetik).then((m) => kaydet(yeri(y.anaBetik), kaynaklari(m))),
+      opencvKoy(y.opencv).then((k) => kaydet(yeri(y.opencv), [k])),
       writeFile(
         path.join(hedef, 'package.json'),
         `${JSON.stringify(
@@ -106,7 +181,14 @@ export async function paketle(s: PaketlemeSecenekleri = {}): Promise<string> {
     );
   }
   await Promise.all(isler);
-  return hedef;
+  const paketler = await kullanilanPaketler(kaynaklar);
+  await writeFile(y.lisanslar, lisansMetni(URUN_ADI, paketler));
+  return { hedef, paketler };
+}
+
+/** Builds the program into the folder and gives the folder. */
+export async function paketle(s: PaketlemeSecenekleri = {}): Promise<string> {
+  return (await paketOlustur(s)).hedef;
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {

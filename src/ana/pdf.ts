@@ -1,7 +1,7 @@
 // The main process's side of the PDF page protocol: it sends requests to the
 // main window's page, pairs the page's replies with them, and builds on them
-// the PDF page source of the uploader, which hands on the pages of a file one
-// at a time as RGBA images.
+// the PDF page source of the uploader, which opens the bytes of a PDF file and
+// hands on its pages one at a time as RGBA images.
 //
 // The shell makes one source at start-up, before the application core, and
 // wires it in:
@@ -12,9 +12,10 @@
 //   // page process gone: pdf.pdfIstekleriniReddet(new Error(SUREC_KAPANDI_METNI))
 //   // window gone:       pdf.pdfIstekleriniReddet(new Error(PENCERE_KAPATILDI_METNI))
 //   // quit:              pdf.pdfIstekleriniReddet(new IptalHatasi(UYGULAMA_KAPANIYOR_METNI))
-import { readFile } from 'node:fs/promises';
 import type { RgbaGoruntu } from '@lunemo/goruntu';
 import { IptalHatasi } from '../masaustu/dosya.ts';
+import type { PdfSayfalari } from '../masaustu/yukleyici.ts';
+import { PARCA_BOYU, ParcaToplayici, parcaMi, parcala } from './pdf-parca.ts';
 import { PDF_DPI_OLCEGI, PDF_ISTEK_KANALI, type PdfIstegi, type PdfYaniti } from './pdf-protokol.ts';
 
 export const ZAMAN_ASIMI_METNI = 'PDF sayfası çözümlenirken zaman aşımı oluştu.';
@@ -29,6 +30,13 @@ export const UYGULAMA_KAPANIYOR_METNI = 'Uygulama kapatılıyor.';
 export const PDF_ISLEM_ZAMAN_ASIMI_MS = 60_000;
 /** Time allowed for closing a document (nobody waits for it). */
 export const PDF_KAPATMA_ZAMAN_ASIMI_MS = 10_000;
+/** Further time for opening a large file: each piece of its bytes takes its time to reach the page. */
+export const PDF_PARCA_SURESI_MS = 5_000;
+
+/** The time allowed for opening a file of `boy` bytes: the open itself and the carrying of every piece after the first. */
+export function acmaZamanAsimi(boy: number): number {
+  return PDF_ISLEM_ZAMAN_ASIMI_MS + Math.max(0, Math.ceil(boy / PARCA_BOYU) - 1) * PDF_PARCA_SURESI_MS;
+}
 
 /** The window whose page renders, in the shape of Electron's `BrowserWindow`. */
 export interface PdfPenceresi {
@@ -56,8 +64,11 @@ export interface PdfSayfaKaynagi {
   pdfIstekleriniReddet(hata: Error): void;
   /** One message on the reply channel, with the web contents that sent it. */
   pdfYanitiAl(gonderen: unknown, yanit: unknown): void;
-  /** The pages of a PDF file as images, in page order, one at a time: the uploader's `pdfCozucu`. */
-  pdfCoz(yol: string, signal: AbortSignal): AsyncGenerator<RgbaGoruntu, void, undefined>;
+  /**
+   * Opens the bytes of a PDF file in the page and gives its page count and its
+   * pages as images, in page order, one at a time: the uploader's `pdfCozucu`.
+   */
+  pdfCoz(veri: Uint8Array, signal: AbortSignal): Promise<PdfSayfalari>;
   /** The next request id: "pdf-istek-" and a running number from 1. */
   yeniIstekId(): string;
   /** Requests sent and not yet answered. */
@@ -67,6 +78,8 @@ export interface PdfSayfaKaynagi {
 interface Bekleyen {
   tamamla(yanit: PdfYaniti): void;
   reddet(hata: Error): void;
+  /** The pieces of its reply's bytes that have come so far. */
+  parcalar: ParcaToplayici;
 }
 
 interface Gonderim {
@@ -101,15 +114,6 @@ function sayfaGoruntusu(y: PdfYaniti, sayfaNo: number): RgbaGoruntu {
 
 function sayfaSayisiOku(n: unknown): number {
   return typeof n === 'number' && Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
-}
-
-async function dosyaOku(yol: string, signal: AbortSignal): Promise<Uint8Array> {
-  try {
-    return await readFile(yol, { signal });
-  } catch (e) {
-    if (signal.aborted) throw new IptalHatasi();
-    throw e;
-  }
 }
 
 export function pdfSayfaKaynagi(ortam: PdfOrtami): PdfSayfaKaynagi {
@@ -158,6 +162,7 @@ export function pdfSayfaKaynagi(ortam: PdfOrtami): PdfSayfaKaynagi {
         bekleyenler.delete(istekId);
       };
       const kayit: Bekleyen = {
+        parcalar: new ParcaToplayici(),
         tamamla(yanit) {
           temizle();
           // A reply can only come after the send, so the window is known.
@@ -181,7 +186,8 @@ export function pdfSayfaKaynagi(ortam: PdfOrtami): PdfSayfaKaynagi {
           if (p.isDestroyed()) return kayit.reddet(new Error(PENCERE_YOK_METNI));
           pencere = p;
           try {
-            p.webContents.send(PDF_ISTEK_KANALI, istek);
+            // Large bytes go ahead in pieces, on the same channel and so in order.
+            for (const ileti of parcala(istek)) p.webContents.send(PDF_ISTEK_KANALI, ileti);
           } catch (e) {
             kayit.reddet(e instanceof Error ? e : new Error(String(e)));
           }
@@ -200,7 +206,17 @@ export function pdfSayfaKaynagi(ortam: PdfOrtami): PdfSayfaKaynagi {
     const y = yanit as PdfYaniti;
     if (typeof y.istekId !== 'string') return;
     const bekleyen = bekleyenler.get(y.istekId);
-    if (bekleyen) return bekleyen.tamamla(y);
+    // Pieces are kept only for a request that waits: nothing else can make the main process hold bytes.
+    if (parcaMi(y)) return bekleyen?.parcalar.ekle(y);
+    if (bekleyen) {
+      let tam: PdfYaniti;
+      try {
+        tam = bekleyen.parcalar.birlestir(y);
+      } catch (e) {
+        tam = { istekId: y.istekId, tamam: false, hata: e instanceof Error ? e.message : String(e) };
+      }
+      return bekleyen.tamamla(tam);
+    }
     if (birakilanAcislar.delete(y.istekId) && y.tamam === true && typeof y.oturumId === 'string') {
       kapat(y.oturumId, pencere);
     }
@@ -220,34 +236,42 @@ export function pdfSayfaKaynagi(ortam: PdfOrtami): PdfSayfaKaynagi {
     );
   }
 
-  async function* pdfCoz(yol: string, signal: AbortSignal): AsyncGenerator<RgbaGoruntu, void, undefined> {
+  async function pdfCoz(veri: Uint8Array, signal: AbortSignal): Promise<PdfSayfalari> {
     if (signal.aborted) throw new IptalHatasi();
-    const veri = await dosyaOku(yol, signal);
-    if (signal.aborted) throw new IptalHatasi();
-
-    const acis = await istekGonder({ istekId: yeniIstekId(), islem: 'ac', veri }, PDF_ISLEM_ZAMAN_ASIMI_MS, signal);
+    const acis = await istekGonder({ istekId: yeniIstekId(), islem: 'ac', veri }, acmaZamanAsimi(veri.byteLength), signal);
     if (acis.yanit.tamam !== true) throw new Error(`PDF açılamadı: ${hataMetni(acis.yanit)}`);
-    const { oturumId } = acis.yanit;
-    if (typeof oturumId !== 'string' || oturumId === '') throw new Error(OTURUM_BASLATILAMADI_METNI);
+    const oturum = acis.yanit.oturumId;
+    if (typeof oturum !== 'string' || oturum === '') throw new Error(OTURUM_BASLATILAMADI_METNI);
+    const oturumId: string = oturum;
     const sayfaSayisi = sayfaSayisiOku(acis.yanit.sayfaSayisi);
 
-    try {
-      for (let sayfaNo = 1; sayfaNo <= sayfaSayisi; sayfaNo++) {
-        if (signal.aborted) throw new IptalHatasi();
-        const { yanit } = await istekGonder(
-          { istekId: yeniIstekId(), islem: 'sayfa', oturumId, sayfaNo, olcek: PDF_DPI_OLCEGI },
-          PDF_ISLEM_ZAMAN_ASIMI_MS,
-          signal,
-        );
-        if (yanit.tamam !== true) throw new Error(`PDF ${sayfaNo}. sayfa çözülemedi: ${hataMetni(yanit)}`);
-        // The next page is asked for only when the consumer takes the next item.
-        yield sayfaGoruntusu(yanit, sayfaNo);
-      }
-    } finally {
-      // Only to the page that holds the document: a window opened since would
-      // not know the handle, and none is opened just to close it.
+    let acik = true;
+    // Only to the page that holds the document: a window opened since would
+    // not know the handle, and none is opened just to close it.
+    const belgeyiKapat = () => {
+      if (!acik) return;
+      acik = false;
       kapat(oturumId, acis.pencere);
+    };
+    async function* sayfalar(): AsyncGenerator<RgbaGoruntu, void, undefined> {
+      try {
+        for (let sayfaNo = 1; sayfaNo <= sayfaSayisi && acik; sayfaNo++) {
+          if (signal.aborted) throw new IptalHatasi();
+          const { yanit } = await istekGonder(
+            { istekId: yeniIstekId(), islem: 'sayfa', oturumId, sayfaNo, olcek: PDF_DPI_OLCEGI },
+            PDF_ISLEM_ZAMAN_ASIMI_MS,
+            signal,
+          );
+          if (yanit.tamam !== true) throw new Error(`PDF ${sayfaNo}. sayfa çözülemedi: ${hataMetni(yanit)}`);
+          // The next page is asked for only when the consumer takes the next item.
+          yield sayfaGoruntusu(yanit, sayfaNo);
+        }
+      } finally {
+        belgeyiKapat();
+      }
     }
+    const dizi = sayfalar();
+    return { sayfaSayisi, kapat: belgeyiKapat, [Symbol.asyncIterator]: () => dizi };
   }
 
   return {

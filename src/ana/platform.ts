@@ -184,9 +184,10 @@ export interface Platform {
     encryptString(metin: string): Uint8Array;
     decryptString(veri: Buffer): string;
   };
-  /** PNG and JPEG decoding (any other file gives an empty image), and images from BGRA bitmaps. */
+  /** PNG and JPEG decoding of a file or of its bytes (anything else gives an empty image), and images from BGRA bitmaps. */
   nativeImage: {
     createFromPath(yol: string): PlatformGoruntusu | Promise<PlatformGoruntusu>;
+    createFromBuffer(veri: Buffer): PlatformGoruntusu | Promise<PlatformGoruntusu>;
     createFromBitmap(bgra: Buffer, boyut: { width: number; height: number }): PlatformGoruntusu;
   };
   ipcMain: PlatformKanallari;

@@ -2,7 +2,7 @@
 // field, held as one record in memory and written back whole after every change.
 // The sign-in token is kept only encrypted through the cipher handed in, or in
 // memory when there is no cipher.
-import { atomikYaz, jsonOku } from './dosya.ts';
+import { atomikYaz, jsonOku, yarimYazimlariSil } from './dosya.ts';
 
 export type KlasorTuru = 'dat' | 'goruntu';
 
@@ -176,8 +176,12 @@ export class AyarDeposu {
     this.#kayit = kayit;
   }
 
-  /** Reads and repairs the settings file. Nothing is written here. */
+  /**
+   * Reads and repairs the settings file. Nothing is written here; temporary
+   * files of writes that the end of an earlier run cut off are removed.
+   */
   static async ac(yol: string, sifreleyici: Sifreleyici | null): Promise<AyarDeposu> {
+    await yarimYazimlariSil(yol);
     const ham = await jsonOku(yol);
     return new AyarDeposu(yol, sifreleyici, ayarlariDuzelt(ham));
   }

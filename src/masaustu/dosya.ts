@@ -1,10 +1,10 @@
 // Small file routines shared by the settings store, the folder watcher, the
 // upload queue, the uploader and the shell: safe whole-file writes, a JSON
-// reader that sets broken files aside, a cancellable streamed digest, path
+// reader that sets broken files aside, a cancellable chunked digest, path
 // normalisation and the readers of thrown values.
 import { createHash } from 'node:crypto';
-import { createReadStream } from 'node:fs';
-import { mkdir, open, readFile, rename, rm } from 'node:fs/promises';
+import { close, constants, open as openCb, read } from 'node:fs';
+import { mkdir, open, readFile, readdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 
 /** Ends every cancelled long operation of the desktop reader. */
@@ -82,6 +82,50 @@ export async function tasi(kaynak: string, hedef: string, ortam: TasimaOrtami = 
 
 let geciciSayac = 0;
 
+/**
+ * A new temporary path for a whole-file write of `yol`, beside it:
+ * "<yol>.<process id>.<counter>.tmp". The process id keeps two processes
+ * apart, the counter two writes of one process.
+ */
+export function geciciYol(yol: string): string {
+  return `${yol}.${process.pid}.${++geciciSayac}.tmp`;
+}
+
+const GECICI_EKI = /^\d+\.\d+\.tmp$/;
+
+/** True when `ad` is a name that `geciciYol` gives for a file named `hedefAdi` in the same folder. */
+export function geciciAdiMi(ad: string, hedefAdi: string): boolean {
+  return ad.length > hedefAdi.length + 1 && ad.startsWith(`${hedefAdi}.`) && GECICI_EKI.test(ad.slice(hedefAdi.length + 1));
+}
+
+/**
+ * Removes the temporary files that whole-file writes of `yol` left beside it
+ * when the process ended in the middle of one (each may be as large as the
+ * file). Only names of that one file's writes are touched. Called by the file's
+ * one writer when it opens the file, before its own first write; a file that
+ * cannot be removed now is left for the next opening. Gives the number removed.
+ */
+export async function yarimYazimlariSil(yol: string): Promise<number> {
+  const hedefAdi = path.basename(yol);
+  let adlar: string[];
+  try {
+    adlar = await readdir(path.dirname(yol));
+  } catch {
+    return 0;
+  }
+  let silinen = 0;
+  for (const ad of adlar) {
+    if (!geciciAdiMi(ad, hedefAdi)) continue;
+    try {
+      await rm(path.join(path.dirname(yol), ad));
+      silinen++;
+    } catch {
+      // Held open by another program for a moment, or gone already.
+    }
+  }
+  return silinen;
+}
+
 /** Makes the rename of a directory entry durable; not possible (nor needed) on Windows. */
 async function klasoruDiskeYaz(klasor: string): Promise<void> {
   if (process.platform === 'win32') return;
@@ -101,15 +145,16 @@ async function klasoruDiskeYaz(klasor: string): Promise<void> {
  * Writes `icerik` as the whole new content of `yol`: the text goes into a
  * temporary file beside the target, is flushed to disk and moved over the
  * target, so that the target never holds a part of it, even after a crash or
- * a power failure.
+ * a power failure. A text is written as UTF-8 without a byte-order mark;
+ * bytes (a text encoded so already) are written as they are.
  */
-export async function atomikYaz(yol: string, icerik: string): Promise<void> {
+export async function atomikYaz(yol: string, icerik: string | Uint8Array): Promise<void> {
   const klasor = path.dirname(yol);
   await mkdir(klasor, { recursive: true });
-  const gecici = `${yol}.${process.pid}.${++geciciSayac}.tmp`;
+  const gecici = geciciYol(yol);
   const fh = await open(gecici, 'w');
   try {
-    await fh.writeFile(icerik, 'utf8');
+    await fh.writeFile(icerik);
     await fh.sync();
   } catch (e) {
     await fh.close().catch(() => {});
@@ -154,40 +199,101 @@ export async function jsonOku(yol: string): Promise<unknown> {
 // ---------------------------------------------------------------------------
 // Digest
 
+/** Bytes read at a time from a file whose size is not known. */
+const OZET_PARCASI = 64 * 1024;
+
+/** A digest being read from an open descriptor (`tanimlayiciOzeti`). */
+export interface OkunanOzet {
+  /** The digest; fails at once with `IptalHatasi` when the signal is cancelled. */
+  ozet: Promise<string>;
+  /**
+   * Settles when no read of the descriptor is running any more. A cancelled
+   * digest fails before a blocked read returns; the descriptor may be closed
+   * only after this, since a closed number can be given to another file.
+   */
+  bitti: Promise<void>;
+}
+
+function oku(fd: number, tampon: Buffer): Promise<number> {
+  return new Promise((coz, reddet) => read(fd, tampon, 0, tampon.length, null, (e, n) => (e ? reddet(e) : coz(n))));
+}
+
 /**
- * SHA-256 of a file's bytes as 64 lower-case hexadecimal digits, read as a
- * stream. A read failure passes on unchanged (its code kept); a cancelled
- * signal ends the reading with `IptalHatasi`.
+ * SHA-256 of what is left to read from an open file descriptor, read in
+ * chunks. `boyut`, the size that the caller has just read from the file's
+ * status, sizes the buffer so that a small file takes one read: a read that
+ * comes back short once that many bytes are in is the end of the file. Without
+ * it, reading goes on until a read gives nothing. Read failures pass on
+ * unchanged (their code kept). The callbacks of `fs` cost less per call than
+ * the promise-based file handle, which matters when thousands of small files
+ * come at once.
  */
-export function ozetHesapla(yol: string, signal?: AbortSignal): Promise<string> {
-  if (signal?.aborted) return Promise.reject(new IptalHatasi());
-  return new Promise<string>((resolve, reject) => {
-    const ozet = createHash('sha256');
-    const akis = createReadStream(yol);
-    let bitti = false;
-    const bitir = (hata: unknown, deger?: string): void => {
-      if (bitti) return;
-      bitti = true;
-      signal?.removeEventListener('abort', iptal);
-      if (hata === undefined) resolve(deger as string);
-      else reject(hata);
-    };
-    const iptal = (): void => {
-      akis.destroy();
-      bitir(new IptalHatasi());
-    };
-    signal?.addEventListener('abort', iptal, { once: true });
-    akis.on('data', (parca) => ozet.update(parca));
-    akis.on('error', (e) => bitir(e));
-    akis.on('end', () => {
-      if (signal?.aborted) bitir(new IptalHatasi());
-      else bitir(undefined, ozet.digest('hex'));
-    });
+export function tanimlayiciOzeti(fd: number, signal?: AbortSignal, boyut?: number): OkunanOzet {
+  let iptalEt = (): void => {};
+  const iptal = new Promise<never>((_, reddet) => {
+    iptalEt = () => reddet(new IptalHatasi());
   });
+  iptal.catch(() => {});
+  const okuma = (async () => {
+    const ozet = createHash('sha256');
+    const bilinen = boyut !== undefined && boyut >= 0;
+    let tampon = Buffer.allocUnsafe(bilinen ? Math.min(boyut + 1, OZET_PARCASI) : OZET_PARCASI);
+    let toplam = 0;
+    for (;;) {
+      if (signal?.aborted) throw new IptalHatasi();
+      const n = await oku(fd, tampon);
+      if (n === 0) break;
+      ozet.update(n === tampon.length ? tampon : tampon.subarray(0, n));
+      toplam += n;
+      if (bilinen && n < tampon.length && toplam >= boyut) break;
+      // The file is larger than its status said, or its size is not known.
+      if (tampon.length < OZET_PARCASI) tampon = Buffer.allocUnsafe(OZET_PARCASI);
+    }
+    if (signal?.aborted) throw new IptalHatasi();
+    return ozet.digest('hex');
+  })();
+  if (signal?.aborted) iptalEt();
+  else signal?.addEventListener('abort', iptalEt, { once: true });
+  const ozet = Promise.race([okuma, iptal]).finally(() => signal?.removeEventListener('abort', iptalEt));
+  return { ozet, bitti: okuma.then(() => undefined, () => undefined) };
+}
+
+/**
+ * SHA-256 of a file's bytes as 64 lower-case hexadecimal digits, read in
+ * chunks. A read failure passes on unchanged (its code kept); a cancelled
+ * signal ends the reading with `IptalHatasi` at once.
+ */
+export async function ozetHesapla(yol: string, signal?: AbortSignal): Promise<string> {
+  if (signal?.aborted) throw new IptalHatasi();
+  const fd = await tanimlayiciAc(yol, constants.O_RDONLY);
+  const { ozet, bitti } = tanimlayiciOzeti(fd, signal);
+  try {
+    return await ozet;
+  } finally {
+    void bitti.then(() => tanimlayiciKapat(fd));
+  }
+}
+
+/** Opens a file descriptor; fails with the platform's error (its code kept). */
+export function tanimlayiciAc(yol: string, bayraklar: number): Promise<number> {
+  return new Promise((coz, reddet) => openCb(yol, bayraklar, (e, fd) => (e ? reddet(e) : coz(fd))));
+}
+
+/**
+ * Closes a descriptor that was only read. A failure to close it loses nothing
+ * (nothing was written through it), so it is not reported.
+ */
+export function tanimlayiciKapat(fd: number): void {
+  close(fd, () => {});
 }
 
 // ---------------------------------------------------------------------------
 // Paths
+
+/** The path signature of a file: size in bytes and whole milliseconds of the modification time. */
+export function yolImzasi(b: { size: number; mtimeMs: number }): string {
+  return `${b.size}:${Math.trunc(b.mtimeMs)}`;
+}
 
 /**
  * Normalised form of a path for comparisons and keys: slashes for

@@ -21,13 +21,15 @@ function eskileriAt(bellek: Map<string, unknown> | Set<string>, enCok: number, a
 
 export class KopyaBellegi {
   /** Every digest taken and not forgotten, oldest first. */
-  readonly ozetler = new Set<string>();
+  private readonly ozetler = new Set<string>();
   /** Normalised path to signature, oldest first. */
   private readonly imzalar = new Map<string, string>();
   /** Ignore keys, oldest first. */
   private readonly yoksay = new Set<string>();
   /** Ignore keys by normalised path, so that a changed file's keys go without a scan. */
   private readonly yoksayYolla = new Map<string, Set<string>>();
+  /** The memory's part of the queue file as last made; null once the memory has changed since. */
+  private metinOnbellegi: Buffer | null = null;
 
   constructor(private readonly enCokImza: number) {}
 
@@ -42,14 +44,28 @@ export class KopyaBellegi {
     return b;
   }
 
+  ozetVar(ozet: string): boolean {
+    return this.ozetler.has(ozet);
+  }
+
+  ozetEkle(ozet: string): void {
+    this.ozetler.add(ozet);
+    this.metinOnbellegi = null;
+  }
+
+  ozetUnut(ozet: string): void {
+    if (this.ozetler.delete(ozet)) this.metinOnbellegi = null;
+  }
+
   imzaKoy(yol: string, imza: string): void {
+    this.metinOnbellegi = null;
     this.imzalar.delete(yol);
     this.imzalar.set(yol, imza);
     eskileriAt(this.imzalar, this.enCokImza);
   }
 
   imzaUnut(yol: string): void {
-    this.imzalar.delete(yol);
+    if (this.imzalar.delete(yol)) this.metinOnbellegi = null;
   }
 
   imza(yol: string): string | undefined {
@@ -58,6 +74,7 @@ export class KopyaBellegi {
 
   yoksayKoy(yol: string, imza: string): void {
     const anahtar = yoksayAnahtari(yol, imza);
+    this.metinOnbellegi = null;
     this.yoksayiSil(anahtar);
     this.yoksayaEkle(anahtar);
     eskileriAt(this.yoksay, this.enCokImza, (a) => this.dizindenSil(a));
@@ -71,6 +88,7 @@ export class KopyaBellegi {
   eskiYoksaymalariSil(yol: string): void {
     const anahtarlar = this.yoksayYolla.get(yol);
     if (!anahtarlar) return;
+    this.metinOnbellegi = null;
     for (const a of anahtarlar) this.yoksay.delete(a);
     this.yoksayYolla.delete(yol);
   }
@@ -87,6 +105,17 @@ export class KopyaBellegi {
       imzalar: Object.fromEntries(this.imzalar),
       yoksayilanImzalar: [...this.yoksay],
     };
+  }
+
+  /**
+   * The memory's three fields of the queue file as compact JSON in UTF-8,
+   * without the enclosing braces. Made again only after the memory has
+   * changed, so that a write after a send, which leaves the memory as it is,
+   * does not pay for it.
+   */
+  metin(): Buffer {
+    this.metinOnbellegi ??= Buffer.from(JSON.stringify(this.kayit()).slice(1, -1), 'utf8');
+    return this.metinOnbellegi;
   }
 
   private yoksayaEkle(anahtar: string): void {

@@ -48,6 +48,22 @@ export interface KuyrukIsi {
   readonly sonuc?: Readonly<YuklemeOzeti>;
   /** Set by a user's retry: the uploader fetches the form definition anew. */
   readonly onbellekTazele?: true;
+  /**
+   * Attempts in a row that the end of the program interrupted (the job was
+   * being sent when the queue file was opened); absent when none.
+   */
+  readonly yarimKalan?: number;
+  /** Failures in a row of the job's own file (missing, locked, unreachable); absent when none. */
+  readonly dosyaHataSayisi?: number;
+  /** After a failure of its own file: the time before which this job is not sent. */
+  readonly ertelemeSonu?: string;
+  /** Since when the job's file has been found missing, at every attempt since. */
+  readonly kayipBaslangic?: string;
+  /**
+   * On a failed job: it failed because its file no longer held its content
+   * (missing for a day, or changed before it was sent), so nothing was sent.
+   */
+  readonly icerikGitti?: true;
 }
 
 /** The queue file: one compact JSON object. */
@@ -69,6 +85,8 @@ const metinMi = (x: unknown): x is string => typeof x === 'string';
 const sayiMi = (x: unknown): x is number => typeof x === 'number';
 const kayitMi = (x: unknown): x is Record<string, unknown> =>
   typeof x === 'object' && x !== null && !Array.isArray(x);
+const sayacMi = (x: unknown): x is number => Number.isSafeInteger(x) && (x as number) > 0;
+const zamanMi = (x: unknown): x is string => metinMi(x) && Number.isFinite(Date.parse(x));
 
 /** True when a stored value has every field that a job needs, of the right kind. */
 export function isGecerli(x: unknown): x is Record<string, unknown> {
@@ -126,6 +144,12 @@ function isOnar(o: Record<string, unknown>): KuyrukIsi {
   const sonuc = ozetOnar(o.sonuc);
   if (sonuc) is.sonuc = sonuc;
   if (o.onbellekTazele === true) is.onbellekTazele = true;
+  // Files of older versions lack these; absent means none.
+  if (sayacMi(o.yarimKalan)) is.yarimKalan = o.yarimKalan;
+  if (sayacMi(o.dosyaHataSayisi)) is.dosyaHataSayisi = o.dosyaHataSayisi;
+  if (zamanMi(o.ertelemeSonu)) is.ertelemeSonu = o.ertelemeSonu;
+  if (zamanMi(o.kayipBaslangic)) is.kayipBaslangic = o.kayipBaslangic;
+  if (o.icerikGitti === true) is.icerikGitti = true;
   return Object.freeze(is) as unknown as KuyrukIsi;
 }
 

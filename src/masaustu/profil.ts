@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import { copyFile, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { hataKodu, tasi } from './dosya.ts';
+import { geciciYol, hataKodu, tasi } from './dosya.ts';
 import type { AyarKaydi, KlasorKaydi, ProfilKaydi } from './ayarlar.ts';
 
 /** The queue file used while no profile key can be formed. */
@@ -63,7 +63,9 @@ async function varMi(yol: string): Promise<boolean> {
  */
 export async function yoksaKopyala(kaynak: string, hedef: string): Promise<void> {
   if (await varMi(hedef)) return;
-  const gecici = `${hedef}.${process.pid}.kopya.tmp`;
+  // Named as a whole-file write of the target is, so that the opening of the
+  // queue file removes it when a copy was cut off.
+  const gecici = geciciYol(hedef);
   try {
     await copyFile(kaynak, gecici);
     await tasi(gecici, hedef);

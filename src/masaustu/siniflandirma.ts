@@ -11,6 +11,7 @@ export const OTURUM_METNI = 'Oturumun süresi doldu; yeniden giriş yapın.';
 export const YETKI_METNI = 'Kurumun yükleme yetkisi kapalı; yetkinin açılması için platform yöneticisine başvurun.';
 export const KILIT_METNI = 'Dosya başka bir programda açık veya yazımı sürüyor; yeniden denenecek.';
 export const ULASILAMAYAN_DOSYA_METNI = 'Dosyaya veya ağ klasörüne şu an ulaşılamıyor; yeniden denenecek.';
+export const dosyaHatasiMetni = (kod: string) => `Dosya okunamadı (sistem hatası ${kod}).`;
 export const YAPILMIS_OLABILIR_METNI = 'Yükleme sunucuda yapılmış olabilir; panelden kontrol edin.';
 
 /** File and network codes of a file that cannot be reached for now. */
@@ -24,12 +25,16 @@ const ULASILAMAYAN_KODLAR: ReadonlySet<string> = new Set([
   'EHOSTUNREACH',
   'ECONNRESET',
   'ETIMEDOUT',
+  // Too many files open in this program or on the system: passes once others close.
+  'EMFILE',
+  'ENFILE',
 ]);
 
 /**
- * A reply that broke off after its headers had arrived: reading the body timed
- * out or the connection dropped. The service client passes such a failure on
- * unwrapped, whereas a failure before the headers becomes an `ApiHatasi` 0.
+ * A reply that broke off after its 2xx headers had arrived: reading the body
+ * timed out or the connection dropped. The service client passes such a
+ * failure on unwrapped, whereas a failure before the headers becomes an
+ * `ApiHatasi` 0 and one after an error status an `ApiHatasi` of that status.
  */
 export function yanitYarida(e: unknown): boolean {
   if (!(e instanceof Error)) return false;
@@ -79,8 +84,9 @@ function apiSonucu(e: ApiHatasi): GonderimSonucu {
   if (durum === 408 || durum === 429 || durum >= 500) {
     return { tur: 'gecici', mesaj: `Sunucu şu an yanıt veremiyor (${durum}).` };
   }
-  if (durum >= 400) return { tur: 'kalici', mesaj: e.message !== '' ? e.message : `Sunucu hatası (${durum})` };
-  // A reply below 400 that failed its record: chiefly a stored upload whose reply did not fit.
+  // A redirect (3xx) is refused like a 4xx: its message tells the user to check the address.
+  if (durum >= 300) return { tur: 'kalici', mesaj: e.message !== '' ? e.message : `Sunucu hatası (${durum})` };
+  // A 2xx reply that failed its record or was too large: chiefly a stored upload whose reply did not fit.
   return { tur: 'kalici', mesaj: yapilmisOlabilirMesaji(e) };
 }
 
@@ -100,7 +106,12 @@ function sinifla(e: unknown): GonderimSonucu {
   if (yanitYarida(e)) return { tur: 'gecici', mesaj: ULASILAMADI_METNI };
   if (e instanceof HizalamaHatasi) return { tur: 'kalici', mesaj: 'Form okunamadı: ' + hataMesaji(e) };
   const kod = hataKodu(e);
-  if (kilitHatasiMi(kod)) return { tur: 'gecici', mesaj: KILIT_METNI };
-  if (kod !== undefined && ULASILAMAYAN_KODLAR.has(kod)) return { tur: 'gecici', mesaj: ULASILAMAYAN_DOSYA_METNI };
+  if (kilitHatasiMi(kod)) return { tur: 'gecici', mesaj: KILIT_METNI, dosyaSorunu: 'kilitli' };
+  if (kod !== undefined && ULASILAMAYAN_KODLAR.has(kod)) {
+    return { tur: 'gecici', mesaj: ULASILAMAYAN_DOSYA_METNI, dosyaSorunu: kod === 'ENOENT' ? 'bulunamadi' : 'erisilemez' };
+  }
+  // Any other system error of the file (a folder where a file was, a name too long): the
+  // platform's own text is in English, so the user is told in Turkish with its code.
+  if (kod !== undefined && /^E[A-Z0-9]+$/.test(kod)) return { tur: 'kalici', mesaj: dosyaHatasiMetni(kod) };
   return { tur: 'kalici', mesaj: mesajOf(e) };
 }

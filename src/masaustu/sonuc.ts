@@ -23,6 +23,13 @@ export interface YuklemeOzeti {
 export type BasarisizGonderimTuru = 'gecici' | 'kalici' | 'oturum' | 'yetki';
 
 /**
+ * What kept the job's own file from being read for now: it is missing, another
+ * program holds it, or it (or its network folder) cannot be reached.
+ */
+export type DosyaSorunu = 'bulunamadi' | 'kilitli' | 'erisilemez';
+export const DOSYA_SORUNLARI: readonly DosyaSorunu[] = ['bulunamadi', 'kilitli', 'erisilemez'];
+
+/**
  * Outcome of one upload attempt. A cancellation is no outcome: the attempt
  * fails with `IptalHatasi` instead.
  */
@@ -38,6 +45,18 @@ export type GonderimSonucu =
        * itself.
        */
       yapilmisOlabilir?: true;
+      /**
+       * Set on a transient failure of the job's own file rather than of the
+       * service: only that job waits, on its own schedule, and the queue goes on
+       * with the others.
+       */
+      dosyaSorunu?: DosyaSorunu;
+      /**
+       * Set on a permanent failure because the job's file no longer held the
+       * content the job was made for (it changed after it was queued). Nothing
+       * was sent, so the job goes again once that content is found again.
+       */
+      icerikGitti?: true;
     };
 
 /** A local permanent failure of one job; the job then waits for the user. */

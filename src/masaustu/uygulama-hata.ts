@@ -1,8 +1,10 @@
 // What the user reads when a command of the main window fails: the refusal
 // kind whose text is shown as it stands, the mapping of service failures to
-// such texts, and the check of a typed service address.
+// such texts, the Turkish text of every other failure (its detail is for the
+// support log), and the check of a typed service address.
 import { ApiHatasi } from '@lunemo/api';
-import { hataMesaji } from './dosya.ts';
+import { IptalHatasi, hataKodu, hataMesaji } from './dosya.ts';
+import { yanitYarida } from './siniflandirma.ts';
 
 /** A refusal whose message is shown to the user as it stands. */
 export class KullaniciHatasi extends Error {
@@ -38,6 +40,54 @@ export function kullaniciHatasi(e: unknown, yetkisizMesaji?: string): Error {
   }
   if (e instanceof Error) return e;
   return new Error(hataMesaji(e));
+}
+
+export const BEKLENMEYEN_METNI = 'Beklenmeyen bir hata oluştu; ayrıntısı destek günlüğüne yazıldı.';
+export const YANIT_YARIDA_METNI = 'Sunucunun yanıtı yarıda kesildi. Bağlantıyı kontrol edip yeniden deneyin.';
+
+/** File-system failures by their code, as the user reads them. */
+const DOSYA_HATASI_METINLERI: Readonly<Record<string, string>> = {
+  ENOENT: 'Dosya ya da klasör bulunamadı.',
+  ENOTDIR: 'Yolun bir parçası klasör değil.',
+  EACCES: 'Dosyaya ya da klasöre erişim izni yok.',
+  EPERM: 'Dosyaya ya da klasöre erişim izni yok.',
+  EBUSY: 'Dosya başka bir programda açık; biraz sonra yeniden deneyin.',
+  ENOSPC: 'Diskte yer kalmadı.',
+  EDQUOT: 'Disk kotası doldu.',
+  EROFS: 'Disk salt okunur; yazılamadı.',
+  EIO: 'Disk okunurken ya da yazılırken hata oluştu.',
+  ENAMETOOLONG: 'Yol bu sistemin izin verdiğinden uzun.',
+  ELOOP: 'Yol çözülemedi: bağlantılar döngü oluşturuyor.',
+  EMFILE: 'Açık dosya sınırına ulaşıldı; biraz sonra yeniden deneyin.',
+  ENFILE: 'Açık dosya sınırına ulaşıldı; biraz sonra yeniden deneyin.',
+};
+
+/**
+ * The text the main window shows for any failure of a command. Refusals and
+ * cancellations carry their own Turkish text; the service's failures are
+ * mapped as above; a reply that broke off and the known file-system failures
+ * get a text of their own; anything else, whose message is the platform's or
+ * a library's (often English), gets a general text: its detail goes to the
+ * support log (`gunlukAyrintisi`), never to the page.
+ */
+export function sayfaMetni(e: unknown): string {
+  if (e instanceof KullaniciHatasi || e instanceof IptalHatasi) return e.message;
+  if (e instanceof ApiHatasi) return kullaniciHatasi(e).message;
+  if (yanitYarida(e)) return YANIT_YARIDA_METNI;
+  const kod = hataKodu(e);
+  return (kod !== undefined && DOSYA_HATASI_METINLERI[kod]) || BEKLENMEYEN_METNI;
+}
+
+/**
+ * What the support log keeps of an unexpected failure: its message (and
+ * code). A service failure is named by its status only: its text came from
+ * the service and has no place in the log.
+ */
+export function gunlukAyrintisi(e: unknown): string {
+  if (e instanceof ApiHatasi) return `hizmet hatası (durum ${e.durum})`;
+  const mesaj = hataMesaji(e);
+  const kod = hataKodu(e);
+  return kod !== undefined && !mesaj.includes(kod) ? `${mesaj} (${kod})` : mesaj;
 }
 
 /**

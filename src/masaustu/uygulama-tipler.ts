@@ -5,7 +5,9 @@ import type { KlasorKaydi, KlasorTuru, Sifreleyici } from './ayarlar.ts';
 import type { IzleyiciSecenekleri } from './izleyici.ts';
 import type { GonderimOlayi, KuyrukIsi } from './kuyruk.ts';
 import type { Saat } from './saat.ts';
-import type { YukleyiciSecenekleri } from './yukleyici.ts';
+import type { GonderimIlerlemesi, YukleyiciSecenekleri } from './yukleyici.ts';
+
+export type { GonderimIlerlemesi };
 
 /** The HTTP function: Node's or the platform's `fetch` fits. */
 export type UygulamaFetch = (adres: string, istek: HttpIstegi & { signal?: AbortSignal }) => Promise<HttpYaniti>;
@@ -33,6 +35,8 @@ export interface UygulamaSecenekleri {
   fetch?: UygulamaFetch;
   /** Time limit of every service request (120000). */
   zamanAsimiMs?: number;
+  /** Time limit of a sign-in (30000). */
+  girisZamanAsimiMs?: number;
 }
 
 /** The state record that the main window draws. */
@@ -50,6 +54,12 @@ export interface UygulamaDurumu {
   sonYukleme: KuyrukIsi | null;
   acilistaBaslat: boolean;
   bildirimler: boolean;
+  /** Progress of the job being sent (sheet reading, PDF page n of m, upload), or null. */
+  gonderim: GonderimIlerlemesi | null;
+  /** Files not taken since the program started: copies of content taken before, and kinds their folder does not take. */
+  atlananlar: { kopya: number; bicim: number };
+  /** The failed jobs whose file was replaced by a later version that was then sent. */
+  yerineGecenler: string[];
 }
 
 /** One item of the institution or exam list. */

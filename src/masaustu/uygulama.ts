@@ -1,13 +1,29 @@
 // The application core: ties the settings store, the uploader, the upload queue
 // of the current account profile and the folder watcher together, holds the
 // service client while the user is signed in, answers the main window's
-// commands and builds the state record the window draws.
-import { stat } from 'node:fs/promises';
+// commands and builds the state record the window draws. The folders, the
+// profiles' queues and the watching are a part of their own
+// (`uygulama-klasorler.ts`); this class joins that part with the sign-in, the
+// institution choice and the state.
+//
+// The file stays near 500 lines on purpose: it is the core's whole public face
+// (some thirty commands of the window, most of them a few lines), and the
+// sign-in is kept in one piece because it changes the client, the settings and
+// the open queue in one ordered step that must not be taken apart.
+//
+// Folder `src/masaustu`, the desktop program's core, and this file its entry:
+// files and paths, settings, account profiles, the folder watcher and file
+// classification, the persistent upload queue, the uploader and this
+// application core. It runs in the main process but knows no window: the shell
+// hands its services in as records of functions.
+// May import: `@lunemo/cekirdek`, `@lunemo/api`, `@lunemo/goruntu`, `chokidar`
+// and Node's own modules; never `src/ana`, `onyukleme` or `arayuz`.
 import path from 'node:path';
 import { ApiHatasi, type ApiIstemcisi, type GirisYaniti, type HttpFn } from '@lunemo/api';
 import { formOku } from '@lunemo/goruntu';
-import { AYAR_DOSYASI, AyarDeposu, type AyarDegisikligi, type KlasorKaydi } from './ayarlar.ts';
-import { ayniYol, hataKodu, hataMesaji, klasorIcindeMi, normYol } from './dosya.ts';
+import { AYAR_DOSYASI, AyarDeposu, type KlasorKaydi } from './ayarlar.ts';
+import { hataMesaji } from './dosya.ts';
+import { hizmetMetni } from './gizli.ts';
 import { Izleyici } from './izleyici.ts';
 import { Kuyruk, type GonderimOlayi, type KuyrukIsi, type KuyrukSecenekleri } from './kuyruk.ts';
 import {
@@ -18,23 +34,28 @@ import {
   profilAnahtari,
   profilKaydi,
   profilKuyrukDosyasi,
-  yoksaKopyala,
 } from './profil.ts';
+import { KlasorlerVeProfiller, klasorleriKopyala } from './uygulama-klasorler.ts';
 import { KullaniciHatasi, kullaniciHatasi, sunucuAdresi } from './uygulama-hata.ts';
-import { VARSAYILAN_ZAMAN_ASIMI_MS, istemciYap, zamanAsimliFetch } from './uygulama-istemci.ts';
+import { GIRIS_ZAMAN_ASIMI_MS, VARSAYILAN_ZAMAN_ASIMI_MS, istemciYap, zamanAsimliFetch } from './uygulama-istemci.ts';
 import type { KlasorIstegi, ListeOgesi, SablonListeleri, UygulamaDurumu, UygulamaSecenekleri } from './uygulama-tipler.ts';
-import { yukleyiciOlustur, type Yukleyici } from './yukleyici.ts';
+import { yerineGecenIsler } from './yerine-gecen.ts';
+import { yukleyiciOlustur, type GonderimIlerlemesi, type Yukleyici } from './yukleyici.ts';
 
 export { KullaniciHatasi, kullaniciHatasi, sunucuAdresi } from './uygulama-hata.ts';
 export { kuyrukDosyasiHazirla, mevcutProfiliSakla, profilAnahtari, hesapAnahtari, profilKuyrukDosyasi } from './profil.ts';
 export type * from './uygulama-tipler.ts';
-
-export const VARSAYILAN_TARAMA_MS = 600_000;
+export { VARSAYILAN_TARAMA_MS } from './uygulama-klasorler.ts';
 
 export const GIRIS_HATALI_METNI = 'Kullanıcı adı ya da şifre hatalı.';
 export const OGRETMEN_METNI = 'Öğretmen hesabıyla yükleme yapılamaz; kurum hesabıyla giriş yapın.';
+export const GIRIS_IPTAL_METNI = 'Giriş iptal edildi.';
+export const GIRIS_ZAMAN_ASIMI_METNI = 'Sunucu zamanında yanıt vermedi. Adresi ve internet bağlantısını kontrol edip yeniden deneyin.';
 
-const kopyala = (klasorler: readonly KlasorKaydi[]): KlasorKaydi[] => klasorler.map((k) => ({ ...k }));
+/** An item of a list for the page, its texts as the service's texts are shown: the client's tokens masked. */
+function listeOgesi(istemci: ApiIstemcisi, id: string, ad: string, ek: string): ListeOgesi {
+  return { id, ad: hizmetMetni(istemci, ad), ek: hizmetMetni(istemci, ek) };
+}
 
 /** Waits for writes left running and fails with the first of their failures. */
 async function sonraHata(sakli: Promise<unknown>[]): Promise<void> {
@@ -46,26 +67,18 @@ export class Uygulama {
   readonly #s: UygulamaSecenekleri;
   readonly #ayarlar: AyarDeposu;
   readonly #yukleyici: Yukleyici;
-  readonly #izleyici: Izleyici;
-  readonly #kuyrukSecenekleri: (dosya: string) => KuyrukSecenekleri;
-  #kuyruk: Kuyruk;
+  readonly #profil: KlasorlerVeProfiller;
   #istemci: ApiIstemcisi | null = null;
   readonly #dinleyiciler = new Set<(d: UygulamaDurumu) => void>();
-  #taramaZamanlayici: ReturnType<typeof setTimeout> | null = null;
-  #kuyrukAboneligi: (() => void) | null = null;
-  #aktifProfilAnahtari: string | null;
-  /**
-   * False from the moment a profile change begins until the new profile's queue
-   * runs (and for good when a change failed half-way): the watcher's files then
-   * reach no queue, so that no file enters the queue of a profile it does not
-   * belong to. A file left out so is taken by the rescan at the end of the
-   * change, or when its profile comes back.
-   */
-  #kuyrukAcik = true;
   /** Commands that change the account, the institution or the folders run one after another. */
   #komutlar: Promise<unknown> = Promise.resolve();
-  #kapandi = false;
   #kapanis: Promise<void> | null = null;
+  /** What the uploader reports of the attempt under way, or null. */
+  #ilerleme: GonderimIlerlemesi | null = null;
+  /** The sign-in waiting for the service, which `girisIptal` cancels. */
+  #giris: AbortController | null = null;
+  /** Files the watcher did not take since the start, by reason. */
+  readonly #atlanan = { kopya: 0, bicim: 0 };
 
   /** The HTTP function of every client: the given or the platform's, with the time limit. */
   readonly fetch: HttpFn;
@@ -82,10 +95,17 @@ export class Uygulama {
     this.#s = s;
     this.#ayarlar = ayarlar;
     this.#yukleyici = yukleyici;
-    this.#izleyici = izleyici;
-    this.#kuyruk = kuyruk;
-    this.#kuyrukSecenekleri = kuyrukSecenekleri;
-    this.#aktifProfilAnahtari = aktifProfilAnahtari;
+    this.#profil = new KlasorlerVeProfiller({
+      s,
+      ayarlar,
+      izleyici,
+      kuyruk,
+      kuyrukSecenekleri,
+      aktifProfilAnahtari,
+      bildir: () => this.bildir(),
+      oturumVar: () => this.#istemci !== null,
+      gunluk: (satir) => this.#gunluk(satir),
+    });
     this.fetch = zamanAsimliFetch(s.fetch, s.zamanAsimiMs ?? VARSAYILAN_ZAMAN_ASIMI_MS);
   }
 
@@ -101,6 +121,9 @@ export class Uygulama {
       goruntuCoz: s.goruntuCoz,
       ...(s.pdfCozucu ? { pdfCozucu: s.pdfCozucu } : {}),
       formOku: s.formOku ?? formOku,
+      ozetBilinir: (ozet) => (cekirdek ? cekirdek.#profil.kuyruk.ozetBilinir(ozet) : false),
+      ilerleme: (i) => cekirdek && cekirdek.#ilerlemeAl(i),
+      ...(s.gunluk ? { gunluk: s.gunluk } : {}),
     });
     const a = ayarlar.deger;
     const anahtar = profilAnahtari(a.sunucu, a.kullaniciId, a.eposta, a.kurumId);
@@ -118,8 +141,15 @@ export class Uygulama {
       ...(s.gunluk ? { gunluk: s.gunluk } : {}),
       ...s.izleyici,
       kuyruk: {
-        imzaBilinir: (yol, imza) => (cekirdek ? cekirdek.#imzaBilinir(yol, imza) : false),
-        ekle: (yeni, imza) => (cekirdek ? cekirdek.#ekle(yeni, imza) : Promise.resolve(null)),
+        imzaBilinir: (yol, imza) => (cekirdek ? cekirdek.#profil.imzaBilinir(yol, imza) : false),
+        ekle: (yeni, imza) => (cekirdek ? cekirdek.#profil.ekle(yeni, imza) : Promise.resolve(null)),
+        topluEkle: (girdiler) => (cekirdek ? cekirdek.#profil.topluEkle(girdiler) : Promise.resolve(girdiler.map(() => null))),
+        ozetBilinir: (ozet) => (cekirdek ? cekirdek.#profil.kuyruk.ozetBilinir(ozet) : false),
+      },
+      atlandi: (_yol, neden) => {
+        if (!cekirdek) return;
+        cekirdek.#atlanan[neden]++;
+        cekirdek.bildir();
       },
       kurumId: () => ayarlar.deger.kurumId,
     });
@@ -132,11 +162,8 @@ export class Uygulama {
     const a = this.#ayarlar.deger;
     const token = this.#ayarlar.token;
     if (a.sunucu && token) this.#istemci = this.istemciKur(a.sunucu, token);
-    else this.#kuyruk.oturumKapandi();
-    this.#kuyrukAboneligi = this.#kuyruk.dinle(() => this.bildir());
-    this.#kuyruk.baslat();
-    void this.#yenidenTara();
-    this.#taramaKur();
+    else this.#profil.kuyruk.oturumKapandi();
+    this.#profil.basla();
   }
 
   /** Shuts down: rescans stop, the watcher closes, the queue stops after aborting its job, settings writes end. */
@@ -146,26 +173,15 @@ export class Uygulama {
   }
 
   async #kapat(): Promise<void> {
-    this.#kapandi = true;
-    if (this.#taramaZamanlayici) clearTimeout(this.#taramaZamanlayici);
-    this.#taramaZamanlayici = null;
-    this.#kuyrukAboneligi?.();
-    this.#kuyrukAboneligi = null;
-    await this.#izleyici.kapat();
-    await this.#izleyici.sakin();
-    await this.#kuyruk.durdur();
+    await this.#profil.kapat();
     await this.#ayarlar.sakin();
   }
 
   /** Waits until the watcher, the queue and the settings writes are idle. */
   async sakin(): Promise<void> {
-    await this.#izleyici.sakin();
-    await this.#kuyruk.sakin();
+    await this.#profil.sakin();
     await this.#ayarlar.sakin();
   }
-
-  // -------------------------------------------------------------------------
-  // Watching
 
   #gunluk(satir: string): void {
     try {
@@ -175,41 +191,9 @@ export class Uygulama {
     }
   }
 
-  /** Sets the watcher to these folders; nothing once the core is shut down. */
-  #izlemeAyarla(klasorler: readonly KlasorKaydi[]): Promise<void> {
-    if (this.#kapandi) return Promise.resolve();
-    return this.#izleyici.ayarla(klasorler);
-  }
-
-  /** Watches the stored folders again (also their existing files); a failure is logged. */
-  async #yenidenTara(): Promise<void> {
-    if (!this.#kuyrukAcik) return;
-    try {
-      await this.#izlemeAyarla(this.#ayarlar.deger.klasorler);
-    } catch (e) {
-      this.#gunluk('Klasörler izlenemedi: ' + hataMesaji(e));
-    }
-  }
-
-  /** Arms the next periodic rescan; each is armed after the previous one has ended. */
-  #taramaKur(): void {
-    const ms = this.#s.yenidenTaramaMs ?? VARSAYILAN_TARAMA_MS;
-    if (!(ms > 0) || this.#kapandi) return;
-    const t = setTimeout(() => {
-      this.#taramaZamanlayici = null;
-      void this.#yenidenTara().finally(() => this.#taramaKur());
-    }, ms);
-    t.unref?.();
-    this.#taramaZamanlayici = t;
-  }
-
-  #imzaBilinir(yol: string, imza: string): boolean {
-    // While no queue takes files, the watcher is told to leave them for later.
-    return !this.#kuyrukAcik || this.#kuyruk.imzaBilinir(yol, imza);
-  }
-
-  #ekle(...a: Parameters<Kuyruk['ekle']>): Promise<KuyrukIsi | null> {
-    return this.#kuyrukAcik ? this.#kuyruk.ekle(...a) : Promise.resolve(null);
+  #ilerlemeAl(i: GonderimIlerlemesi | null): void {
+    this.#ilerleme = i;
+    this.bildir();
   }
 
   /** True when an institution is chosen and at least one folder is stored. */
@@ -228,12 +212,13 @@ export class Uygulama {
 
   /** The key of the account profile whose queue is open, or null. */
   get aktifProfilAnahtari(): string | null {
-    return this.#aktifProfilAnahtari;
+    return this.#profil.aktifProfilAnahtari;
   }
 
   durum(): UygulamaDurumu {
     const a = this.#ayarlar.deger;
-    const k = this.#kuyruk.durum();
+    const k = this.#profil.kuyruk.durum();
+    const ilerleme = this.#ilerleme;
     let sonYukleme: KuyrukIsi | null = null;
     for (const is of k.isler) {
       if (is.durum === 'tamam' && (sonYukleme === null || is.guncelleme > sonYukleme.guncelleme)) sonYukleme = is;
@@ -244,7 +229,7 @@ export class Uygulama {
       girisli: this.#istemci !== null && !k.oturumGerekli,
       sifrelemeVar: this.#ayarlar.sifrelemeVar,
       kurum: a.kurumId ? { id: a.kurumId, ad: a.kurumAdi ?? '' } : null,
-      klasorler: kopyala(a.klasorler),
+      klasorler: klasorleriKopyala(a.klasorler),
       isler: k.isler.map((is) => ({ ...is })),
       sonrakiDeneme: k.sonrakiDeneme,
       agHatasi: k.agHatasi,
@@ -252,6 +237,11 @@ export class Uygulama {
       sonYukleme: sonYukleme ? { ...sonYukleme } : null,
       acilistaBaslat: a.acilistaBaslat,
       bildirimler: a.bildirimler,
+      // Only while its job is being sent in the open queue: a progress left over
+      // from a queue that was just replaced is not shown.
+      gonderim: ilerleme && k.isler.some((is) => is.id === ilerleme.isId && is.durum === 'gonderiliyor') ? { ...ilerleme } : null,
+      atlananlar: { ...this.#atlanan },
+      yerineGecenler: [...yerineGecenIsler(k.isler)],
     };
   }
 
@@ -321,7 +311,7 @@ export class Uygulama {
     try {
       return await fn(istemci);
     } catch (e) {
-      if (e instanceof ApiHatasi && e.durum === 401 && this.#istemci === istemci) this.#kuyruk.oturumKapandi();
+      if (e instanceof ApiHatasi && e.durum === 401 && this.#istemci === istemci) this.#profil.kuyruk.oturumKapandi();
       throw kullaniciHatasi(e);
     }
   }
@@ -334,13 +324,24 @@ export class Uygulama {
     const adres = sunucuAdresi(sunucu);
     const ad = eposta.trim();
     if (!ad || !sifre) throw new KullaniciHatasi('E-posta ve şifre gerekli.');
-    const gecici = istemciYap(adres, null, this.fetch);
+    // A person waits for the sign-in: it has a shorter limit of its own, and can be cancelled while it waits.
+    const denetci = new AbortController();
+    this.#giris?.abort();
+    this.#giris = denetci;
+    const zamanAsimi = AbortSignal.timeout(this.#s.girisZamanAsimiMs ?? GIRIS_ZAMAN_ASIMI_MS);
+    const gecici = istemciYap(adres, null, zamanAsimliFetch(this.#s.fetch, this.#s.zamanAsimiMs ?? VARSAYILAN_ZAMAN_ASIMI_MS, AbortSignal.any([denetci.signal, zamanAsimi])));
     let yanit: GirisYaniti;
     try {
       yanit = await gecici.giris(ad, sifre);
     } catch (e) {
+      if (denetci.signal.aborted) throw new KullaniciHatasi(GIRIS_IPTAL_METNI);
+      if (zamanAsimi.aborted) throw new KullaniciHatasi(GIRIS_ZAMAN_ASIMI_METNI);
       throw kullaniciHatasi(e, GIRIS_HATALI_METNI);
+    } finally {
+      if (this.#giris === denetci) this.#giris = null;
     }
+    // Cancelled just as the reply came: nothing is applied.
+    if (denetci.signal.aborted) throw new KullaniciHatasi(GIRIS_IPTAL_METNI);
     if (yanit.kullanici.rol === 'ogretmen') throw new KullaniciHatasi(OGRETMEN_METNI);
     return this.#sirala(() => this.#girisiUygula(adres, ad, yanit, gecici));
   }
@@ -357,7 +358,7 @@ export class Uygulama {
     if (kullanici.kurumId) {
       kurumId = kullanici.kurumId;
       if (ayniKullanici && once.kurumId === kurumId && once.kurumAdi) kurumAdi = once.kurumAdi;
-      else kurumAdi = await gecici.kurum(kurumId).then((k) => k.ad, () => '');
+      else kurumAdi = await gecici.kurum(kurumId).then((k) => hizmetMetni(gecici, k.ad), () => '');
     } else if (ayniKullanici) {
       kurumId = once.kurumId;
       kurumAdi = once.kurumAdi ?? '';
@@ -370,10 +371,10 @@ export class Uygulama {
     }
 
     const a = this.#ayarlar.deger;
-    const profiller = mevcutProfiliSakla(a, this.#aktifProfilAnahtari);
+    const profiller = mevcutProfiliSakla(a, this.#profil.aktifProfilAnahtari);
     const yeniAnahtar = profilAnahtari(adres, kullanici.id, eposta, kurumId);
     const profilKalir = ayniKullanici && kurumId !== null && kurumId === a.kurumId;
-    const klasorler = profilKalir ? kopyala(a.klasorler) : kopyala((yeniAnahtar && profiller[yeniAnahtar]?.klasorler) || []);
+    const klasorler = profilKalir ? klasorleriKopyala(a.klasorler) : klasorleriKopyala((yeniAnahtar && profiller[yeniAnahtar]?.klasorler) || []);
     if (yeniAnahtar) profiller[yeniAnahtar] = profilKaydi(klasorler, kurumAdi);
     const hesapKurumlari = { ...a.hesapKurumlari };
     if (kurumId) hesapKurumlari[hesapAnahtari(adres, kullanici.id)] = { kurumId, kurumAdi };
@@ -382,14 +383,14 @@ export class Uygulama {
     // key's queue is opened. The same profile under a new key (a user id now
     // stands where the login name stood) takes its queue file along, or the
     // next start would open an empty queue and send the folders' files again.
-    const eskiAnahtar = this.#aktifProfilAnahtari;
-    const yeniKuyruk = yeniAnahtar !== eskiAnahtar || !this.#kuyrukAcik;
+    const eskiAnahtar = this.#profil.aktifProfilAnahtari;
+    const yeniKuyruk = yeniAnahtar !== eskiAnahtar || !this.#profil.kuyrukAcik;
     if (yeniKuyruk) {
-      this.#kuyrukAcik = false;
+      this.#profil.kuyrukAcik = false;
       // The old profile's queue runs until the switch stops it; from the moment the
       // new account's client is current it must start no send, or a job of the
       // old account would go out with the new account's sign-in.
-      this.#kuyruk.oturumKapandi();
+      this.#profil.kuyruk.oturumKapandi();
     }
 
     const istemci = this.istemciKur(adres, yanit.token);
@@ -417,26 +418,32 @@ export class Uygulama {
       await this.profilDegistir(yeniAnahtar, klasorler, true, tasinacak);
     } else {
       try {
-        await this.#izlemeAyarla(this.#ayarlar.deger.klasorler);
+        await this.#profil.izlemeAyarla(this.#ayarlar.deger.klasorler);
       } finally {
-        this.#kuyruk.oturumAcildi();
+        this.#profil.kuyruk.oturumAcildi();
       }
     }
     this.bildir();
     await sonraHata(kayitlar);
   }
 
+  /** Cancels the sign-in that waits for the service; nothing when none waits. */
+  girisIptal(): void {
+    this.#giris?.abort();
+  }
+
   /** Signs out; folders stay watched and new files still enter the queue. */
   async cikis(): Promise<void> {
     this.#istemci = null;
     const kayit = this.#ayarlar.tokenKaydet(null);
-    this.#kuyruk.oturumKapandi();
+    this.#profil.kuyruk.oturumKapandi();
     await kayit;
   }
 
   async kurumlar(): Promise<ListeOgesi[]> {
-    const liste = await this.api((c) => c.kurumlar());
-    return liste.map((k) => ({ id: k.id, ad: k.ad, ek: [k.il, k.ilce].filter((x) => x).join(' / ') }));
+    return this.api(async (c) =>
+      (await c.kurumlar()).map((k) => listeOgesi(c, k.id, k.ad, [k.il, k.ilce].filter((x) => x).join(' / '))),
+    );
   }
 
   /** Chooses the institution: its profile's folders and queue come in. */
@@ -448,16 +455,16 @@ export class Uygulama {
     if (!id) throw new KullaniciHatasi('Kurum seçilmedi.');
     const a = this.#ayarlar.deger;
     // After a profile change that failed half-way no queue runs; choosing again retries it.
-    if (a.kurumId === id && this.#kuyrukAcik) return;
-    const profiller = mevcutProfiliSakla(a, this.#aktifProfilAnahtari);
+    if (a.kurumId === id && this.#profil.kuyrukAcik) return;
+    const profiller = mevcutProfiliSakla(a, this.#profil.aktifProfilAnahtari);
     const yeniAnahtar = profilAnahtari(a.sunucu, a.kullaniciId, a.eposta, id);
-    const klasorler = kopyala((yeniAnahtar && profiller[yeniAnahtar]?.klasorler) || []);
+    const klasorler = klasorleriKopyala((yeniAnahtar && profiller[yeniAnahtar]?.klasorler) || []);
     if (yeniAnahtar) profiller[yeniAnahtar] = profilKaydi(klasorler, ad);
     const hesapKurumlari = { ...a.hesapKurumlari };
     const kimlik = a.kullaniciId ?? epostaKimligi(a.eposta);
     if (a.sunucu && kimlik) hesapKurumlari[hesapAnahtari(a.sunucu, kimlik)] = { kurumId: id, kurumAdi: ad };
 
-    this.#kuyrukAcik = false;
+    this.#profil.kuyrukAcik = false;
     const kayit = this.#ayarlar.guncelle({ kurumId: id, kurumAdi: ad || null, klasorler, profiller, hesapKurumlari });
     kayit.catch(() => {});
     this.#yukleyici.onbellekTemizle();
@@ -471,19 +478,22 @@ export class Uygulama {
 
   /** The exams, newest first. */
   async sinavlar(): Promise<ListeOgesi[]> {
-    const liste = await this.api((c) => c.sinavlar());
-    return [...liste]
-      .sort((x, y) => (x.tarih < y.tarih ? 1 : x.tarih > y.tarih ? -1 : 0))
-      .map((s) => ({ id: s.id, ad: s.ad, ek: `${s.tur} - ${s.tarih}` }));
+    return this.api(async (c) =>
+      [...(await c.sinavlar())]
+        .sort((x, y) => (x.tarih < y.tarih ? 1 : x.tarih > y.tarih ? -1 : 0))
+        .map((s) => listeOgesi(c, s.id, s.ad, `${s.tur} - ${s.tarih}`)),
+    );
   }
 
   /** Output and form templates; a list that cannot be fetched is empty. */
   async sablonlar(): Promise<SablonListeleri> {
+    const adlari = (c: ApiIstemcisi, liste: readonly { id: string; ad: string }[]) =>
+      liste.map(({ id, ad }) => ({ id, ad: hizmetMetni(c, ad) }));
     const [cikti, form] = await Promise.all([
-      this.api((c) => c.ciktiSablonlari()).catch(() => []),
-      this.api((c) => c.formSablonlari()).catch(() => []),
+      this.api(async (c) => adlari(c, await c.ciktiSablonlari())).catch(() => []),
+      this.api(async (c) => adlari(c, await c.formSablonlari())).catch(() => []),
     ]);
-    return { cikti: cikti.map(({ id, ad }) => ({ id, ad })), form: form.map(({ id, ad }) => ({ id, ad })) };
+    return { cikti, form };
   }
 
   // -------------------------------------------------------------------------
@@ -491,21 +501,23 @@ export class Uygulama {
 
   async yenidenDene(id: string): Promise<void> {
     this.#yukleyici.onbellekTemizle();
-    if (!(await this.#kuyruk.yenidenDene(id))) throw new KullaniciHatasi('Bu dosya yeniden denenemez.');
+    if (!(await this.#profil.kuyruk.yenidenDene(id))) throw new KullaniciHatasi('Bu dosya yeniden denenemez.');
   }
 
+  /** Retries every failed job but those whose file was replaced by a version that was sent. */
   async tumHatalilariYenidenDene(): Promise<number> {
     this.#yukleyici.onbellekTemizle();
-    return this.#kuyruk.tumHatalilariYenidenDene();
+    const kuyruk = this.#profil.kuyruk;
+    return kuyruk.tumHatalilariYenidenDene(yerineGecenIsler(kuyruk.durum().isler));
   }
 
   async isKaldir(id: string): Promise<void> {
-    if (!(await this.#kuyruk.kaldir(id))) throw new KullaniciHatasi('Gönderilmekte olan dosya kaldırılamaz.');
+    if (!(await this.#profil.kuyruk.kaldir(id))) throw new KullaniciHatasi('Gönderilmekte olan dosya kaldırılamaz.');
   }
 
   async simdiDene(): Promise<void> {
     this.#yukleyici.onbellekTemizle();
-    this.#kuyruk.simdiDene();
+    this.#profil.kuyruk.simdiDene();
   }
 
   // -------------------------------------------------------------------------
@@ -521,8 +533,9 @@ export class Uygulama {
     this.bildir();
   }
 
+
   // -------------------------------------------------------------------------
-  // Folders
+  // Folders and profiles
 
   #sirala<T>(adim: () => Promise<T>): Promise<T> {
     const sonuc = this.#komutlar.then(adim, adim);
@@ -532,122 +545,30 @@ export class Uygulama {
 
   /** Adds a watched folder to the current profile and watches it. */
   klasorEkle(istek: KlasorIstegi): Promise<void> {
-    return this.#sirala(() => this.#klasorEkle(istek));
-  }
-
-  async #klasorEkle(istek: KlasorIstegi): Promise<void> {
-    if (!this.#ayarlar.deger.kurumId) throw new KullaniciHatasi('Önce kurum seçin.');
-    if (!istek.sinavId) throw new KullaniciHatasi('Sınav seçin.');
-    if (istek.tur !== 'dat' && istek.tur !== 'goruntu') throw new KullaniciHatasi('Klasör türünü seçin.');
-    const yol = path.resolve(istek.yol);
-    let bilgi;
-    try {
-      bilgi = await stat(yol);
-    } catch (e) {
-      const kod = hataKodu(e);
-      if (kod === 'ENOENT' || kod === 'ENOTDIR') throw new KullaniciHatasi('Klasör bulunamadı.');
-      throw e;
-    }
-    if (!bilgi.isDirectory()) throw new KullaniciHatasi('Seçilen yol bir klasör değil.');
-    // Checked and appended in one step, after the last wait: no other add can come in between.
-    const mevcut = this.#ayarlar.deger.klasorler;
-    if (mevcut.some((k) => ayniYol(k.yol, yol))) throw new KullaniciHatasi('Bu klasör zaten izleniyor.');
-    const kayit: KlasorKaydi = {
-      yol,
-      tur: istek.tur,
-      sinavId: istek.sinavId,
-      eklenme: istek.mevcutlariGonder ? 0 : (this.#s.saat?.simdi() ?? Date.now()),
-    };
-    if (istek.sinavAdi) kayit.sinavAdi = istek.sinavAdi;
-    if (istek.tur === 'dat' && istek.ciktiSablonuId) kayit.ciktiSablonuId = istek.ciktiSablonuId;
-    if (istek.tur === 'goruntu' && istek.formSablonuId) kayit.formSablonuId = istek.formSablonuId;
-    const kayitYazimi = this.klasorleriKaydet([...mevcut, kayit]);
-    kayitYazimi.catch(() => {});
-    try {
-      await this.#izlemeAyarla(this.#ayarlar.deger.klasorler);
-    } finally {
-      this.bildir();
-    }
-    await kayitYazimi;
+    return this.#sirala(() => this.#profil.klasorEkle(istek));
   }
 
   /** Removes a watched folder: its waits stop, its waiting jobs go, its running job is cancelled. */
   klasorKaldir(yol: string): Promise<void> {
-    return this.#sirala(() => this.#klasorKaldir(yol));
-  }
-
-  async #klasorKaldir(yol: string): Promise<void> {
-    const mutlak = path.resolve(yol);
-    const mevcut = this.#ayarlar.deger.klasorler;
-    const gidenler = mevcut.filter((k) => ayniYol(k.yol, mutlak) || k.yol === yol);
-    const kalanlar = mevcut.filter((k) => !gidenler.includes(k));
-    const kayitYazimi = this.klasorleriKaydet(kalanlar);
-    kayitYazimi.catch(() => {});
-    // Only a folder that was stored is cancelled: a path that is not stored (say,
-    // a folder above watched ones) must not drop the jobs of the folders below it.
-    // The removed records' own paths too: a stored path may differ from the given one in form.
-    const yollar = new Map<string, string>();
-    if (gidenler.length > 0) for (const y of [mutlak, ...gidenler.map((k) => k.yol)]) yollar.set(normYol(y), y);
-    for (const y of yollar.values()) this.#izleyici.klasorIptal(y);
-    // The queue drops every waiting job below a removed path, also those of a
-    // watched folder nested in it or around it; such a folder is scanned again
-    // afterwards, so that its files come back at once.
-    const kaldirilan = [...yollar.values()];
-    const ortakKalan = kalanlar.some((k) => kaldirilan.some((y) => klasorIcindeMi(k.yol, y) || klasorIcindeMi(y, k.yol)));
-    try {
-      await this.#izlemeAyarla(this.#ayarlar.deger.klasorler);
-    } finally {
-      // Also when the watcher failed: no job of a removed folder may still be sent.
-      for (const y of yollar.values()) await this.#kuyruk.klasorIptal(y);
-      if (ortakKalan) await this.#yenidenTara();
-      this.bildir();
-    }
-    await kayitYazimi;
+    return this.#sirala(() => this.#profil.klasorKaldir(yol));
   }
 
   /** Stores a new folder list for the current profile, also in its profile entry. */
   klasorleriKaydet(klasorler: readonly KlasorKaydi[]): Promise<void> {
-    const a = this.#ayarlar.deger;
-    const degisiklik: AyarDegisikligi = { klasorler: kopyala(klasorler) };
-    const anahtar = this.#aktifProfilAnahtari;
-    if (anahtar !== null) degisiklik.profiller = { ...a.profiller, [anahtar]: profilKaydi(klasorler, a.kurumAdi) };
-    return this.#ayarlar.guncelle(degisiklik);
+    return this.#profil.klasorleriKaydet(klasorler);
   }
-
-  // -------------------------------------------------------------------------
-  // Profiles
 
   /**
    * Closes the current profile's queue and opens the new one's. With
    * `tasinacakDosya`, that queue file becomes the new profile's file first when
    * the new profile has none yet.
    */
-  async profilDegistir(
+  profilDegistir(
     yeniAnahtar: string | null,
     yeniKlasorler: readonly KlasorKaydi[],
     oturumAcik: boolean,
     tasinacakDosya?: string,
   ): Promise<void> {
-    this.#kuyrukAcik = false;
-    // No file of the old profile can enter a queue after this.
-    await this.#izlemeAyarla([]);
-    await this.#izleyici.sakin();
-    this.#kuyrukAboneligi?.();
-    this.#kuyrukAboneligi = null;
-    // Its running job is aborted and waits again in the old profile's file.
-    await this.#kuyruk.durdur();
-
-    const dosya = await kuyrukDosyasiHazirla(this.#s.veriDizini, yeniAnahtar, false);
-    if (tasinacakDosya !== undefined && !ayniYol(tasinacakDosya, dosya)) await yoksaKopyala(tasinacakDosya, dosya);
-    this.#aktifProfilAnahtari = yeniAnahtar;
-    const kuyruk = await Kuyruk.ac(this.#kuyrukSecenekleri(dosya));
-    this.#kuyruk = kuyruk;
-    // Shut down meanwhile: the new queue stays stopped.
-    if (this.#kapandi) return;
-    if (!oturumAcik || this.#istemci === null) kuyruk.oturumKapandi();
-    this.#kuyrukAboneligi = kuyruk.dinle(() => this.bildir());
-    kuyruk.baslat();
-    this.#kuyrukAcik = true;
-    await this.#izlemeAyarla(yeniKlasorler);
+    return this.#profil.profilDegistir(yeniAnahtar, yeniKlasorler, oturumAcik, tasinacakDosya);
   }
 }

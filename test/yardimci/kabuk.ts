@@ -70,6 +70,7 @@ export class SahteCekirdek implements KabukCekirdegi {
   simdiDene = () => this.#cagri('simdiDene', []);
   acilistaBaslat = (...a: [boolean]) => this.#cagri('acilistaBaslat', a);
   bildirimAyarla = (...a: [boolean]) => this.#cagri('bildirimAyarla', a);
+  girisIptal = () => void this.#cagri('girisIptal', []);
 }
 
 export interface KabukOrtami {

@@ -4,11 +4,14 @@
 // function, driven as the reply channel drives the page source.
 import { createCanvas } from '@napi-rs/canvas';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
+import {
+  PDFDocument, PDFName, PDFRawStream, concatTransformationMatrix, drawObject, popGraphicsState, pushGraphicsState, rgb, StandardFonts,
+} from 'pdf-lib';
 import { PNG } from 'pngjs';
 import { pdfCiziciOlustur, type PdfIstegiIsleyici } from '../../arayuz/pdf-cizici.ts';
 import type { PdfOrtami, PdfPenceresi, PdfSayfaKaynagi } from '../../src/ana/pdf.ts';
 import type { PdfIstegi, PdfYaniti } from '../../src/ana/pdf-protokol.ts';
+import { sifirlarZlib } from './resim-ornekleri.ts';
 
 /** A4 in PDF units. */
 export const A4 = { genislik: 595.28, yukseklik: 841.89 };
@@ -163,9 +166,9 @@ export function sahteOrtam(pencere: PdfPenceresi | null): PdfOrtami & { acilis: 
 }
 
 /** Every image of a page sequence, collected. */
-export async function hepsi<T>(dizi: AsyncIterable<T>): Promise<T[]> {
+export async function hepsi<T>(dizi: AsyncIterable<T> | Promise<AsyncIterable<T>>): Promise<T[]> {
   const liste: T[] = [];
-  for await (const x of dizi) liste.push(x);
+  for await (const x of await dizi) liste.push(x);
   return liste;
 }
 
@@ -195,10 +198,61 @@ export async function goruntuluPdf(
   return { veri: await belge.save(), renk };
 }
 
+/**
+ * A PDF whose pages each show one image filling the page: on the pages named
+ * in `bozuklar` (from 1) the image cannot be decoded (its stream declares JPEG
+ * data but holds bytes that are none), on the others it is a grey image that
+ * decodes. Pages are 80 by 40.
+ */
+export async function bozukGoruntuluPdf(sayfaSayisi: number, bozuklar: readonly number[]): Promise<Uint8Array> {
+  const belge = await PDFDocument.create();
+  const png = new PNG({ width: 4, height: 2 });
+  for (let i = 0; i < png.data.length; i += 4) png.data.set([128, 128, 128, 255], i);
+  const saglam = await belge.embedPng(PNG.sync.write(png));
+  for (let n = 1; n <= sayfaSayisi; n++) {
+    const sayfa = belge.addPage([80, 40]);
+    if (!bozuklar.includes(n)) {
+      sayfa.drawImage(saglam, { x: 0, y: 0, width: 80, height: 40 });
+      continue;
+    }
+    const akis = belge.context.stream(new Uint8Array([0x13, 0x37, 0xde, 0xad, 0xbe, 0xef, 0x00, 0x01]), {
+      Type: 'XObject', Subtype: 'Image', Width: 4, Height: 2, ColorSpace: 'DeviceRGB', BitsPerComponent: 8, Filter: 'DCTDecode',
+    });
+    const ad: PDFName = sayfa.node.newXObject('Bozuk', belge.context.register(akis));
+    sayfa.pushOperators(pushGraphicsState(), concatTransformationMatrix(80, 0, 0, 40, 0, 0), drawObject(ad), popGraphicsState());
+  }
+  return belge.save();
+}
+
 /** A PDF of one page with a line of text in a standard font that the file does not embed. */
 export async function yaziliPdf(metin: string): Promise<Uint8Array> {
   const belge = await PDFDocument.create();
   const yazi = await belge.embedFont(StandardFonts.Helvetica);
   belge.addPage([300, 100]).drawText(metin, { x: 20, y: 40, size: 24, font: yazi, color: rgb(0, 0, 0) });
+  return belge.save();
+}
+
+/**
+ * A PDF of one page of `genislik` by `yukseklik` PDF units covered by a black
+ * grey image of `sutun` by `satir` pixels, compressed as it is stored in scans:
+ * a few hundred kilobytes even when the image is huge (a PDF image "bomb").
+ */
+export async function siyahResimliPdf(sutun: number, satir: number, genislik: number, yukseklik: number): Promise<Uint8Array> {
+  const belge = await PDFDocument.create();
+  const veri = sifirlarZlib(sutun * satir);
+  const sozluk = belge.context.obj({
+    Type: 'XObject',
+    Subtype: 'Image',
+    Width: sutun,
+    Height: satir,
+    ColorSpace: 'DeviceGray',
+    BitsPerComponent: 8,
+    Filter: 'FlateDecode',
+    Length: veri.length,
+  });
+  const resim = belge.context.register(PDFRawStream.of(sozluk, new Uint8Array(veri)));
+  const sayfa = belge.addPage([genislik, yukseklik]);
+  sayfa.node.setXObject(PDFName.of('Im0'), resim);
+  sayfa.pushOperators(pushGraphicsState(), concatTransformationMatrix(genislik, 0, 0, yukseklik, 0, 0), drawObject('Im0'), popGraphicsState());
   return belge.save();
 }

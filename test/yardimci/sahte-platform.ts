@@ -66,7 +66,8 @@ export interface SahtePlatformSecenekleri {
   tepsiHatasi?: Error;
   /** Icon files that load, by path. */
   resimler?: Record<string, SahteResim>;
-  klasorSecimi?: KlasorSecimi;
+  /** What the folder picker answers; an error makes it fail. */
+  klasorSecimi?: KlasorSecimi | Error;
   veriDizini?: string;
   uygulamaKlasoru?: string;
   resourcesPath?: string | null;
@@ -287,6 +288,7 @@ export function sahtePlatform(ayarlar: SahtePlatformSecenekleri = {}): SahtePlat
       showErrorBox: (b, i) => void p.hataKutulari.push([b, i]),
       async showOpenDialog(pencere, s) {
         p.klasorSecimleri.push({ pencere, baslik: s.title });
+        if (ayarlar.klasorSecimi instanceof Error) throw ayarlar.klasorSecimi;
         return ayarlar.klasorSecimi ?? { canceled: true, filePaths: [] };
       },
     },
@@ -300,6 +302,7 @@ export function sahtePlatform(ayarlar: SahtePlatformSecenekleri = {}): SahtePlat
         p.denenenResimler.push(yol);
         return ayarlar.resimler?.[yol] ?? BOS_RESIM(yol);
       },
+      createFromBuffer: () => BOS_RESIM('bayt'),
       createFromBitmap: (b, { width, height }) => new SahteResim(Uint8Array.from(b), width, height, 'bitmap'),
     },
     ipcMain: {

@@ -59,6 +59,8 @@ export interface SayfaSecenekleri {
   htmlDegistir?: (html: string) => string;
   /** Installs Playwright's clock at this time before the page loads. */
   saat?: number;
+  /** The window's size; 1040 by 760 by default, as the shell opens it. */
+  pencere?: { width: number; height: number };
 }
 
 export interface PdfSonucu extends Omit<PdfYaniti, 'veri'> {
@@ -157,7 +159,7 @@ export async function sayfaAc(tarayici: Browser, s: SayfaSecenekleri = {}): Prom
   const baglam = await tarayici.newContext({
     locale: 'tr-TR',
     timezoneId: 'Europe/Istanbul',
-    viewport: { width: 1040, height: 760 },
+    viewport: s.pencere ?? { width: 1040, height: 760 },
   });
   const sahte: SahteSayfa = {
     sayfa: undefined as unknown as Page,
@@ -298,6 +300,9 @@ export function durumOlustur(ek: Partial<UygulamaDurumu> = {}): UygulamaDurumu {
     sonYukleme: null,
     acilistaBaslat: false,
     bildirimler: true,
+    gonderim: null,
+    atlananlar: { kopya: 0, bicim: 0 },
+    yerineGecenler: [],
     ...ek,
   };
 }

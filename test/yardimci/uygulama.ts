@@ -1,31 +1,18 @@
 // Test tools for the application core: a data folder per test, a cipher that
 // leaves no plain text behind, short watcher times, reader files, and waits on
 // the core's state.
-import { mkdir, mkdtemp, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, readdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { TOHUM, type SahteSunucu } from '@lunemo/api/sahte';
-import type { FormOkumaSonucu } from '@lunemo/goruntu';
-import type { Sifreleyici } from '../../src/masaustu/ayarlar.ts';
 import type { GonderimOlayi } from '../../src/masaustu/kuyruk.ts';
 import { KullaniciHatasi, Uygulama, type KlasorIstegi, type UygulamaDurumu, type UygulamaSecenekleri } from '../../src/masaustu/uygulama.ts';
 import { bekleKadar } from './izleyici.ts';
 import { datDosyasi } from './yukleyici.ts';
+import { GORUNTUSUZ, HIZLI_IZLEYICI, karistirici } from './uygulama-ortak.ts';
 
 export { bekleKadar, uyu } from './izleyici.ts';
-
-/** A cipher that scrambles every byte, so that the token never shows in the file. */
-export const karistirici: Sifreleyici = {
-  sifrele: (metin) => Uint8Array.from(Buffer.from(`lunemo:${metin}`, 'utf8'), (b) => b ^ 0x5a),
-  coz: (veri) => {
-    const metin = Buffer.from(Uint8Array.from(veri, (b) => b ^ 0x5a)).toString('utf8');
-    if (!metin.startsWith('lunemo:')) throw new Error('çözülemedi');
-    return metin.slice('lunemo:'.length);
-  },
-};
-
-/** Watcher times short enough for tests. */
-export const HIZLI_IZLEYICI = { yoklamaMs: 20, kararlilikMs: { dat: 150, goruntu: 150 } } as const;
+export { HIZLI_IZLEYICI, karistirici } from './uygulama-ortak.ts';
 
 export const geciciDizin = (ad = 'uygulama-') => mkdtemp(path.join(tmpdir(), ad));
 
@@ -51,12 +38,7 @@ export async function ortamKur(): Promise<Ortam> {
       const u = await Uygulama.ac({
         veriDizini: dizin,
         sifreleyici: karistirici,
-        goruntuCoz: async () => {
-          throw new Error('Bu testte görüntü çözülmez.');
-        },
-        formOku: async (): Promise<FormOkumaSonucu> => {
-          throw new Error('Bu testte form okunmaz.');
-        },
+        ...GORUNTUSUZ,
         bildirim: (o) => olaylar.push(o),
         gunluk: (s) => gunluk.push(s),
         izleyici: HIZLI_IZLEYICI,
@@ -145,4 +127,15 @@ export async function ayarYaz(dizin: string, kayit: Record<string, unknown>): Pr
 /** The file names of the uploads that reached the fake service, in order. */
 export function yuklenenler(sunucu: SahteSunucu): string[] {
   return sunucu.istekleri(/\/yuklemeler$/).map((i) => i.parcalar?.find((p) => p.ad === 'dosya')?.dosyaAdi ?? '?');
+}
+
+/** The text of every file under a folder (its subfolders included), by path. */
+export async function dosyaMetinleri(dizin: string): Promise<Map<string, string>> {
+  const metinler = new Map<string, string>();
+  for (const g of await readdir(dizin, { recursive: true, withFileTypes: true })) {
+    if (!g.isFile()) continue;
+    const yol = path.join(g.parentPath, g.name);
+    metinler.set(yol, await readFile(yol, 'utf8'));
+  }
+  return metinler;
 }

@@ -1,6 +1,8 @@
 // Test tools for the uploader: an image decoder and a PDF page source of the
 // same contracts as the shell's, sheets drawn by the synthetic generator, queue
 // jobs and a client on the fake service.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -11,6 +13,7 @@ import type { RgbaGoruntu } from '@lunemo/goruntu';
 import { sayfaUret, pngBaytlari, jpegBaytlari, type Isaret } from '@lunemo/goruntu/uretec';
 import { IptalHatasi } from '../../src/masaustu/dosya.ts';
 import type { KuyrukIsi } from '../../src/masaustu/kuyruk.ts';
+import type { PdfSayfalari } from '../../src/masaustu/yukleyici.ts';
 
 export const GORUNTU_ACILAMADI =
   'Görüntü açılamadı: dosya bozuk ya da biçimi desteklenmiyor (JPEG, PNG ve PDF okunur, TIFF okunmaz).';
@@ -31,15 +34,15 @@ function maviKirmiziDegis(kaynak: Uint8Array): Uint8Array {
 }
 
 /**
- * The image decoder as the shell makes it: the platform decodes PNG and JPEG
- * only, into a 32-bit BGRA bitmap, whose blue and red bytes are then swapped.
- * sharp plays the platform decoder here.
+ * The image decoder as the shell makes it: the platform decodes the bytes of
+ * PNG and JPEG files only, into a 32-bit BGRA bitmap, whose blue and red bytes
+ * are then swapped. sharp plays the platform decoder here.
  */
-export async function goruntuCoz(yol: string): Promise<RgbaGoruntu> {
+export async function goruntuCoz(veri: Uint8Array): Promise<RgbaGoruntu> {
   let bgra: Uint8Array;
   let boyut: { width: number; height: number };
   try {
-    const resim = sharp(yol);
+    const resim = sharp(veri);
     const { format } = await resim.metadata();
     if (format !== 'png' && format !== 'jpeg') throw new Error(`biçim ${format}`);
     const { data, info } = await resim.ensureAlpha().raw().toBuffer({ resolveWithObject: true });
@@ -58,33 +61,39 @@ export interface SayfaKaynagiKaydi {
 }
 
 /**
- * A PDF page source that serves the pages registered for a path, one at a time
- * and only when the consumer asks for the next; it closes its document however
- * the sequence ends, as the shell's does.
+ * A PDF page source that serves the pages registered for a file's content (its
+ * bytes as text), one at a time and only when the consumer asks for the next;
+ * it closes its document once however the sequence ends, as the shell's does.
  */
 export function sayfaKaynagi(sayfalar: Map<string, RgbaGoruntu[]>): {
-  pdfCozucu: (yol: string, signal: AbortSignal) => Promise<AsyncIterable<RgbaGoruntu>>;
+  pdfCozucu: (veri: Uint8Array, signal: AbortSignal) => Promise<PdfSayfalari>;
   kayit: SayfaKaynagiKaydi;
 } {
   const kayit: SayfaKaynagiKaydi = { verilenSayfalar: [], kapatma: 0 };
-  async function* uret(liste: RgbaGoruntu[], signal: AbortSignal): AsyncGenerator<RgbaGoruntu> {
-    try {
-      for (let i = 0; i < liste.length; i++) {
-        if (signal.aborted) throw new IptalHatasi();
-        kayit.verilenSayfalar.push(i + 1);
-        yield liste[i];
-      }
-    } finally {
-      kayit.kapatma++;
-    }
-  }
   return {
     kayit,
-    pdfCozucu: async (yol, signal) => {
+    pdfCozucu: async (veri, signal) => {
       if (signal.aborted) throw new IptalHatasi();
-      const liste = sayfalar.get(yol);
-      if (!liste) throw new Error('PDF açılamadı: dosya bulunamadı');
-      return uret(liste, signal);
+      const liste = sayfalar.get(Buffer.from(veri).toString());
+      if (!liste) throw new Error('PDF açılamadı: belge tanınmadı');
+      let acik = true;
+      const kapat = () => {
+        if (acik) kayit.kapatma++;
+        acik = false;
+      };
+      async function* uret(): AsyncGenerator<RgbaGoruntu> {
+        try {
+          for (let i = 0; i < liste!.length && acik; i++) {
+            if (signal.aborted) throw new IptalHatasi();
+            kayit.verilenSayfalar.push(i + 1);
+            yield liste![i];
+          }
+        } finally {
+          kapat();
+        }
+      }
+      const dizi = uret();
+      return { sayfaSayisi: liste.length, kapat, [Symbol.asyncIterator]: () => dizi };
     },
   };
 }
@@ -118,14 +127,23 @@ export const geciciKlasor = () => mkdtemp(path.join(tmpdir(), 'yukleyici-'));
 
 let isSayaci = 0;
 
-/** A queue job as the queue hands it to the uploader. */
+/** The SHA-256 of a file's content, as the watcher computes it; a fixed digest for a file that is not there. */
+export function dosyaOzeti(yol: string): string {
+  try {
+    return createHash('sha256').update(readFileSync(yol)).digest('hex');
+  } catch {
+    return 'a'.repeat(64);
+  }
+}
+
+/** A queue job as the queue hands it to the uploader, with the digest of the file as it is now. */
 export function isOlustur(dosyaYolu: string, ek: Partial<KuyrukIsi> = {}): KuyrukIsi {
   const zaman = new Date().toISOString();
   return {
     id: `is-${++isSayaci}`,
     dosyaYolu,
     dosyaAdi: path.basename(dosyaYolu),
-    ozet: 'a'.repeat(64),
+    ozet: dosyaOzeti(dosyaYolu),
     tur: 'dat',
     sinavId: TOHUM.sinavId,
     kurumId: TOHUM.kurumId,

@@ -1,10 +1,17 @@
+// Package `@lunemo/api`, the records and the client of the platform's service:
+// the wire records and their schemas (`kayitlar/`), the route table, query
+// strings, the error kind, the HTTP client and its operations (`islemler/`).
+// Other folders import it only through this file (the fake service for tests
+// through `@lunemo/api/sahte`).
+// May import: `@lunemo/cekirdek`, `zod` and Node's own modules.
 export {};
 export { YOLLAR, type YolAnahtari, type CariTuru, type SonucKaynagi } from './yollar.ts';
-export { ApiHatasi } from './hata.ts';
+export { ApiHatasi, istemciMetniMi } from './hata.ts';
 export {
   ApiIstemcisi, YENI_TOKEN_BASLIGI,
-  type ApiIstemcisiSecenekleri, type HttpFn, type HttpIstegi, type HttpYaniti, type Yontem, type IstekCekirdegi,
+  type ApiIstemcisiSecenekleri, type HttpFn, type HttpIstegi, type HttpYaniti,
 } from './istemci.ts';
+export type { Yontem, IstekCekirdegi } from './istekCekirdegi.ts';
 export { sorgu, type SorguDegeri } from './sorgu.ts';
 export type { DavetSecenekleri } from './islemler/ogrenciler.ts';
 export type { IstatistikKapsami } from './islemler/sinavlar.ts';

@@ -1,8 +1,12 @@
 // The one client of the platform's HTTP service: the request core that every
 // operation goes through, and the replacement-token rule.
 import type { z } from 'zod';
-import { ApiHatasi, BICIMSIZ_YANIT, ULASILAMADI, sunucuHatasiMesaji } from './hata.ts';
+import { govdeOku, govdeyiBirak, type GovdeAkisi, type OkunanGovde } from './govdeOku.ts';
+import { ApiHatasi, BICIMSIZ_YANIT, COK_BUYUK_YANIT, ULASILAMADI, sunucuHatasiMesaji, yonlendirmeMesaji } from './hata.ts';
+import type { IstekCekirdegi, IstekGovdesi, Yontem } from './istekCekirdegi.ts';
 import { HataYanitiSemasi } from './kayitlar/ortak.ts';
+import { yanitDenetle } from './yanitDenetle.ts';
+import { yapiSiniriniAsar } from './jsonYapisi.ts';
 import { katilimIslemleri } from './islemler/katilim.ts';
 import { kullaniciIslemleri } from './islemler/kullanicilar.ts';
 import { kurulusIslemleri } from './islemler/kuruluslar.ts';
@@ -20,16 +24,17 @@ import { yuklemeIslemleri } from './islemler/yuklemeler.ts';
 /** The reply header that carries a replacement token. */
 export const YENI_TOKEN_BASLIGI = 'x-yeni-token';
 
-export type Yontem = 'GET' | 'POST' | 'PUT' | 'DELETE';
-
 /**
  * One request handed to the transport. `body` is JSON text or a multipart form;
  * the transport encodes a form itself and sets its content type with the boundary.
+ * `redirect` is always "manual": a redirect comes back as the 3xx reply it is,
+ * and the request (its body and token included) never goes to another address.
  */
 export interface HttpIstegi {
   method: Yontem;
   headers: Record<string, string>;
   body?: string | FormData;
+  redirect: 'manual';
 }
 
 /** What the client reads of a transport's response (a subset of fetch's `Response`). */
@@ -37,8 +42,11 @@ export interface HttpYaniti {
   readonly status: number;
   readonly ok: boolean;
   readonly headers: { get(ad: string): string | null };
-  /** The whole body as text; may fail on its own after the head has arrived. */
-  text(): Promise<string>;
+  /**
+   * The body as a byte stream, null when there is none; read up to the
+   * client's cap. Reading it may fail on its own after the head has arrived.
+   */
+  readonly body: GovdeAkisi;
 }
 
 /**
@@ -54,15 +62,6 @@ export interface ApiIstemcisiSecenekleri {
   token?: string | null;
   /** The transport; absent means the global `fetch`, looked up at each call. */
   fetch?: HttpFn;
-}
-
-/** A request body: absent, a multipart form (`FormData`), or any value written as JSON. */
-export type IstekGovdesi = unknown;
-
-/** What an operation needs of the client: the request core and the token property. */
-export interface IstekCekirdegi {
-  token: string | null;
-  istek<S extends z.ZodType>(yontem: Yontem, yol: string, sema: S, govde?: IstekGovdesi): Promise<z.output<S>>;
 }
 
 // The operations live in groups under islemler/; each is one call of `istek`
@@ -111,7 +110,7 @@ export class ApiIstemcisi implements IstekCekirdegi {
     if (gonderilenToken) headers.authorization = `Bearer ${gonderilenToken}`;
 
     // 2. Body: a form goes as it is; anything else present goes as JSON.
-    const istek: HttpIstegi = { method: yontem, headers };
+    const istek: HttpIstegi = { method: yontem, headers, redirect: 'manual' };
     if (govde instanceof FormData) {
       istek.body = govde;
     } else if (govde !== undefined) {
@@ -127,23 +126,42 @@ export class ApiIstemcisi implements IstekCekirdegi {
       throw new ApiHatasi(0, ULASILAMADI, e);
     }
 
-    // 4. Read the body. A failure here is passed on unwrapped: the head has
-    // arrived, so the service may have done what was asked.
-    const metin = await yanit.text();
+    // A redirect is a failure of its own: the address the user gave is not the
+    // service's. Its body is not read.
+    const { status } = yanit;
+    if (status >= 300 && status <= 399) {
+      govdeyiBirak(yanit.body);
+      const konum = yanit.headers.get('location');
+      throw new ApiHatasi(status, yonlendirmeMesaji(status), konum === null ? undefined : { konum });
+    }
+    const basarili = status >= 200 && status <= 299;
+
+    // 4. Read the body, at most up to the cap. For a 2xx head a failure here is
+    // passed on unwrapped: the service may have done what was asked. An error
+    // status decides by itself, as it would with an empty body.
+    let alinan: OkunanGovde;
+    try {
+      alinan = await govdeOku(yanit.headers, yanit.body);
+    } catch (e) {
+      if (basarili) throw e;
+      throw new ApiHatasi(status, sunucuHatasiMesaji(status), e);
+    }
+    if ('asim' in alinan) throw new ApiHatasi(status, basarili ? COK_BUYUK_YANIT : sunucuHatasiMesaji(status), alinan.asim);
 
     // 5. Body value: nothing, parsed JSON, or the raw text.
-    const deger = govdeDegeri(metin);
+    const deger = govdeDegeri(alinan.metin);
 
     // 6. Error status.
-    if (yanit.status < 200 || yanit.status > 299) {
+    if (!basarili) {
       const hata = HataYanitiSemasi.safeParse(deger);
-      if (hata.success) throw new ApiHatasi(yanit.status, hata.data.hata, hata.data.ayrinti);
-      throw new ApiHatasi(yanit.status, sunucuHatasiMesaji(yanit.status), deger);
+      if (hata.success) throw new ApiHatasi(status, hata.data.hata, hata.data.ayrinti);
+      throw new ApiHatasi(status, sunucuHatasiMesaji(status), deger);
     }
 
-    // 7. The reply must fit its record; only the cleaned value is used.
-    const sonuc = sema.safeParse(deger);
-    if (!sonuc.success) throw new ApiHatasi(yanit.status, BICIMSIZ_YANIT, sonuc.error.issues);
+    // 7. The reply must fit its record; only the cleaned value is used. A reply
+    // that does not fit is named by its first part that does not.
+    const sonuc = yanitDenetle(sema, deger);
+    if (!sonuc.success) throw new ApiHatasi(status, BICIMSIZ_YANIT, sonuc.issues);
 
     // 8. Replacement token: only for a request sent with a token that is still
     // the current one, so a sign-in or sign-out under way is never overwritten.
@@ -164,8 +182,10 @@ function gonderilebilir(token: string | null | undefined): token is string {
   return typeof token === 'string' && /^[\x21-\x7e]+$/.test(token);
 }
 
+/** The body's value: nothing, parsed JSON, or the raw text (also for JSON too large in its structure to parse). */
 function govdeDegeri(metin: string): unknown {
   if (metin === '') return undefined;
+  if (yapiSiniriniAsar(metin)) return metin;
   try {
     return JSON.parse(metin);
   } catch {

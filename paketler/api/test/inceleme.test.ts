@@ -32,6 +32,7 @@ describe('OkumaAyrintisi', () => {
       { ad: 'ham absent', deger: ile(ayrinti, { ham: SIL }), yol: ['ham'] },
       { ad: 'upload without its time', deger: ile(ayrinti, { 'yukleme.zaman': SIL }), yol: ['yukleme', 'zaman'] },
       { ad: 'a result field of the base record', deger: ile(ayrinti, { toplamNet: null }), yol: ['toplamNet'] },
+      { ad: 'a warning code this client does not know', deger: ile(ayrinti, { 'uyarilar.0.kod': 'yeni-uyari' }), yol: ['uyarilar', 0, 'kod'] },
     ],
   });
 });

@@ -88,6 +88,7 @@ describe('request headers and body', () => {
       assert.deepEqual(cagrilar[0].istek.headers, d.basliklar);
       assert.equal(cagrilar[0].istek.method, 'POST');
       assert.equal(cagrilar[0].istek.body, d.govdeMetni);
+      assert.equal(cagrilar[0].istek.redirect, 'manual', 'a redirect is never followed by the transport');
     });
   }
 
@@ -162,17 +163,75 @@ describe('reply handling', () => {
     assert.equal(hata.ayrinti, neden);
   });
 
-  it('a failure while reading the body passes on unwrapped, whatever the status', async () => {
-    for (const status of [200, 500]) {
+  it('a body that breaks off: passed on unwrapped after a 2xx head; an error status decides by itself', async () => {
+    for (const status of [200, 201, 401, 403, 409, 400, 500]) {
       const neden = new DOMException('The operation was aborted due to timeout', 'TimeoutError');
-      const fn: HttpFn = async () => ({ status, ok: status < 300, headers: new Headers(), text: () => Promise.reject(neden) });
-      assert.equal(await hataAl(new ApiIstemcisi({ taban: 'http://h', fetch: fn }).istek('POST', '/api/x', Kayit)), neden);
+      const body = new ReadableStream<Uint8Array>({
+        start(c) {
+          c.enqueue(new TextEncoder().encode('{"hata":"Yetk'));
+        },
+        pull(c) {
+          c.error(neden);
+        },
+      });
+      const fn: HttpFn = async () => ({ status, ok: status < 300, headers: new Headers(), body });
+      const hata = await hataAl(new ApiIstemcisi({ taban: 'http://h', fetch: fn }).istek('POST', '/api/x', Kayit));
+      if (status < 300) {
+        assert.equal(hata, neden, String(status));
+      } else {
+        assert.ok(hata instanceof ApiHatasi, String(hata));
+        assert.deepEqual([hata.durum, hata.message, hata.ayrinti], [status, `Sunucu hatası (${status})`, neden]);
+      }
+    }
+  });
+
+  it('a redirect is a failure naming the status, with its target as detail; its body is not read', async () => {
+    for (const status of [301, 302, 303, 307, 308]) {
+      let cekilen = 0;
+      let birakildi = false;
+      const body = new ReadableStream<Uint8Array>({
+        pull(c) {
+          cekilen += 1;
+          c.enqueue(new Uint8Array(1024));
+        },
+        cancel() {
+          birakildi = true;
+        },
+      });
+      const headers = new Headers({ location: 'http://baska.invalid/api/x' });
+      const fn: HttpFn = async () => ({ status, ok: false, headers, body });
+      const hata = await hataAl(new ApiIstemcisi({ taban: 'http://h', fetch: fn }).istek('POST', '/api/x', Kayit, { a: 1 }));
+      assert.ok(hata instanceof ApiHatasi, String(hata));
+      assert.equal(hata.durum, status);
+      assert.equal(
+        hata.message,
+        `Sunucu isteği başka bir adrese yönlendirdi (${status}); istek oraya gönderilmedi. Sunucu adresini kontrol edin.`,
+      );
+      assert.deepEqual(hata.ayrinti, { konum: 'http://baska.invalid/api/x' });
+      assert.ok(birakildi, 'the body is let go');
+      assert.ok(cekilen <= 1, 'at most the stream\'s own first pull');
     }
   });
 
   it('yields the cleaned value: undeclared keys dropped, defaults filled', async () => {
     const { fn } = betikliFetch(json({ ad: 'x', fazla: true }, 201));
     assert.deepEqual(await new ApiIstemcisi({ taban: 'http://h', fetch: fn }).istek('GET', '/api/x', Kayit), { ad: 'x', sayi: 0 });
+  });
+
+  it('a body nested deeper than 512 levels is not parsed but taken as the text it is', async () => {
+    // Parsing a 64 MiB body of 32 million nested lists alone would hold gigabytes.
+    const ic = (n: number, orta = '') => '['.repeat(n) + orta + ']'.repeat(n);
+    const durumlar: [string, string, unknown][] = [
+      ['512 levels', ic(512), JSON.parse(ic(512))],
+      ['513 levels', ic(513), ic(513)],
+      ['513 levels of records', `${'{"a":'.repeat(513)}1${'}'.repeat(513)}`, `${'{"a":'.repeat(513)}1${'}'.repeat(513)}`],
+      ['brackets inside texts do not count', ic(2, JSON.stringify('['.repeat(600))), JSON.parse(ic(2, JSON.stringify('['.repeat(600))))],
+      ['nor do escaped quotes end a text', ic(1, JSON.stringify(`\\"${'['.repeat(600)}`)), JSON.parse(ic(1, JSON.stringify(`\\"${'['.repeat(600)}`)))],
+    ];
+    for (const [ad, metin, beklenen] of durumlar) {
+      const { fn } = betikliFetch(new Response(metin, { status: 200 }));
+      assert.deepEqual(await new ApiIstemcisi({ taban: 'http://h', fetch: fn }).istek('GET', '/api/x', z.unknown()), beklenen, ad);
+    }
   });
 
   it('an empty reply is accepted where the record wants nothing', async () => {

@@ -132,13 +132,9 @@ describe('MobilSonuc', () => {
         ad: 'tüm alanlarıyla',
         deger: { turHavuzDerecesi: derece, ...sonuc, sonucId: 'o1', okumaId: 'm1', yayinBekliyor: false, sonucYayinZamani: null, anahtarGizli: false, yokSayildi: true },
       },
-      {
-        ad: 'bilinmeyen soru durumu yanıtı düşürmez',
-        deger: ile(sonuc, { 'dersler.0.sorular.1': 'yeni' }),
-        temiz: ile(sonuc, { 'dersler.0.sorular.1': 'bilinmiyor' }),
-      },
     ],
     gecersiz: [
+      { ad: 'bilinmeyen soru durumu', deger: ile(sonuc, { 'dersler.0.sorular.1': 'yeni' }), yol: ['dersler', 0, 'sorular', 1] },
       { ad: 'sonuç kimliği anahtarı yok', deger: ile(sonuc, { sonucId: SIL }), yol: ['sonucId'] },
       { ad: 'kesirli sıra', deger: { ...sonuc, sira: 2.5 }, yol: ['sira'] },
       { ad: 'yok sayıldı null', deger: { ...sonuc, yokSayildi: null }, yol: ['yokSayildi'] },

@@ -62,6 +62,7 @@ describe('OgrenciSonucDetayi', () => {
     gecersiz: [
       { ad: 'derslerde soru durumu yok (özetin dersleri yerine geçer)', deger: { ...detay, dersler: ozet.dersler }, yol: ['dersler', 0, 'sorular'] },
       { ad: 'işaret listesinde sayı', deger: ile(detay, { 'isaretler.Türkçe.0': 1 }), yol: ['isaretler', 'Türkçe', 0] },
+      { ad: 'bilinmeyen soru durumu', deger: ile(detay, { 'dersler.0.sorular.0': 'yeni' }), yol: ['dersler', 0, 'sorular', 0] },
       { ad: 'kitapçık yok', deger: ile(detay, { kitapcik: SIL }), yol: ['kitapcik'] },
       { ad: 'ders ortalamasında net yok', deger: ile(detay, { 'dersOrtalamalari.0.ortalamaNet': SIL }), yol: ['dersOrtalamalari', 0, 'ortalamaNet'] },
     ],

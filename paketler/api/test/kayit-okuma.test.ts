@@ -72,10 +72,10 @@ describe('şablon seçimi', () => {
     gecerli: [
       { ad: 'tanıyarak seçilmiş', deger: sablon },
       { ad: 'elle verilmiş, tanıma yok', deger: ile(sablon, { kaynak: 'elle', guven: null, puan: null }) },
-      { ad: 'yeni seçim kaynağı bilinmiyor olur', deger: ile(sablon, { kaynak: 'yapay-zeka' }), temiz: ile(sablon, { kaynak: 'bilinmiyor' }) },
-      { ad: 'yeni güven değeri bilinmiyor olur', deger: ile(sablon, { guven: 'cok-emin' }), temiz: ile(sablon, { guven: 'bilinmiyor' }) },
     ],
     gecersiz: [
+      { ad: 'bilinmeyen seçim kaynağı', deger: ile(sablon, { kaynak: 'yapay-zeka' }), yol: ['kaynak'] },
+      { ad: 'bilinmeyen güven değeri', deger: ile(sablon, { guven: 'cok-emin' }), yol: ['guven'] },
       { ad: 'güven anahtarı yok (null olur, eksik olamaz)', deger: ile(sablon, { guven: SIL }), yol: ['guven'] },
       { ad: 'puan metin', deger: ile(sablon, { puan: '0.9' }), yol: ['puan'] },
       { ad: 'kimlik boş', deger: ile(sablon, { id: '' }), yol: ['id'] },
@@ -103,9 +103,9 @@ describe('Yukleme', () => {
         ad: 'liste kaydı, birikimli',
         deger: { ...yukleme, kaynak: 'aktarim', dosyaAdi: null, atlananSayisi: 30, yukleyen: 'Ayşe Kaya' },
       },
-      { ad: 'bilinmeyen kaynak', deger: ile(yukleme, { kaynak: 'e-sinav' }), temiz: { ...yukleme, kaynak: 'bilinmiyor', yukleyen: null } },
     ],
     gecersiz: [
+      { ad: 'bilinmeyen kaynak (yükleme listesinde de)', deger: ile(yukleme, { kaynak: 'e-sinav' }), yol: ['kaynak'] },
       { ad: 'kesirli kayıt sayısı', deger: ile(yukleme, { kayitSayisi: 1.5 }), yol: ['kayitSayisi'] },
       { ad: 'uyarı sayısı yok', deger: ile(yukleme, { uyariSayisi: SIL }), yol: ['uyariSayisi'] },
       { ad: 'dosya adı anahtarı yok', deger: ile(yukleme, { dosyaAdi: SIL }), yol: ['dosyaAdi'] },
@@ -120,13 +120,9 @@ describe('Uyari', () => {
     gecerli: [
       { ad: 'kitapçık yok', deger: { kod: 'kitapcik-yok', mesaj: 'Kitapçık işaretlenmemiş.' } },
       { ad: 'anahtar eksik', deger: { kod: 'anahtar-eksik', mesaj: 'x' } },
-      {
-        ad: 'bilinmeyen kod: kayıt ve ileti kalır',
-        deger: { kod: 'yuz-eslesmedi', mesaj: 'Fotoğraf eşleşmedi.' },
-        temiz: { kod: 'bilinmiyor', mesaj: 'Fotoğraf eşleşmedi.' },
-      },
     ],
     gecersiz: [
+      { ad: 'bilinmeyen kod', deger: { kod: 'yuz-eslesmedi', mesaj: 'Fotoğraf eşleşmedi.' }, yol: ['kod'] },
       { ad: 'kod yok', deger: { mesaj: 'x' }, yol: ['kod'] },
       { ad: 'kod sayı', deger: { kod: 3, mesaj: 'x' }, yol: ['kod'] },
       { ad: 'ileti yok', deger: { kod: 'mukerrer' }, yol: ['mesaj'] },
@@ -139,13 +135,10 @@ describe('OkumaSonucu', () => {
     gecerli: [
       { ad: 'düzeltildi yoksa false', deger: sonuc, temiz: { ...sonuc, duzeltildi: false } },
       { ad: 'uyarısız, düzeltilmiş', deger: { ...sonuc, ogrenciId: 'og1', uyarilar: [], durum: 'tamam', duzeltildi: true } },
-      {
-        ad: 'bilinmeyen uyarı kodu ve durum sonucu düşürmez',
-        deger: ile(sonuc, { 'uyarilar.0.kod': 'yeni-uyari', durum: 'bekliyor' }),
-        temiz: { ...ile(sonuc, { 'uyarilar.0.kod': 'bilinmiyor', durum: 'bilinmiyor' }), duzeltildi: false },
-      },
     ],
     gecersiz: [
+      { ad: 'bilinmeyen uyarı kodu', deger: ile(sonuc, { 'uyarilar.0.kod': 'yeni-uyari' }), yol: ['uyarilar', 0, 'kod'] },
+      { ad: 'bilinmeyen durum', deger: ile(sonuc, { durum: 'bekliyor' }), yol: ['durum'] },
       { ad: 'öğrenci kimliği anahtarı yok', deger: ile(sonuc, { ogrenciId: SIL }), yol: ['ogrenciId'] },
       { ad: 'ders özetinde net yok', deger: ile(sonuc, { 'dersler.0.net': SIL }), yol: ['dersler', 0, 'net'] },
       { ad: 'uyarı iletisi yok', deger: ile(sonuc, { 'uyarilar.0.mesaj': SIL }), yol: ['uyarilar', 0, 'mesaj'] },
@@ -159,9 +152,11 @@ describe('DersSonucu ve DatHatasi', () => {
   tablo(DersSonucuSemasi, {
     gecerli: [
       { ad: 'dört durum', deger: ders },
-      { ad: 'bilinmeyen soru durumu', deger: ile(ders, { 'sorular.3': 'yarim' }), temiz: ile(ders, { 'sorular.3': 'bilinmiyor' }) },
     ],
-    gecersiz: [{ ad: 'sorular yok', deger: ile(ders, { sorular: SIL }), yol: ['sorular'] }],
+    gecersiz: [
+      { ad: 'sorular yok', deger: ile(ders, { sorular: SIL }), yol: ['sorular'] },
+      { ad: 'bilinmeyen soru durumu', deger: ile(ders, { 'sorular.3': 'yarim' }), yol: ['sorular', 3] },
+    ],
   });
   test('sorular ders özetinin alanlarından sonra gelir', () => {
     assert.deepEqual(Object.keys(DersSonucuSemasi.parse(ders)), ['ders', 'dogru', 'yanlis', 'bos', 'net', 'sorular']);

@@ -69,6 +69,7 @@ describe('SonucSatiri', () => {
     ],
     gecersiz: [
       { ad: 'kurum adı yok', deger: ile(satir, { kurumAdi: SIL }), yol: ['kurumAdi'] },
+      { ad: 'bilinmeyen okuma durumu', deger: ile(satir, { durum: 'bekliyor' }), yol: ['durum'] },
       { ad: 'kesirli genel sıra', deger: ile(satir, { genelSirasi: 1.5 }), yol: ['genelSirasi'] },
       { ad: 'sınıf null', deger: ile(satir, { sinif: null }), yol: ['sinif'] },
       { ad: 'puanlar null', deger: ile(satir, { puanlar: null }), yol: ['puanlar'] },

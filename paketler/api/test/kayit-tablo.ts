@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { z } from 'zod';
+import { yanitDenetle } from '../src/yanitDenetle.ts';
 
 /** Marks a key to be removed by `ile`. */
 export const SIL = Symbol('sil');
@@ -46,13 +47,18 @@ export interface GecersizDurum {
   kod?: string;
 }
 
-/** Runs one test per case: valid values clean to what is expected, invalid ones fail with one issue at the path given. */
+/**
+ * Runs one test per case: valid values clean to what is expected, invalid ones
+ * fail with one issue at the path given. The client's reply check
+ * (`yanitDenetle`) must give the same value, or the same issue.
+ */
 export function tablo(sema: z.ZodType, durumlar: { gecerli?: GecerliDurum[]; gecersiz?: GecersizDurum[] }): void {
   for (const d of durumlar.gecerli ?? []) {
     test(`geçerli: ${d.ad}`, () => {
       const sonuc = sema.safeParse(d.deger);
       assert.ok(sonuc.success, `beklenmedik sorunlar: ${JSON.stringify(sonuc.error?.issues)}`);
       assert.deepEqual(sonuc.data, 'temiz' in d ? d.temiz : d.deger);
+      assert.deepEqual(yanitDenetle(sema, d.deger), { success: true, data: sonuc.data }, 'yanıt denetimi');
     });
   }
   for (const d of durumlar.gecersiz ?? []) {
@@ -65,6 +71,8 @@ export function tablo(sema: z.ZodType, durumlar: { gecerli?: GecerliDurum[]; gec
       assert.deepEqual(s!.yol, d.yol);
       if (d.mesaj !== undefined) assert.equal(s!.mesaj, d.mesaj);
       if (d.kod !== undefined) assert.equal(s!.kod, d.kod);
+      const denetim = yanitDenetle(sema, d.deger);
+      assert.deepEqual(denetim.success ? null : denetim.issues, sonuc.error!.issues, 'yanıt denetimi');
     });
   }
 }

@@ -36,17 +36,24 @@ describe('YuklemeYaniti', () => {
         deger: ile(yanit, { 'yukleme.yukleyen': SIL, 'sonuclar.0.duzeltildi': SIL, yeniAlan: 1 }),
         temiz: yanit,
       },
-      {
-        ad: 'a warning code this client does not know is kept as unknown',
-        deger: ile(yanit, { 'sonuclar.0.uyarilar.0.kod': 'yeni-uyari' }),
-        temiz: ile(yanit, { 'sonuclar.0.uyarilar.0.kod': 'bilinmiyor' }),
-      },
+      ...[
+        'sonuclar.0.uyarilar.0.kod',
+        'sonuclar.0.durum',
+        'yukleme.kaynak',
+        'ciktiSablonu.kaynak',
+        'ciktiSablonu.guven',
+      ].map((yol) => ({
+        ad: `an enumeration value this client does not know is kept as unknown: ${yol}`,
+        deger: ile(yanit, { [yol]: 'yeni-deger' }),
+        temiz: ile(yanit, { [yol]: 'bilinmiyor' }),
+      })),
     ],
     gecersiz: [
       { ad: 'ciktiSablonu null (optional, not nullable)', deger: ile(yanit, { ciktiSablonu: null }), yol: ['ciktiSablonu'] },
       { ad: 'a reading result out of its record', deger: ile(yanit, { 'sonuclar.0.toplamNet': '28' }), yol: ['sonuclar', 0, 'toplamNet'] },
       { ad: 'a count that is no whole number', deger: ile(yanit, { 'yukleme.uyariSayisi': 1.5 }), yol: ['yukleme', 'uyariSayisi'] },
       { ad: 'no line-error list', deger: ile(yanit, { hatalar: SIL }), yol: ['hatalar'] },
+      { ad: 'an enumeration value that is no text', deger: ile(yanit, { 'sonuclar.0.durum': 1 }), yol: ['sonuclar', 0, 'durum'] },
     ],
   });
 });

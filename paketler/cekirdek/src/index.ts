@@ -1,3 +1,11 @@
+// Package `@lunemo/cekirdek`, the core domain: decoding and repair of
+// reader-output files, output templates (layout maps, fit scores, recognition
+// and choice), printed-form helpers, the exam-type catalogue, subject keys and
+// phone and identity numbers, as plain records and pure functions. Other
+// folders import it only through this file.
+// May import: Node's own modules and nothing of the project; where it reads a
+// wire record it declares the shape it reads (`kayitSekilleri.ts`) instead of
+// importing `@lunemo/api`.
 export type {
   CevapAlaniSekli,
   CiktiSablonuKaydiSekli,

@@ -23,7 +23,12 @@ export const SINIF_ADI: Readonly<Record<AlanSinifi, string>> = Object.freeze({
 export const HARFLER = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyzÇĞİÖŞÜçğıöşüÂÎÛâîû';
 
 const RAKAMLAR = '0123456789';
-const KABUL: Readonly<Record<Exclude<AlanSinifi, 'serbest' | 'bosluk'>, string>> = {
+
+/** A class whose units test their characters. */
+export type DenenenSinif = Exclude<AlanSinifi, 'serbest' | 'bosluk'>;
+
+/** The characters each tested class accepts besides the template's blank and double marks. */
+export const KABUL: Readonly<Record<DenenenSinif, string>> = {
   cevap: 'ABCDEabcde',
   rakam: RAKAMLAR + ' ',
   harf: HARFLER + ' ',
@@ -112,7 +117,24 @@ interface KarakterTablosu {
 }
 const TABLOLAR = new WeakMap<KarakterTesti, KarakterTablosu>();
 
-function desenKur(sinif: Exclude<AlanSinifi, 'serbest' | 'bosluk'>, ekler: readonly string[]): KarakterTesti {
+// The tests made so far, by class and blank and double-mark characters: the
+// templates of a publisher share a few of them. Bounded, for templates that
+// each declare characters of their own.
+const DESENLER = new Map<string, KarakterTesti>();
+const ONBELLEK_SINIRI = 512;
+
+/** The test of a class; `ekMetni` is `ekler` joined, which names the list since each is one code point. */
+function desenKur(sinif: DenenenSinif, ekler: readonly string[], ekMetni: string): KarakterTesti {
+  const anahtar = `${sinif}:${ekMetni}`;
+  const eski = DESENLER.get(anahtar);
+  if (eski !== undefined) return eski;
+  if (DESENLER.size >= ONBELLEK_SINIRI) DESENLER.clear();
+  const yeni = desenYap(sinif, ekler);
+  DESENLER.set(anahtar, yeni);
+  return yeni;
+}
+
+function desenYap(sinif: DenenenSinif, ekler: readonly string[]): KarakterTesti {
   // A table for the ASCII characters that make up nearly every line, a set for the rest.
   const ascii = new Uint8Array(128);
   const diger = new Set<string>();
@@ -132,8 +154,18 @@ function kullanilir(a: SablonAlaniSekli): boolean {
   return Number.isSafeInteger(a.baslangic) && Number.isSafeInteger(a.uzunluk) && a.uzunluk > 0 && a.baslangic > 0;
 }
 
+// Classes of the text-field names met so far: a publisher's templates repeat a few names.
+const METIN_SINIFLARI = new Map<string, AlanSinifi>();
+
 function alanSinifi(a: SablonAlaniSekli): AlanSinifi {
-  return a.tur === 'cevap' ? 'cevap' : metinSinifi(a.ad);
+  if (a.tur === 'cevap') return 'cevap';
+  let sinif = METIN_SINIFLARI.get(a.ad);
+  if (sinif === undefined) {
+    if (METIN_SINIFLARI.size >= ONBELLEK_SINIRI) METIN_SINIFLARI.clear();
+    sinif = metinSinifi(a.ad);
+    METIN_SINIFLARI.set(a.ad, sinif);
+  }
+  return sinif;
 }
 
 function dersAdi(a: SablonAlaniSekli): string {
@@ -142,7 +174,16 @@ function dersAdi(a: SablonAlaniSekli): string {
 
 /** Builds the layout map of one output template. */
 export function haritaKur(t: CiktiSablonuSekli): SablonHaritasi {
+  return haritaVeEkler(t).harita;
+}
+
+/**
+ * The layout map and the template's blank and double-mark characters (each
+ * once, in first-seen order), which every tested unit of the map accepts.
+ */
+export function haritaVeEkler(t: CiktiSablonuSekli): { harita: SablonHaritasi; ekler: string[] } {
   const ekler = ayriKarakterler(t.bosKarakterler ?? ' .', t.ciftKarakterler ?? '*');
+  const ekMetni = ekler.join('');
   const alanlar = (Array.isArray(t.alanlar) ? t.alanlar : []).filter(kullanilir);
   const aralik = (a: SablonAlaniSekli): Aralik => [a.baslangic - 1, a.baslangic - 1 + a.uzunluk];
   const cevaplar = alanlar.filter((a) => a.tur === 'cevap');
@@ -160,7 +201,7 @@ export function haritaKur(t: CiktiSablonuSekli): SablonHaritasi {
     if (sinif === 'serbest' || sinif === 'bosluk') continue;
     const [bas, son] = aralik(a);
     const ad = `"${a.tur === 'cevap' ? dersAdi(a) : a.ad}"`;
-    birimler.push({ ad, sinif, bas, son, agirlik: 1, desen: desenKur(sinif, ekler) });
+    birimler.push({ ad, sinif, bas, son, agirlik: 1, desen: desenKur(sinif, ekler, ekMetni) });
   }
 
   // Gaps: the stretches below the width that no used field covers (serbest
@@ -201,7 +242,7 @@ export function haritaKur(t: CiktiSablonuSekli): SablonHaritasi {
     ilk((a) => alanSinifi(a) === 'harf'),
   ];
 
-  return {
+  const harita: SablonHaritasi = {
     genislik,
     ilkCevap,
     birimler,
@@ -211,6 +252,7 @@ export function haritaKur(t: CiktiSablonuSekli): SablonHaritasi {
     cevapAraliklari,
     kimlikAraliklari,
   };
+  return { harita, ekler };
 }
 
 /**
@@ -237,34 +279,76 @@ export function sabitUzunlukBul(satirlar: readonly string[]): number | null {
   return enCok * 2 > n ? uzunluk : null;
 }
 
+/** The length class of a line and its length score. */
+export interface UzunlukDurumu {
+  readonly sinif: UzunlukSinifi;
+  readonly puan: number;
+}
+const TAM: UzunlukDurumu = Object.freeze({ sinif: 'tam', puan: 1 });
+const UZUN: UzunlukDurumu = Object.freeze({ sinif: 'uzun', puan: 0 });
+const CEVAPSIZ: UzunlukDurumu = Object.freeze({ sinif: 'cevapsiz', puan: 0 });
+const KISA_SABIT: UzunlukDurumu = Object.freeze({ sinif: 'kisa', puan: 0.2 });
+const KISA: UzunlukDurumu = Object.freeze({ sinif: 'kisa', puan: 0.8 });
+
+/**
+ * The length class of a line of L characters under a map; `dolarTasar` tells
+ * whether a line longer than the map holds anything but white space behind
+ * the map's end.
+ */
+export function uzunlukOlc(
+  L: number,
+  h: Pick<SablonHaritasi, 'genislik' | 'ilkCevap'>,
+  sabitUzunluk: number | null,
+  dolarTasar: boolean,
+): UzunlukDurumu {
+  if (L === h.genislik) return TAM;
+  if (L > h.genislik) return dolarTasar ? UZUN : TAM;
+  if (L <= h.ilkCevap) return CEVAPSIZ;
+  return L === sabitUzunluk ? KISA_SABIT : KISA;
+}
+
+/**
+ * The score of a line from its parts: the length, the total and fitting unit
+ * weights (an overflow included), the violations, and the explained and
+ * present characters within the map.
+ */
+export function satirPuaniKur(
+  u: UzunlukDurumu,
+  toplam: number,
+  uyan: number,
+  ihlaller: Ihlal[],
+  aciklanan: number,
+  dolu: number,
+): SatirPuani {
+  return {
+    puan: satirPuaniHesapla(u, toplam, uyan, ihlaller.length > 0, aciklanan, dolu),
+    uzunluk: u.sinif,
+    ihlaller,
+    uyumsuz: u.puan === 0 || ihlaller.length > 0,
+  };
+}
+
+/** The `puan` of `satirPuaniKur`, for a line with or without violations. */
+export function satirPuaniHesapla(
+  u: UzunlukDurumu,
+  toplam: number,
+  uyan: number,
+  ihlalVar: boolean,
+  aciklanan: number,
+  dolu: number,
+): number {
+  const birimPuani = toplam === 0 ? 0 : (uyan / toplam) * (ihlalVar ? 0.7 : 1);
+  const kanit = dolu === 0 ? 0 : aciklanan / dolu;
+  return 0.3 * u.puan + 0.6 * birimPuani + 0.1 * kanit;
+}
+
 const DOLU = /\S/;
 
 /** Scores one line, as decoded and untrimmed, against a layout map. */
 export function satirPuanla(satir: string, h: SablonHaritasi, sabitUzunluk: number | null): SatirPuani {
   const L = satir.length;
-  let uzunluk: UzunlukSinifi;
-  let uzunlukPuani: number;
-  let tasan = '';
-  if (L === h.genislik) {
-    uzunluk = 'tam';
-    uzunlukPuani = 1;
-  } else if (L > h.genislik) {
-    const m = DOLU.exec(satir.slice(h.genislik));
-    if (m) {
-      uzunluk = 'uzun';
-      uzunlukPuani = 0;
-      tasan = m[0];
-    } else {
-      uzunluk = 'tam';
-      uzunlukPuani = 1;
-    }
-  } else if (L <= h.ilkCevap) {
-    uzunluk = 'cevapsiz';
-    uzunlukPuani = 0;
-  } else {
-    uzunluk = 'kisa';
-    uzunlukPuani = L === sabitUzunluk ? 0.2 : 0.8;
-  }
+  const tasan = L > h.genislik ? DOLU.exec(satir.slice(h.genislik)) : null;
+  const uzunluk = uzunlukOlc(L, h, sabitUzunluk, tasan !== null);
 
   // A column is explained once even when overlapping fields both read it, so
   // that the evidence stays within 0..1.
@@ -291,23 +375,16 @@ export function satirPuanla(satir: string, h: SablonHaritasi, sabitUzunluk: numb
     if (kotu === null) uyan += b.agirlik;
     else ihlaller.push({ birim: i, karakter: kotu });
   }
-  if (uzunluk === 'uzun') {
+  if (uzunluk === UZUN && tasan !== null) {
     toplam += 1;
-    ihlaller.push({ birim: -1, karakter: tasan });
+    ihlaller.push({ birim: -1, karakter: tasan[0] });
   }
 
-  const birimPuani = toplam === 0 ? 0 : (uyan / toplam) * (ihlaller.length > 0 ? 0.7 : 1);
   let dolu = 0;
   let aciklananSayi = 0;
   for (let k = 0; k < okunan; k++) {
     if (satir.charCodeAt(k) !== 0x20) dolu++;
     aciklananSayi += aciklanan[k];
   }
-  const kanit = dolu === 0 ? 0 : aciklananSayi / dolu;
-  return {
-    puan: 0.3 * uzunlukPuani + 0.6 * birimPuani + 0.1 * kanit,
-    uzunluk,
-    ihlaller,
-    uyumsuz: uzunlukPuani === 0 || ihlaller.length > 0,
-  };
+  return satirPuaniKur(uzunluk, toplam, uyan, ihlaller, aciklananSayi, dolu);
 }

@@ -3,7 +3,7 @@
 import type { Kodlama } from './kodlama.ts';
 import type { CiktiSablonuKaydiSekli } from './kayitSekilleri.ts';
 import { SINIF_ADI, satirPuanla } from './sablonHaritasi.ts';
-import type { SablonBirimi, SablonHaritasi, UzunlukSinifi } from './sablonHaritasi.ts';
+import type { SablonBirimi, SablonHaritasi, SatirPuani, UzunlukSinifi } from './sablonHaritasi.ts';
 import { katinaYuvarla, ortalama } from './sayilar.ts';
 
 /** One template's fit to one file. */
@@ -23,8 +23,61 @@ export interface SablonAdayi {
   sinavaUygun: boolean | null;
 }
 
-const CEVAP_GIBI = new Set(['A', 'B', 'C', 'D', 'E', '*', '.']);
+/** Option letters A-E, "*" and ".": the characters of answer columns. */
+const cevapGibiMi = (k: number) => (k >= 0x41 && k <= 0x45) || k === 0x2a || k === 0x2e;
 const OLCUM_ESIGI = 8;
+
+/**
+ * Per column from `bas` on, over some lines: how many hold a character other
+ * than a space there (a line too short to reach the column holds none), and
+ * whether any of these characters is not answer-like.
+ */
+export interface KolonSayimi {
+  bas: number;
+  dolu: Int32Array;
+  disarida: Uint8Array;
+}
+
+/** Counts the columns [bas, son) of the lines, one line after another. */
+export function kolonSay(satirlar: readonly string[], bas: number, son: number): KolonSayimi {
+  const n = Math.max(0, son - bas);
+  const dolu = new Int32Array(n);
+  const disarida = new Uint8Array(n);
+  for (const s of satirlar) {
+    const bitis = Math.min(s.length, son);
+    for (let k = bas; k < bitis; k++) {
+      const c = s.charCodeAt(k);
+      if (c === 0x20) continue;
+      dolu[k - bas]++;
+      if (!cevapGibiMi(c)) disarida[k - bas] = 1;
+    }
+  }
+  return { bas, dolu, disarida };
+}
+
+/**
+ * The end of the columns that can be measured: a column needs at least
+ * OLCUM_ESIGI lines that reach it, so none lies at or behind the length of
+ * the OLCUM_ESIGI-th longest line.
+ */
+export function olcumSiniri(satirlar: readonly string[]): number {
+  if (satirlar.length < OLCUM_ESIGI) return 0;
+  const uzunluklar = Float64Array.from(satirlar, (s) => s.length).sort();
+  return uzunluklar[uzunluklar.length - OLCUM_ESIGI];
+}
+
+/** `adCevapGibi` from counts that cover the unit's columns from its start up to `olcumSiniri`. */
+export function sayimdanCevapGibi(b: SablonBirimi, k: KolonSayimi): boolean {
+  let olculen = 0;
+  let cevapGibi = 0;
+  const son = Math.min(b.son, k.bas + k.dolu.length);
+  for (let c = b.bas; c < son; c++) {
+    if (k.dolu[c - k.bas] < OLCUM_ESIGI) continue;
+    olculen++;
+    if (k.disarida[c - k.bas] === 0) cevapGibi++;
+  }
+  return olculen > 0 && cevapGibi * 2 > olculen;
+}
 
 /**
  * True when a name unit looks like answer columns: of its columns that at
@@ -32,23 +85,73 @@ const OLCUM_ESIGI = 8;
  * Real names show dozens of different letters in a column.
  */
 export function adCevapGibi(satirlar: readonly string[], b: SablonBirimi): boolean {
-  let olculen = 0;
-  let cevapGibi = 0;
-  for (let k = b.bas; k < b.son; k++) {
-    let dolu = 0;
-    let disarida = false;
-    for (const s of satirlar) {
-      if (k >= s.length) continue;
-      const c = s[k];
-      if (c === ' ') continue;
-      dolu++;
-      if (!CEVAP_GIBI.has(c)) disarida = true;
-    }
-    if (dolu < OLCUM_ESIGI) continue;
-    olculen++;
-    if (!disarida) cevapGibi++;
+  return sayimdanCevapGibi(b, kolonSay(satirlar, b.bas, Math.min(b.son, olcumSiniri(satirlar))));
+}
+
+/** The tallies of a template's line scores that its candidate is made from. */
+export interface SatirSayimi {
+  /** The score of each line, in line order. */
+  puanlar: Float64Array;
+  siniflar: Record<UzunlukSinifi, number>;
+  uyumsuzSatir: number;
+  cevapUyumsuzSatir: number;
+  /** Violations per unit index; those behind the template's end at the last place. */
+  ihlalSayisi: Int32Array;
+  /** The character of the first violation of each place. */
+  ilkKarakter: string[];
+  /** Unit indexes with violations (-1 for behind the end), in the order first met. */
+  karsilasilan: number[];
+}
+
+export function sayimKur(satirSayisi: number, birimSayisi: number): SatirSayimi {
+  return {
+    puanlar: new Float64Array(satirSayisi),
+    siniflar: { tam: 0, kisa: 0, uzun: 0, cevapsiz: 0 },
+    uyumsuzSatir: 0,
+    cevapUyumsuzSatir: 0,
+    ihlalSayisi: new Int32Array(birimSayisi + 1),
+    ilkKarakter: [],
+    karsilasilan: [],
+  };
+}
+
+/** Tallies one violation of a line, in the order the line lists them. */
+export function ihlalSay(t: SatirSayimi, birim: number, karakter: string): void {
+  const yer = birim < 0 ? t.ihlalSayisi.length - 1 : birim;
+  if (t.ihlalSayisi[yer]++ === 0) {
+    t.ilkKarakter[yer] = karakter;
+    t.karsilasilan.push(birim);
   }
-  return olculen > 0 && cevapGibi * 2 > olculen;
+}
+
+/**
+ * Records line i once its violations are tallied; `yalnizCevapIhlali` tells
+ * a line that reaches the answers and whose violations all lie in answer
+ * units: its identification fits while an answer column holds an invalid character.
+ */
+export function satirKaydet(t: SatirSayimi, i: number, puan: number, uzunluk: UzunlukSinifi, uyumsuz: boolean, yalnizCevapIhlali: boolean): void {
+  t.puanlar[i] = puan;
+  t.siniflar[uzunluk]++;
+  if (uyumsuz) t.uyumsuzSatir++;
+  if (yalnizCevapIhlali) t.cevapUyumsuzSatir++;
+}
+
+/** Tallies the score of line i. */
+export function satirPuaniniSay(t: SatirSayimi, i: number, p: SatirPuani, h: SablonHaritasi): void {
+  let yalnizCevap = p.uzunluk !== 'cevapsiz' && p.ihlaller.length > 0;
+  for (const v of p.ihlaller) {
+    if (v.birim < 0 || h.birimler[v.birim].sinif !== 'cevap') yalnizCevap = false;
+    ihlalSay(t, v.birim, v.karakter);
+  }
+  satirKaydet(t, i, p.puan, p.uzunluk, p.uyumsuz, yalnizCevap);
+}
+
+/** Measures of the sampled lines taken once for many templates. */
+export interface OrnekOlcumleri {
+  /** The tallies of the lines' scores against the map, as `satirPuanla` gives them. */
+  sayim: SatirSayimi;
+  /** Column counts covering every name unit of the map from its start up to `olcumSiniri`. */
+  kolonlar: KolonSayimi;
 }
 
 /**
@@ -59,7 +162,10 @@ function gorunur(c: string): string {
   return /[\u0000-\u001f\u007f-\u009f]/.test(c) ? `U+${c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}` : c;
 }
 
-/** Scores one template's layout map against the sampled lines of a file. */
+/**
+ * Scores one template's layout map against the sampled lines of a file;
+ * `olcumler` are the measures of the lines when the caller has taken them.
+ */
 export function puanla(
   satirlar: readonly string[],
   enUzun: number,
@@ -67,7 +173,9 @@ export function puanla(
   h: SablonHaritasi,
   sablon: Pick<CiktiSablonuKaydiSekli, 'id' | 'ad'>,
   kodlama: Kodlama | null,
+  olcumler?: OrnekOlcumleri,
 ): SablonAdayi {
+  const cevapGibiMiBirim = (b: SablonBirimi) => (olcumler ? sayimdanCevapGibi(b, olcumler.kolonlar) : adCevapGibi(satirlar, b));
   const aday: SablonAdayi = {
     id: sablon.id,
     ad: sablon.ad,
@@ -84,36 +192,22 @@ export function puanla(
   }
 
   const n = satirlar.length;
-  const puanlar: number[] = [];
-  const siniflar: Record<UzunlukSinifi, number> = { tam: 0, kisa: 0, uzun: 0, cevapsiz: 0 };
-  // Violations by unit index (-1 included), in the order the indexes were first met.
-  const ihlalSayisi = new Map<number, { sayi: number; karakter: string }>();
-  for (const satir of satirlar) {
-    const p = satirPuanla(satir, h, sabitUzunluk);
-    puanlar.push(p.puan);
-    siniflar[p.uzunluk]++;
-    if (p.uyumsuz) aday.uyumsuzSatir++;
-    if (
-      p.uzunluk !== 'cevapsiz' &&
-      p.ihlaller.length > 0 &&
-      p.ihlaller.every((i) => i.birim >= 0 && h.birimler[i.birim].sinif === 'cevap')
-    ) {
-      aday.cevapUyumsuzSatir++;
-    }
-    for (const i of p.ihlaller) {
-      const kayit = ihlalSayisi.get(i.birim);
-      if (kayit) kayit.sayi++;
-      else ihlalSayisi.set(i.birim, { sayi: 1, karakter: i.karakter });
-    }
+  let sayim = olcumler?.sayim;
+  if (sayim === undefined) {
+    sayim = sayimKur(n, h.birimler.length);
+    for (let i = 0; i < n; i++) satirPuaniniSay(sayim, i, satirPuanla(satirlar[i], h, sabitUzunluk), h);
   }
+  const { siniflar, ihlalSayisi, ilkKarakter, karsilasilan } = sayim;
+  aday.uyumsuzSatir = sayim.uyumsuzSatir;
+  aday.cevapUyumsuzSatir = sayim.cevapUyumsuzSatir;
 
   // Trimmed mean: the lowest tenth (at least one line from three lines on) is dropped.
-  puanlar.sort((a, b) => a - b);
+  const puanlar = sayim.puanlar.slice().sort();
   const atilan = n >= 3 ? Math.max(1, Math.floor(n / 10)) : 0;
-  let puan = ortalama(puanlar.slice(atilan));
+  let puan = ortalama(puanlar.subarray(atilan));
 
   if (enUzun < h.genislik) puan *= 1 - Math.min(0.03, (h.genislik - enUzun) / h.genislik);
-  const kaymisAdlar = h.birimler.filter((b) => b.sinif === 'harf' && adCevapGibi(satirlar, b));
+  const kaymisAdlar = h.birimler.filter((b) => b.sinif === 'harf' && cevapGibiMiBirim(b));
   puan -= (0.6 * kaymisAdlar.length) / Math.max(1, h.birimler.length);
   const kodlamaFarkli = kodlama !== null && kodlama !== h.kodlama;
   if (kodlamaFarkli) puan -= 0.005;
@@ -132,11 +226,13 @@ export function puanla(
   if (siniflar.cevapsiz > 0) g.push(`${siniflar.cevapsiz} satır cevap sütunlarına ulaşmıyor.`);
   if (enUzun < h.genislik) g.push(`En uzun satır ${enUzun} karakter; hiçbir satır şablonun sonuna ulaşmıyor.`);
 
-  const enCok = [...ihlalSayisi].sort((a, b) => b[1].sayi - a[1].sayi).slice(0, 3);
-  for (const [birim, { sayi, karakter }] of enCok) {
+  const yerde = (birim: number) => (birim < 0 ? ihlalSayisi.length - 1 : birim);
+  const enCok = [...karsilasilan].sort((a, b) => ihlalSayisi[yerde(b)] - ihlalSayisi[yerde(a)]).slice(0, 3);
+  for (const birim of enCok) {
     if (birim < 0) continue;
     const b = h.birimler[birim];
-    const ornek = `(ör. "${gorunur(karakter)}")`;
+    const sayi = ihlalSayisi[birim];
+    const ornek = `(ör. "${gorunur(ilkKarakter[birim])}")`;
     g.push(
       b.sinif === 'bosluk'
         ? `${sayi} satırda ${b.ad} boş değil ${ornek}.`

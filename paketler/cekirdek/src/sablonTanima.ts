@@ -6,8 +6,10 @@ import { metinCoz } from './kodlama.ts';
 import type { Kodlama } from './kodlama.ts';
 import type { CiktiSablonuKaydiSekli, DersSekli } from './kayitSekilleri.ts';
 import { dersAdiAnahtari, dersAnahtarlari, sinavDersYedekAnahtarlari } from './puanlama.ts';
-import { haritaKur, sabitUzunlukBul } from './sablonHaritasi.ts';
-import type { SablonHaritasi } from './sablonHaritasi.ts';
+import { beyazMi } from './beyaz.ts';
+import { ornekPuanlayicilari } from './ornekPuanlama.ts';
+import { sabitUzunlukBul } from './sablonHaritasi.ts';
+import type { Aralik, SablonHaritasi } from './sablonHaritasi.ts';
 import { puanla } from './sablonPuani.ts';
 import type { SablonAdayi } from './sablonPuani.ts';
 import { katinaYuvarla } from './sayilar.ts';
@@ -65,9 +67,39 @@ export const NEDEN_UYMUYOR = 'Dosya yayınevinin hiçbir çıktı şablonuna uym
 
 const tirnakla = (ad: string) => `“${ad}”`;
 
+/** Where the non-blank lines of a decoded text start; lines end at LF or CR LF. */
+function doluSatirBaslari(metin: string): number[] {
+  const baslar: number[] = [];
+  for (let bas = 0; ; ) {
+    const lf = metin.indexOf('\n', bas);
+    const son = lf < 0 ? metin.length : lf;
+    let k = bas;
+    while (k < son && beyazMi(metin.charCodeAt(k))) k++;
+    if (k < son) baslar.push(bas);
+    if (lf < 0) return baslar;
+    bas = lf + 1;
+  }
+}
+
+/** The line that starts at `bas`, without its LF or CR LF. */
+function satirAl(metin: string, bas: number): string {
+  const lf = metin.indexOf('\n', bas);
+  if (lf < 0) return metin.slice(bas);
+  return metin.slice(bas, lf > bas && metin.charCodeAt(lf - 1) === 0x0d ? lf - 1 : lf);
+}
+
 /** The non-blank lines of a decoded text, split at LF or CR LF and left untrimmed. */
 export function doluSatirlar(metin: string): string[] {
-  return metin.split(/\r?\n/).filter((s) => /\S/.test(s));
+  return doluSatirBaslari(metin).map((bas) => satirAl(metin, bas));
+}
+
+/**
+ * The count of the text's non-blank lines and the sample of them that
+ * `ornekle` takes, cutting out the sampled lines only.
+ */
+export function ornekSatirlar(metin: string, enCok: number): { sayi: number; ornek: string[] } {
+  const baslar = doluSatirBaslari(metin);
+  return { sayi: baslar.length, ornek: ornekle(baslar, enCok).map((bas) => satirAl(metin, bas)) };
 }
 
 /** At most `enCok` items spread evenly over the list (all of them when it is short enough). */
@@ -86,17 +118,40 @@ export function ornekle<T>(liste: readonly T[], enCok: number): T[] {
  * same trace read the file alike, whatever they make of class or branch.
  */
 export function okumaIzi(satirlar: readonly string[], h: SablonHaritasi): string {
-  return satirlar
-    .map((s) => {
-      let iz = '';
-      for (const [bas, son] of h.cevapAraliklari) {
-        iz += `[${bas}-${son}]`;
-        const bitis = Math.min(son, s.length);
-        for (let k = bas; k < bitis; k++) if (s[k] !== ' ') iz += `${k}${s[k]}`;
-      }
-      return iz + '|' + h.kimlikAraliklari.map(([bas, son]) => s.slice(bas, son).trim()).join('|');
-    })
-    .join('\n');
+  return satirlar.map((s) => satirIzi(s, h)).join('\n');
+}
+
+/** The reading trace of one line: its answer part, "|", and its identification part. */
+function satirIzi(s: string, h: SablonHaritasi): string {
+  let iz = '';
+  for (const [bas, son] of h.cevapAraliklari) {
+    iz += `[${bas}-${son}]`;
+    const bitis = Math.min(son, s.length);
+    for (let k = bas; k < bitis; k++) if (s.charCodeAt(k) !== 0x20) iz += `${k}${s[k]}`;
+  }
+  return iz + '|' + kimlikIzi(s, h);
+}
+
+function kimlikIzi(s: string, h: SablonHaritasi): string {
+  return h.kimlikAraliklari.map(([bas, son]) => s.slice(bas, son).trim()).join('|');
+}
+
+const araliklarAyni = (x: readonly Aralik[], y: readonly Aralik[]) =>
+  x.length === y.length && x.every(([bas, son], i) => bas === y[i][0] && son === y[i][1]);
+
+/**
+ * Whether a rival's map gives the same reading trace of the lines as the
+ * best's. A line holds no LF, so two traces agree exactly when every line's
+ * does; maps with the same answer ranges give every line the same answer
+ * part, so that only the identification parts need comparing then.
+ */
+export function ayniOkur(satirlar: readonly string[], enIyi: SablonHaritasi, enIyiIzi: () => string[], h: SablonHaritasi): boolean {
+  if (araliklarAyni(enIyi.cevapAraliklari, h.cevapAraliklari)) {
+    if (araliklarAyni(enIyi.kimlikAraliklari, h.kimlikAraliklari)) return true;
+    return satirlar.every((s) => kimlikIzi(s, enIyi) === kimlikIzi(s, h));
+  }
+  const iz = enIyiIzi();
+  return satirlar.every((s, i) => satirIzi(s, h) === iz[i]);
 }
 
 function ornekSayisi(n: number | undefined): number {
@@ -184,13 +239,12 @@ export function sablonTani(
   s: TanimaSecenekleri = {},
 ): SablonTanimaSonucu {
   const { metin, kodlama } = metinCoz(veri);
-  const satirlar = doluSatirlar(metin);
-  const ornek = ornekle(satirlar, ornekSayisi(s.ornekSatir));
+  const { sayi, ornek } = ornekSatirlar(metin, ornekSayisi(s.ornekSatir));
   let enUzunSatir = 0;
   for (const l of ornek) enUzunSatir = Math.max(enUzunSatir, l.length);
   const sonuc: SablonTanimaSonucu = {
     kodlama,
-    satirSayisi: satirlar.length,
+    satirSayisi: sayi,
     incelenenSatir: ornek.length,
     enUzunSatir,
     guven: 'yok',
@@ -201,9 +255,10 @@ export function sablonTani(
   if (ornek.length === 0 || sablonlar.length === 0) return sonuc;
 
   const sabit = sabitUzunlukBul(ornek);
+  const puanlayicilar = ornekPuanlayicilari(ornek, enUzunSatir, sabit, sablonlar.map((t) => t.tanim));
   const adaylar: Aday[] = sablonlar.map((t, sira) => {
-    const harita = haritaKur(t.tanim);
-    return { aday: puanla(ornek, enUzunSatir, sabit, harita, t, kodlama), harita, sira };
+    const { harita, olcumler } = puanlayicilar[sira];
+    return { aday: puanla(ornek, enUzunSatir, sabit, harita, t, kodlama, olcumler), harita, sira };
   });
 
   // Layout twins: equal signatures.
@@ -240,9 +295,10 @@ export function sablonTani(
   const ayniOkuyan: SablonAdayi[] = [];
   let ayrilanVar = false;
   if (rakipler.length > 0) {
-    const iz = okumaIzi(ornek, enIyi.harita);
+    let iz: string[] | null = null;
+    const enIyiIzi = () => (iz ??= ornek.map((s) => satirIzi(s, enIyi.harita)));
     for (const r of rakipler) {
-      if (okumaIzi(ornek, r.harita) === iz) {
+      if (ayniOkur(ornek, enIyi.harita, enIyiIzi, r.harita)) {
         ayniOkuyan.push(r.aday);
         best.gerekceler.push(`${tirnakla(r.aday.ad)} şablonu bu dosyayı aynı okuyor (fark yalnız sınıf/şube gibi alanlarda).`);
       } else {

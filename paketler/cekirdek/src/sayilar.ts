@@ -10,9 +10,9 @@ export function katinaYuvarla(x: number, bolen: number): number {
 }
 
 /** The mean of the numbers; 0 for none. */
-export function ortalama(sayilar: readonly number[]): number {
+export function ortalama(sayilar: ArrayLike<number>): number {
   if (sayilar.length === 0) return 0;
   let t = 0;
-  for (const s of sayilar) t += s;
+  for (let i = 0; i < sayilar.length; i++) t += sayilar[i];
   return t / sayilar.length;
 }

@@ -124,6 +124,8 @@ test('adCevapGibi: a name unit over answer columns shows only option letters', (
   assert.equal(adCevapGibi(satirlar(7), birim), true);
   assert.equal(adCevapGibi(satirlar(6), birim), false);
   assert.equal(adCevapGibi(satirlar(12), birim), true);
+  // The first column of a unit counts like any other: two of three columns.
+  assert.equal(adCevapGibi(tekrar(8, 'xAAM'), { ...birim, bas: 1, son: 4 }), true);
   assert.equal(adCevapGibi(satirlar(7).slice(0, 7), birim), false); // nothing measured
   assert.equal(adCevapGibi([], birim), false);
   // Lower-case option letters are letters of names.

@@ -12,7 +12,7 @@ import {
   sablonTani,
 } from '../src/index.ts';
 import type { CiktiSablonuKaydiSekli, DersSekli, SablonAdayi, SablonAlaniSekli, SablonTanimaSonucu } from '../src/index.ts';
-import { adayKarsilastir, secimYap, yakinRakipler } from '../src/sablonTanima.ts';
+import { adayKarsilastir, ayniOkur, ornekSatirlar, secimYap, yakinRakipler } from '../src/sablonTanima.ts';
 import { katinaYuvarla, ortalama } from '../src/sayilar.ts';
 import { DUZEN, kodla, okuyucuMetni, rastgele, yayineviSablonlari } from './yardim/okuyucuCiktisi.ts';
 import type { DosyaKodlamasi } from './yardim/okuyucuCiktisi.ts';
@@ -39,6 +39,45 @@ test('sampling: non-blank lines kept untrimmed, spread evenly over the file', ()
   assert.deepEqual([t.satirSayisi, t.incelenenSatir, t.enUzunSatir, t.kodlama], [1000, 200, 10, null]);
   assert.equal(sablonTani(metin, [kayit('s', [cevap('A', 6, 5)])], { ornekSatir: 10 }).incelenenSatir, 10);
   assert.equal(sablonSec(metin, [kayit('s', [cevap('A', 6, 5)])], { ornekSatir: 0 }).tanima.incelenenSatir, 200);
+});
+
+test('sampling from the line starts gives the lines that splitting the whole text gives', () => {
+  const r = rastgele(17);
+  const parcalar = ['', ' ', '\t', '\r', 'ab', ' 12 AB', '\u00a0', '\ufeff', '\u2028', '\u3000x', '\u0000', 'c\rd', 'x\u2028y'];
+  const uretilen = Array.from({ length: 2000 }, () => parcalar[Math.floor(r() * parcalar.length)] + (r() < 0.5 ? '\n' : '\r\n')).join('');
+  const metinler = ['', '\n', 'a', 'a\r', 'a\r\n', '\r\na\r\r\nb', ' \t\n\u00a0\n\ufeff\n\u2028\n\u3000x\n', 'c\rd\n\n\r\n', '\n\nson', uretilen];
+  for (const m of metinler) {
+    const beklenen = m.split(/\r?\n/).filter((s) => /\S/.test(s));
+    assert.deepEqual(doluSatirlar(m), beklenen, JSON.stringify(m.slice(0, 30)));
+    for (const n of [1, 3, 200]) {
+      assert.deepEqual(ornekSatirlar(m, n), { sayi: beklenen.length, ornek: ornekle(beklenen, n) }, `${JSON.stringify(m.slice(0, 30))}, ${n}`);
+    }
+  }
+});
+
+test('the same-reading check agrees with comparing whole reading traces', () => {
+  const satirlar = [
+    ...okuyucuMetni({ satir: 40, tohum: 8 }).split('\r\n').filter((s) => s !== ''),
+    ' 12|4|67  ALİ|VELİ           10AA  ' + 'ABCDE'.repeat(24),
+    '12',
+  ];
+  const haritalar = [
+    ...yayineviSablonlari().map((t) => haritaKur(t.tanim)),
+    haritaKur({ ad: 'a', alanlar: [{ ad: 'ogrenciNo', baslangic: 1, uzunluk: 3, tur: 'metin' }, { ad: 'kitapcik', baslangic: 4, uzunluk: 2, tur: 'metin' }, ...DUZEN.slice(5)] }),
+    haritaKur({ ad: 'b', alanlar: [{ ad: 'ogrenciNo', baslangic: 1, uzunluk: 5, tur: 'metin' }, ...DUZEN.slice(5)] }),
+    haritaKur({ ad: 'c', alanlar: [{ ad: 'ogrenciNo', baslangic: 1, uzunluk: 10, tur: 'metin' }, cevap('Tek', 41, 120)] }),
+    haritaKur({ ad: 'd', alanlar: [{ ad: 'ogrenciNo', baslangic: 1, uzunluk: 10, tur: 'metin' }, cevap('Tek', 41, 120), cevap('Boş', 200, 5)] }),
+  ];
+  let ayni = 0;
+  for (const a of haritalar) {
+    const iz = okumaIzi(satirlar, a);
+    for (const b of haritalar) {
+      const beklenen = okumaIzi(satirlar, b) === iz;
+      ayni += Number(beklenen && a !== b);
+      assert.equal(ayniOkur(satirlar, a, () => iz.split('\n'), b), beklenen, `${a.imza} / ${b.imza}`);
+    }
+  }
+  assert.ok(ayni > 0);
 });
 
 test('okumaIzi records the marks of each answer range and the identification texts', () => {

@@ -53,25 +53,51 @@ function tazeYukle(iste: Iste, kimlik: string): unknown {
 }
 
 /**
- * Obtains the module. Under a host runtime the installed build is loaded
- * through the runtime's module loader, resolved from this file; if that fails,
- * or without a host process, the copy shipped as `assets/opencv.js` beside the
- * main script is loaded.
+ * Obtains the module. Under a host runtime it is loaded through the runtime's
+ * module loader (see `nodeIleYukle`); without a host process, the copy
+ * shipped as `assets/opencv.js` beside the main script is loaded.
  */
 export async function paketiAl(surec?: Surec): Promise<PaketKaydi> {
   const modul = surec?.versions?.node ? (surec.getBuiltinModule?.('module') as NodeModulu | undefined) : undefined;
-  if (surec && modul) {
-    const iste = modul.createRequire(import.meta.url);
-    try {
-      return { modul: tazeYukle(iste, PAKET) };
-    } catch {
-      const yol = surec.getBuiltinModule?.('path') as NodeYolu | undefined;
-      const ana = surec.argv?.[1];
-      if (!yol || !ana) throw new Error(`OpenCV yüklenemedi: ${PAKET} bulunamadı.`);
-      return { modul: tazeYukle(iste, yol.join(yol.dirname(ana), 'assets', DOSYA)) };
-    }
-  }
+  if (surec && modul) return { modul: nodeIleYukle(modul.createRequire(import.meta.url), surec) };
   return sayfadaYukle(new URL(`./assets/${DOSYA}`, import.meta.url).href);
+}
+
+/**
+ * Under a host runtime, the first of:
+ * 1. the copy in the `assets` folder beside this file. Bundled, this file is
+ *    part of the main script, so the built program loads its own copy and never
+ *    a build that the module search finds in a `node_modules` folder above the
+ *    program's folder (code from outside the program, and perhaps another
+ *    version). Run from the sources there is no such copy;
+ * 2. the installed build, resolved from this file;
+ * 3. the copy beside the script the process was started with. Under the
+ *    desktop runtime `argv[1]` names the application folder (or nothing once
+ *    packaged), not the script, so this serves plain Node only.
+ * A copy that is there but fails to load fails the load as it is; only a
+ * missing one moves on. An installed build that fails for any reason moves on.
+ */
+function nodeIleYukle(iste: Iste, surec: Surec): unknown {
+  const kopya = (yer: string): { modul: unknown } | undefined => {
+    try {
+      return { modul: tazeYukle(iste, yer) };
+    } catch (e) {
+      if ((e as { code?: unknown } | null)?.code !== 'MODULE_NOT_FOUND') throw e;
+      return undefined;
+    }
+  };
+  const burada = kopya(`./assets/${DOSYA}`);
+  if (burada) return burada.modul;
+  try {
+    return tazeYukle(iste, PAKET);
+  } catch {
+    // Not installed, or failing: the copy beside the started script.
+  }
+  const yol = surec.getBuiltinModule?.('path') as NodeYolu | undefined;
+  const ana = surec.argv?.[1];
+  const orada = yol && ana ? kopya(yol.join(yol.dirname(ana), 'assets', DOSYA)) : undefined;
+  if (orada) return orada.modul;
+  throw new Error(`OpenCV yüklenemedi: ${DOSYA} programın assets klasöründe bulunamadı.`);
 }
 
 /**

@@ -1,3 +1,9 @@
+// Package `@lunemo/goruntu`, the optical form engine: reading a scanned answer
+// sheet against a form definition (`okuma/`), learning a layout from a blank
+// sheet (`ogren/`), previews (`onizleme/`), the ready-made layouts and the
+// loading of OpenCV. Other folders import it only through this file.
+// May import: `@lunemo/cekirdek`, `@lunemo/api`, OpenCV, `jsqr` and Node's own
+// modules; never the desktop program.
 export {};
 export {
   HizalamaHatasi, secenekleriTamamla, VARSAYILAN_KAYNAK, VARSAYILAN_SIRA, VARSAYILAN_PIKSEL_MM,

@@ -116,24 +116,44 @@ describe('the loader', () => {
 });
 
 describe('obtaining the module', () => {
-  test('under a host runtime the installed build is tried first, then the assets file beside the main script', async () => {
-    const istenen: string[] = [];
-    const modul = {
-      createRequire: () => (kimlik: string) => {
-        istenen.push(kimlik);
-        if (kimlik === '@techstark/opencv-js') throw new Error('bulunamadı');
-        return { kimlik };
-      },
-    };
-    const surec: Surec = {
-      versions: { node: '20.20.2' },
-      argv: ['/usr/bin/node', '/uygulama/ana.js'],
-      getBuiltinModule: (ad) => (ad === 'module' ? modul : ad === 'path' ? path : undefined),
-    };
-    const { modul: m } = await paketiAl(surec);
-    assert.deepEqual(istenen, ['@techstark/opencv-js', '/uygulama/assets/opencv.js']);
-    assert.deepEqual(m, { kimlik: '/uygulama/assets/opencv.js' });
-  });
+  // Which files the fake module loader has ('yok': missing, 'bozuk': there but failing), what it is asked for, and what comes out.
+  const BURADA = './assets/opencv.js';
+  const ARGV = '/uygulama/assets/opencv.js';
+  const yerler: [string, Record<string, 'var' | 'bozuk'>, string[], string | RegExp][] = [
+    ['the assets file beside the loader (bundled: the main script), never a build found above it', { [BURADA]: 'var', '@techstark/opencv-js': 'var', [ARGV]: 'var' },
+      [BURADA], BURADA],
+    ['then the installed build (run from the sources)', { '@techstark/opencv-js': 'var', [ARGV]: 'var' }, [BURADA, '@techstark/opencv-js'], '@techstark/opencv-js'],
+    ['then the assets file beside the script the process started with', { [ARGV]: 'var' },
+      [BURADA, '@techstark/opencv-js', ARGV], ARGV],
+    ['an installed build that fails moves on', { '@techstark/opencv-js': 'bozuk', [ARGV]: 'var' },
+      [BURADA, '@techstark/opencv-js', ARGV], ARGV],
+    ['a shipped file that fails to evaluate fails the load as it is', { [BURADA]: 'bozuk', '@techstark/opencv-js': 'var' },
+      [BURADA], /^SyntaxError: bozuk/],
+    ['no file anywhere: a clear message', {}, [BURADA, '@techstark/opencv-js', ARGV],
+      /^Error: OpenCV yüklenemedi: opencv.js programın assets klasöründe bulunamadı\.$/],
+  ];
+  for (const [ad, dosyalar, istenmesi, sonuc] of yerler) {
+    test(`under a host runtime: ${ad}`, async () => {
+      const istenen: string[] = [];
+      const modul = {
+        createRequire: () => (kimlik: string) => {
+          istenen.push(kimlik);
+          if (dosyalar[kimlik] === 'bozuk') throw new SyntaxError('bozuk');
+          if (!dosyalar[kimlik]) throw Object.assign(new Error(`Cannot find module '${kimlik}'`), { code: 'MODULE_NOT_FOUND' });
+          return { kimlik };
+        },
+      };
+      const surec: Surec = {
+        versions: { node: '20.20.2' },
+        argv: ['/usr/bin/node', '/uygulama/ana.js'],
+        getBuiltinModule: (ad) => (ad === 'module' ? modul : ad === 'path' ? path : undefined),
+      };
+      const yukleme = paketiAl(surec);
+      if (typeof sonuc === 'string') assert.deepEqual((await yukleme).modul, { kimlik: sonuc });
+      else await assert.rejects(yukleme, (e: unknown) => sonuc.test(String(e)));
+      assert.deepEqual(istenen, istenmesi);
+    });
+  }
 
   test('after an initialisation that aborted, the next load evaluates the build anew instead of reusing the cached one', async () => {
     // A module loader with a cache, as the runtime's: a file is evaluated once and then handed back from the cache.

@@ -139,14 +139,36 @@ describe('inner measures', () => {
     }
   });
 
-  it('saturation: the share of the inside at 250 and above after the box filter; above 60 % it reads 0', async () => {
+  it('glare: the share of the inside saturated after the box filter or in a soft highlight of the paper; above 60 % saturated it reads 0', async () => {
     // A white square of 40 × 40 in the inside of 152 × 152 px (about 7 %).
     await matIle(matYap(200, 200, (x, y) => (x >= 80 && x < 120 && y >= 80 && y < 120 ? 255 : 200)), (m) => {
       const o = icOlcumleri(cv, m, TUM, true);
-      assert.ok(o.parlama > 0.055 && o.parlama < 0.07, `share ${o.parlama}`);
+      assert.ok(o.parlama > 0.05 && o.parlama < 0.08, `share ${o.parlama}`);
       assert.equal(icOlcumleri(cv, m, TUM, false).parlama, 0, 'not measured');
     });
     await matIle(matYap(200, 200, () => 252), (m) => assert.equal(icOlcumleri(cv, m, TUM, true).parlama, 0));
+
+    // Sharp print (dark dots every 12 px) on paper of 220, under light that is even, sloped or with a soft spot.
+    const baski = (kagit: (x: number, y: number) => number) => (x: number, y: number) => (x % 12 < 3 && y % 12 < 3 ? 60 : kagit(x, y));
+    const leke = (x: number, y: number) => 220 + 24 * Math.exp(-((x - 300) ** 2 + (y - 300) ** 2) / (2 * 60 * 60));
+    const durumlar: [string, (x: number, y: number) => number, (p: number) => boolean][] = [
+      ['even light', () => 220, (p) => p === 0],
+      ['a slope of light from 150 to 230', (x) => 150 + (80 * x) / 600, (p) => p === 0],
+      // The spot lifts the paper to 244 at its middle, nowhere near saturation: the print keeps the box filter low.
+      ['a soft glare spot', leke, (p) => p > 0.03 && p < 0.2],
+    ];
+    for (const [ad, kagit, beklenen] of durumlar) {
+      const o = await matIle(matYap(600, 600, baski(kagit)), (m) => icOlcumleri(cv, m, dikdortgen(0, 0, 599, 599), true));
+      assert.ok(o.netlik >= ALGILAMA_ESIKLERI.enAzNetlik, `${ad}: sharp print (${o.netlik})`);
+      assert.ok(beklenen(o.parlama), `${ad}: share ${o.parlama}`);
+    }
+    // On a blurred inside the paper level is not trusted: the spot counts only where saturated, and it is not.
+    const bulanik = await matIle(matYap(600, 600, baski(leke)), (m) => {
+      cv.GaussianBlur(m, m, new cv.Size(0, 0), 4);
+      return icOlcumleri(cv, m, dikdortgen(0, 0, 599, 599), true);
+    });
+    assert.ok(bulanik.netlik < ALGILAMA_ESIKLERI.enAzNetlik, `blurred (${bulanik.netlik})`);
+    assert.equal(bulanik.parlama, 0, 'no soft highlight counted on a blurred inside');
   });
 
   it('sharpness is high for sharp edges, low for blurred ones, and does not follow contrast', async () => {

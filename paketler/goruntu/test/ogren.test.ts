@@ -14,7 +14,7 @@ import type { OgrenmeSonucu } from '../src/ogren/tipler.ts';
 import { VERI_UYUSMUYOR } from '../src/okuma/oku.ts';
 import { matSayaci } from './araclar/matSayaci.ts';
 import { zamanlamaFormu } from './formlar/zamanlama.ts';
-import { adSoyadFormu, lgsZamanlamali, ogrenmeUyumu, tytZamanlamali, uyumOzeti } from './ogrenOrtak.ts';
+import { adSoyadFormu, dortSikliForm, lgsZamanlamali, ogrenmeUyumu, tytZamanlamali, uyumOzeti } from './ogrenOrtak.ts';
 import { dortNoktadan, uygula } from './uretec/kamera.ts';
 import { rastgeleIsaretler, sayfaCiz, type Bozulmalar, type UretilenSayfa } from './uretec/index.ts';
 
@@ -32,8 +32,8 @@ function isaretler(tanim: FormTanimi, tohum: number) {
   return rastgeleIsaretler(tanim, tohum).filter((m) => !tekGruplu.has(m.alan));
 }
 
-function sayfa(tanim: FormTanimi, dpi: number, bozulma: Bozulmalar = {}, isaretli = false, tohum = 3): UretilenSayfa {
-  return sayfaCiz(tanim, { dpi, tohum, bozulma, isaretler: isaretli ? isaretler(tanim, tohum) : [] });
+function sayfa(tanim: FormTanimi, dpi: number, bozulma: Bozulmalar = {}, isaretli = false, tohum = 3, arkaPlan?: number): UretilenSayfa {
+  return sayfaCiz(tanim, { dpi, tohum, bozulma, isaretler: isaretli ? isaretler(tanim, tohum) : [], ...(arkaPlan === undefined ? {} : { arkaPlan }) });
 }
 
 /** The truth of the measures of a flat scan (mm of the page as seen in the image). */
@@ -52,7 +52,9 @@ function beklenenOlcu(tanim: FormTanimi, s: OgrenmeSonucu, sayfa: UretilenSayfa)
 }
 
 describe('learning generated scans', () => {
-  const durumlar: { ad: string; tanim: FormTanimi; dpi: number; bozulma?: Bozulmalar; isaretli?: boolean; duz?: boolean }[] = [
+  const durumlar: {
+    ad: string; tanim: FormTanimi; dpi: number; bozulma?: Bozulmalar; isaretli?: boolean; duz?: boolean; arkaPlan?: number; tohum?: number;
+  }[] = [
     { ad: 'test form, 200 dpi, flat', tanim: zamanlamaFormu, dpi: 200, duz: true },
     { ad: 'test form, 300 dpi, turned 0.8°', tanim: zamanlamaFormu, dpi: 300, bozulma: { aci: 0.8 } },
     { ad: 'test form, 200 dpi, upside down', tanim: zamanlamaFormu, dpi: 200, bozulma: { ters: true }, duz: true },
@@ -63,14 +65,22 @@ describe('learning generated scans', () => {
     { ad: 'LGS on a track, 300 dpi, flat, filled in', tanim: lgsZamanlamali, dpi: 300, isaretli: true, duz: true },
     { ad: 'name form, 200 dpi, flat', tanim: adSoyadFormu, dpi: 200, duz: true },
     { ad: 'name form, 300 dpi, upside down, turned 0.5°', tanim: adSoyadFormu, dpi: 300, bozulma: { ters: true, aci: 0.5 } },
+    { ad: 'four-option form, 200 dpi, flat', tanim: dortSikliForm, dpi: 200, duz: true },
+    // A lid left open: the page shrunk on grey, whose edge and the image border give ring-like steps.
+    { ad: 'name form, 200 dpi, shrunk to 0.93 on grey 120', tanim: adSoyadFormu, dpi: 200, bozulma: { olcek: 0.933, aci: 0.2 }, arkaPlan: 120 },
+    { ad: 'test form, 300 dpi, shrunk to 0.9 on grey 60', tanim: zamanlamaFormu, dpi: 300, bozulma: { olcek: 0.9, aci: -0.3 }, arkaPlan: 60 },
+    // A photo at a slight slant: the rows run off the track's normals and the pitch changes across.
+    { ad: 'test form, 200 dpi, perspective 0.02', tanim: zamanlamaFormu, dpi: 200, bozulma: { perspektif: 0.02 }, tohum: 20003 },
+    { ad: 'TYT on a track, 300 dpi, perspective 0.03', tanim: tytZamanlamali, dpi: 300, bozulma: { perspektif: 0.03 }, tohum: 30004 },
   ];
   for (const d of durumlar) {
     it(d.ad, async () => {
-      const s = sayfa(d.tanim, d.dpi, d.bozulma, d.isaretli);
+      const s = sayfa(d.tanim, d.dpi, d.bozulma, d.isaretli, d.tohum, d.arkaPlan);
       const r = await ogren(s.goruntu);
       const u = ogrenmeUyumu(r, d.tanim, s, 0.6);
       assert.ok(u.tam, `proposals differ from the definition:\n${uyumOzeti(u)}`);
-      assert.deepEqual(r.uyarilar, [], 'no warning');
+      // A slanted photo keeps the warning that its row spacing changes down the sheet.
+      assert.deepEqual(r.uyarilar.filter((w) => w !== UYARILAR.egik || !d.bozulma?.perspektif), [], 'no warning');
 
       const z = d.tanim.zamanlama!;
       const ters = d.bozulma?.ters === true;
@@ -89,9 +99,11 @@ describe('learning generated scans', () => {
 
       const alan = d.tanim.alanlar[0];
       const sutun = alan.tur === 'cevap' ? alan.sutunAraligi : alan.haneAraligi;
-      assert.ok(Math.abs(r.olcu.satirAraligi - z.aralik) < 0.02, `row pitch ${r.olcu.satirAraligi} for ${z.aralik}`);
-      assert.ok(Math.abs(r.olcu.sutunAraligi - sutun) < 0.02, `column pitch ${r.olcu.sutunAraligi} for ${sutun}`);
-      assert.ok(Math.abs(r.olcu.baloncukCapi / d.tanim.baloncukCapi - 1) < 0.15, `bubble ${r.olcu.baloncukCapi} for ${d.tanim.baloncukCapi}`);
+      // In perspective a pitch in mm is one of the page as seen, which changes over it.
+      const pay = d.bozulma?.perspektif ? 0.05 : 0.02;
+      assert.ok(Math.abs(r.olcu.satirAraligi / z.aralik - 1) < pay * (d.bozulma?.perspektif ? 1 : 0.2), `row pitch ${r.olcu.satirAraligi} for ${z.aralik}`);
+      assert.ok(Math.abs(r.olcu.sutunAraligi / sutun - 1) < pay * (d.bozulma?.perspektif ? 1 : 0.2), `column pitch ${r.olcu.sutunAraligi} for ${sutun}`);
+      assert.ok(Math.abs(r.olcu.baloncukCapi / d.tanim.baloncukCapi - 1) < 0.05, `bubble ${r.olcu.baloncukCapi} for ${d.tanim.baloncukCapi}`);
       assert.ok(Math.abs(r.olcu.zamanlama.genislik - z.genislik) < 0.3, `bar length ${r.olcu.zamanlama.genislik}`);
       assert.ok(Math.abs(r.olcu.zamanlama.yukseklik - z.yukseklik) < 0.3, `bar thickness ${r.olcu.zamanlama.yukseklik}`);
       if (d.duz) {
@@ -157,6 +169,11 @@ describe('warnings', () => {
   it('a photo taken at a slant, whose row spacing changes down the sheet, is said to be slanted', async () => {
     const r = await ogren(egikCekim(sayfa(zamanlamaFormu, 150), 0.12));
     assert.ok(r.uyarilar.includes(UYARILAR.egik), `warnings: ${r.uyarilar.join(' | ')}`);
+  });
+
+  it('a sheet whose paper curls, beyond what a perspective correction takes out, is said to be perspective', async () => {
+    const r = await ogren(sayfa(zamanlamaFormu, 200, { kivrim: 8 }, false, 1).goruntu);
+    assert.ok(r.uyarilar.includes(UYARILAR.perspektif), `warnings: ${r.uyarilar.join(' | ')}`);
   });
 
   it('a block of no known shape is proposed as unknown and said so', async () => {

@@ -9,7 +9,7 @@ import {
   HARFLER, RAKAMLAR, SIK_DIZISI, alanOnerileri, aralikliDegerler, aralikliSecenekler, baloncukTepeleri, benzemezleriAyikla, blokTuru,
   bloklar, bol, cubukKalinligi, desensizleriAyikla, dogruYonu, egilimsiz, egim, enUzakT, halkaKontrasti, halkaOlcu, halkaProfili,
   izgaraOturt, kullanilanCerceve, onerilenDegerler, ornek, ozilintiTepesi, puanEsigi, satirCizgileri, sayfaCercevesi, sutunIzgarasi,
-  sutunParcalari, uclariUzat,
+  sutunParcalari, uclariUzat, sayfadakiErisim, halkaYaricapi, ileri, geri, satirEgimleri, sutunDegisimi, type Duzeltme,
 } from '../src/ogren/index.ts';
 import type { RgbaGoruntu } from '../src/kayitlar.ts';
 
@@ -236,6 +236,94 @@ describe('columns and row lines', () => {
   });
 });
 
+describe('a page on a darker background, and a pitch fit with outliers', () => {
+  it('the rows reach the page\'s edge on a background darker than paper, the image border where the paper runs to it', () => {
+    const h = new Harita(300, 100);
+    // Paper with a few rings up to x = 230, a grey lid beyond on the upper rows, paper to the border on the lower.
+    for (let y = 0; y < 100; y++) for (let x = 230; x < 300; x++) if (y < 60) h.m[y * 300 + x] = 150;
+    for (const x of [60, 100, 140]) for (const y of [20, 40, 80]) h.halka(x, y, 8, 2);
+    const satirlar = [20, 40, 80].map((y) => ({ x: 10, y }));
+    const erisim = sayfadakiErisim(h.m, h.W, h.H, satirlar, U, 20);
+    yakin(erisim[0], 219, 1, 'upper row: to the lid');
+    yakin(erisim[1], 219, 1, 'middle row: to the lid');
+    assert.equal(erisim[2], 289, 'lower row: to the border');
+  });
+
+  it('fits a column grid without the peaks a little off their columns', () => {
+    // Thirty columns; on the far ten every third peak sits 0.12 of a pitch outward (print beside the bubble).
+    const tepeler = sira(0, 29).flatMap((n) => [13.2 + 40.3 * n, ...(n >= 20 && n % 3 === 0 ? [13.2 + 40.3 * n + 4.8] : [])]);
+    const o = izgaraOturt(tepeler, 40)!;
+    yakin(o.aralik, 40.3, 0.01, 'pitch');
+    yakin(o.bas, 13.2, 0.1, 'phase');
+  });
+});
+
+describe('the bubble diameter', () => {
+  it('is the middle of the ring line where its darkness falls to half inside and outside, also blurred and with letters in the bubbles', () => {
+    const durumlar: [string, number, number, boolean][] = [['thin line', 12, 1.6, false], ['thick line', 12, 3, false], ['blurred', 13, 2, true]];
+    for (const [ad, r, kalinlik, bulanik] of durumlar) {
+      const h = new Harita(460, 360);
+      const cizgiler = sira(0, 7).map((i) => ({ p: { x: 10, y: 30 + 40 * i }, u: U }));
+      for (const c of cizgiler) for (const j of sira(0, 9)) {
+        h.halka(50 + 40 * j, c.p.y, r, kalinlik);
+        h.disk(50 + 40 * j, c.p.y, 3, 120);
+      }
+      if (bulanik) {
+        // A box blur of 3 × 3, twice.
+        for (let k = 0; k < 2; k++) {
+          const m = Float64Array.from(h.m);
+          for (let y = 1; y < h.H - 1; y++) for (let x = 1; x < h.W - 1; x++) {
+            let t = 0;
+            for (let dy = -1; dy <= 1; dy++) for (let dx = -1; dx <= 1; dx++) t += m[(y + dy) * h.W + x + dx];
+            h.m[y * h.W + x] = t / 9;
+          }
+        }
+      }
+      const basili = cizgiler.map(() => sira(0, 9).map(() => true));
+      const olcumler = cizgiler.map(() => sira(0, 9).map(() => ({ puan: 100, dolu: false })));
+      const yaricap = halkaYaricapi(h.m, h.W, h.H, cizgiler, 40, 40, 40, basili, olcumler);
+      yakin(yaricap!, r, 0.03 * r, ad);
+    }
+    assert.equal(halkaYaricapi(new Harita(200, 100).m, 200, 100, [{ p: { x: 10, y: 50 }, u: U }], 40, 40, 40, [[true]], [[{ puan: 1, dolu: false }]]), undefined, 'no ring');
+  });
+});
+
+describe('perspective', () => {
+  const D: Duzeltme = { O: { x: 40, y: 300 }, u: { x: 0.999, y: Math.sqrt(1 - 0.999 ** 2) }, v: { x: -Math.sqrt(1 - 0.999 ** 2), y: 0.999 }, a: 1.01, b: -2, g: 2e-5, h: -3e-5, k: 0.02 };
+
+  it('takes a point of the image to the rectified sheet and back', () => {
+    for (const p of [{ x: 40, y: 300 }, { x: 900, y: 40 }, { x: 1200, y: 1700 }, { x: 3, y: 2000 }]) {
+      const q = ileri(D, geri(D, p));
+      yakin(q.x, p.x, 1e-9, 'x');
+      yakin(q.y, p.y, 1e-9, 'y');
+    }
+  });
+
+  it('follows how far the rows run off the track\'s normal, and finds none on a square grid', () => {
+    for (const egimi of [0, 0.02, -0.035]) {
+      const { h, satirlar } = halkaIzgarasi({ satir: 30, s: 40, sutunlar: sira(0, 24), d: 36, x0: 70, r: 13, aci: Math.atan(egimi) });
+      const bantlar = satirEgimleri(h.m, h.W, h.H, satirlar, satirlar[15], U, V, 40, 25, Math.floor(enUzakT(satirlar, U, h.W, h.H)));
+      assert.equal(bantlar.length, 3, `${egimi}: three bands`);
+      for (const b of bantlar) yakin(b.egim, egimi, 0.002, `slope of the band at ${b.Y}`);
+    }
+  });
+
+  it('measures the change of the column pitch across from the peaks of neighbouring columns', () => {
+    // Columns at X = x/(1 + g·x), x = 60 + 40·n, on rows at an even scale (h = 0).
+    const g = 1.2e-5;
+    const tepeler: number[] = [];
+    const satirlari: number[] = [];
+    for (let r = 0; r < 20; r += 2) for (const n of sira(0, 29)) {
+      const x = 60 + 40 * n;
+      tepeler.push(x / (1 + g * x) + 0.2 * Math.sin(7 * n + r));
+      satirlari.push(r);
+    }
+    const d = sutunDegisimi(tepeler, satirlari, 60, 40, 0, 10, 40)!;
+    yakin(d.g, g, 0.1 * g, 'g');
+    assert.ok(d.sag < d.sol, 'the far pitch is the shorter');
+  });
+});
+
 describe('printed bubbles', () => {
   it('splits scores at an Otsu threshold, not below a quarter of the high scores, unbounded without a positive score', () => {
     assert.equal(puanEsigi([]), Infinity, 'no score');
@@ -266,6 +354,22 @@ describe('printed bubbles', () => {
     const m = matris(s);
     desensizleriAyikla(m, olcum(s).kontrast, 0.4);
     assert.deepEqual(goster(m), ['o', 'o', 'o', 'o']);
+  });
+
+  it('drops a title printed on the grid row right above a block, not a first row of bubbles with a gap', () => {
+    // Row 0: text over columns 1..4 of a block in columns 2..5 (a few letters like rings, most not);
+    // the same block's first row with one bubble missing keeps its bubbles.
+    const s = ['.tttt..', '..oooo.', '..oooo.', '..oooo.', '..oooo.'];
+    const m = matris(s);
+    const { kontrast, puan } = olcum(s);
+    // Its mean contrast, 0.63, passes the test of a full line (0.5), not that of a partial one (0.75).
+    [kontrast[0][1], kontrast[0][2], kontrast[0][3]] = [0.95, 0.95, 0.5];
+    benzemezleriAyikla(m, kontrast, puan, 0.5, undefined, 0.75);
+    assert.deepEqual(goster(m), ['.......', '..oooo.', '..oooo.', '..oooo.', '..oooo.'], 'title');
+    const bosluklu = ['..o.oo.', '..oooo.', '..oooo.', '..oooo.'];
+    const m2 = matris(bosluklu);
+    benzemezleriAyikla(m2, olcum(bosluklu).kontrast, olcum(bosluklu).puan, 0.5, undefined, 0.75);
+    assert.deepEqual(goster(m2), bosluklu, 'first row of bubbles');
   });
 
   it('removes a title row between two blocks and a weak box column beside a block, keeping lines of marks', () => {

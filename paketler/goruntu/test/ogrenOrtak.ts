@@ -6,9 +6,11 @@
 // third form carries a letter field (the alphabet down each column).
 //
 // The comparison takes every bubble of the definition to the learned grid
-// cell nearest to where it was rendered. A field whose bubbles lie on grid
-// cells must come back as one proposal covering exactly those cells, with the
-// kind, direction and values the field has.
+// cell nearest to where it was rendered. A field whose bubbles lie on the
+// form's own grid (a bar row and a column of the first field's pitch) must
+// come back as one proposal covering exactly those cells, with the kind,
+// direction and values the field has; a learned grid that misses its bubbles
+// misses the field. Fields printed off the form's grid are not compared.
 import type { FormTanimi } from '@lunemo/api';
 import { SINAV_TURLERI } from '@lunemo/cekirdek';
 import type { UretilenSayfa } from '@lunemo/goruntu/uretec';
@@ -86,6 +88,36 @@ export const adSoyadFormu: FormTanimi = zamanlamali('Ad Soyad Deneme', 3.4, { x0
   { tur: 'cevap', ders: 'Deneme', x: 91.8, y: 69.2, soruSayisi: 20, secenekler: 'ABCDE', satirAraligi: 4.8, sutunAraligi: 4.8 },
 ]);
 
+/**
+ * A layout none of the other forms has: rows at 4.233 mm (six to the inch),
+ * columns 4.5 mm apart, bubbles of 3 mm; an eight-digit number, a four-option
+ * group in one row, answer blocks of four options 25 rows high, one of five
+ * and one of six options, and a lower band of twelve rows.
+ */
+export const dortSikliForm: FormTanimi = (() => {
+  const iz: Izgara = { x0: 15, sutun: 4.5, y0: 20, satir: 4.233, sayi: 50 };
+  const x = (j: number) => iz.x0 + j * iz.sutun;
+  const y = (i: number) => iz.y0 + i * iz.satir;
+  const cevap = (ders: string, j: number, i: number, soruSayisi: number, secenekler: string): FormTanimi['alanlar'][number] => ({
+    tur: 'cevap', ders, x: x(j), y: y(i), soruSayisi, secenekler, satirAraligi: iz.satir, sutunAraligi: iz.sutun,
+  });
+  return zamanlamali('Dört Şıklı Deneme', 3, iz, [
+    {
+      tur: 'kod', ad: 'ogrenciNo', baslik: 'Öğrenci No', x: x(1), y: y(0), hane: 8, degerler: '0123456789', yon: 'dikey',
+      degerAraligi: iz.satir, haneAraligi: iz.sutun,
+    },
+    { tur: 'kod', ad: 'grup', baslik: 'Grup', x: x(12), y: y(0), hane: 1, degerler: 'ABCD', yon: 'yatay', degerAraligi: iz.sutun, haneAraligi: iz.sutun },
+    cevap('Matematik', 1, 12, 25, 'ABCD'),
+    cevap('Fizik', 6, 12, 25, 'ABCD'),
+    cevap('Kimya', 11, 12, 25, 'ABCD'),
+    cevap('Biyoloji', 16, 12, 25, 'ABCD'),
+    cevap('Tarih', 21, 12, 25, 'ABCDE'),
+    cevap('İngilizce', 28, 12, 12, 'ABCDEF'),
+    cevap('Coğrafya', 1, 38, 12, 'ABCD'),
+    cevap('Felsefe', 6, 38, 12, 'ABCD'),
+  ]);
+})();
+
 /** What a field of the definition should be proposed as. */
 export interface BeklenenAlan {
   ad: string;
@@ -102,16 +134,16 @@ export interface AlanUyumu {
   beklenen: BeklenenAlan;
   /** The proposal covering exactly the field's cells, absent when none does. */
   oneri?: AlanOnerisi;
-  /** Kind, direction and values as expected too. */
+  /** On the learned grid, and kind, direction and values as expected too. */
   eslesti: boolean;
   /** Largest distance (mm) between a bubble as rendered and its grid cell. */
   enBuyukHata: number;
 }
 
 export interface OgrenmeUyumu {
-  /** The fields whose bubbles lie on the grid. */
+  /** The fields whose bubbles lie on the form's grid. */
   alanlar: AlanUyumu[];
-  /** Fields of the definition printed off the grid (not compared). */
+  /** Fields of the definition printed off the form's grid (not compared). */
   izgaraDisi: string[];
   /** Proposals that match no field. */
   fazlalar: AlanOnerisi[];
@@ -163,16 +195,30 @@ function beklenen(alan: FormTanimi['alanlar'][number], yerler: { satir: number; 
   return { ad, tur, yon: satirBoyunca ? 'Y' : 'D', degerler, ...kutu };
 }
 
-/** How the definition's fields came back; `izgaraPayi` is the largest distance (mm) of a bubble on the grid. */
+/** True when the point (mm) lies on the form's grid: a bar row, and a column of the first field's pitch from its x. */
+function tasarimIzgarasinda(tanim: FormTanimi, x: number, y: number): boolean {
+  const z = tanim.zamanlama!;
+  const ilk = tanim.alanlar[0];
+  const sutun = ilk.tur === 'cevap' ? ilk.sutunAraligi : ilk.haneAraligi;
+  const yakin = (d: number, adim: number) => Math.abs(d / adim - Math.round(d / adim)) * adim < 0.3;
+  return yakin(x - ilk.x, sutun) && yakin(y - z.y, z.aralik);
+}
+
+/** How the definition's fields came back; `izgaraPayi` is the largest distance (mm) of a bubble from its learned cell. */
 export function ogrenmeUyumu(s: OgrenmeSonucu, tanim: FormTanimi, sayfa: UretilenSayfa, izgaraPayi = 1): OgrenmeUyumu {
   const h = hucreler(s);
   const alanlar: AlanUyumu[] = [];
   const izgaraDisi: string[] = [];
   const kullanilan = new Set<AlanOnerisi>();
   for (const alan of tanim.alanlar) {
+    const gruplar = gruplariCikar(alan);
+    if (!gruplar.every((g) => g.merkezler.every((m) => tasarimIzgarasinda(tanim, m.x, m.y)))) {
+      izgaraDisi.push(alan.tur === 'cevap' ? alan.ders : alan.ad);
+      continue;
+    }
     let enBuyukHata = 0;
     const yerler: { satir: number; sutun: number; harf: string }[] = [];
-    for (const g of gruplariCikar(alan)) {
+    for (const g of gruplar) {
       g.merkezler.forEach((m, j) => {
         const p = sayfa.mmdenPiksele(m.x, m.y);
         let en = h[0];
@@ -188,11 +234,12 @@ export function ogrenmeUyumu(s: OgrenmeSonucu, tanim: FormTanimi, sayfa: Uretile
         yerler.push({ satir: en.satir, sutun: en.sutun, harf: g.harfler[j] });
       });
     }
+    const b = beklenen(alan, yerler);
     if (enBuyukHata > izgaraPayi) {
-      izgaraDisi.push(alan.tur === 'cevap' ? alan.ders : alan.ad);
+      // The learned grid does not reach the field's bubbles.
+      alanlar.push({ beklenen: b, eslesti: false, enBuyukHata });
       continue;
     }
-    const b = beklenen(alan, yerler);
     const oneri = s.alanlar.find(
       (o) => o.satirBas === b.satirBas && o.satirSon === b.satirSon && o.sutunBas === b.sutunBas && o.sutunSon === b.sutunSon,
     );

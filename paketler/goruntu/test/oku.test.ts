@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { FormAlani, FormTanimi } from '@lunemo/api';
 import { cvAl, formOku, HAZIR, HizalamaHatasi, okumaModulu, type FormOkumaSonucu } from '../src/index.ts';
 import { modulYukleyici } from '../src/formOku.ts';
+import { tanimiDenetle } from '../src/okuma/tanimSiniri.ts';
 import { matSayaci } from './araclar/matSayaci.ts';
 import { zamanlamaFormu } from './formlar/zamanlama.ts';
 import { degerlendir, rastgeleIsaretler, sayfaCiz, sayfaUret, type Isaret, type UretilenSayfa } from './uretec/index.ts';
@@ -46,6 +47,41 @@ describe('input checks, before any work', () => {
         (e as Error).message === mesaj);
     });
   }
+  describe('a form definition past the bounds of any printed form', () => {
+    // One number of a definition from the service sets how much the reading lays out and holds.
+    const [kod, , cevap] = TYT.alanlar as [Extract<FormAlani, { tur: 'kod' }>, FormAlani, Extract<FormAlani, { tur: 'cevap' }>];
+    const alanla = (a: FormAlani): FormTanimi => ({ ...TYT, alanlar: [a, ...TYT.alanlar.filter((x) => x !== kod && x !== cevap)] });
+    const tekSorulu = (n: number): FormTanimi => ({ ...TYT, alanlar: Array.from({ length: n }, (_, i) => ({ ...cevap, ders: `D${i}`, soruSayisi: 1 })) });
+    const reddedilen: [string, FormTanimi, string][] = [
+      ['a question count of two million', alanla({ ...cevap, soruSayisi: 2_000_000 }), '“Türkçe” alanının son sorusu 2000000 (en çok 10000)'],
+      ['a first question number of a billion', alanla({ ...cevap, ilkNo: 1e9 }), '“Türkçe” alanının son sorusu 1000000019 (en çok 10000)'],
+      ['a first digit position of a billion', alanla({ ...kod, ilkHane: 1e9 }), '“ogrenciNo” alanının son hanesi 1000000009 (en çok 10000)'],
+      ['a million options', alanla({ ...cevap, secenekler: 'AB'.repeat(500_000) }), '50000 baloncuktan fazlası var'],
+      ['ten thousand and one fields of five bubbles', tekSorulu(10_001), '50000 baloncuktan fazlası var'],
+      ['a bubble a kilometre across', { ...TYT, baloncukCapi: 1e6 }, 'baloncuk çapı 1000000 mm (en çok 50 mm)'],
+      ['a QR box of 100 m', { ...TYT, qr: { x: 10, y: 10, boyut: 1e5 } }, 'QR alanı 100000 mm (en çok 100 mm)'],
+    ];
+    const mesaj = (m: string) => `Form tanımı okunamıyor: ${m}. Form şablonunu panelden düzeltin.`;
+    it('is refused with a message naming the bound, on a readable sheet too', async () => {
+      const sayfa = sayfaCiz(TYT, { dpi: 150, tohum: 21, isaretler: rastgeleIsaretler(TYT, 21) });
+      for (const [ad, tanim, m] of reddedilen) {
+        for (const g of [kucuk, sayfa.goruntu]) {
+          await assert.rejects(formOku(g, tanim), (e: unknown) => e instanceof RangeError && e.message === mesaj(m), ad);
+        }
+      }
+    });
+    it('at the bounds it is not refused', () => {
+      const sinirda: [string, FormTanimi][] = [
+        ['ten thousand fields of five bubbles', tekSorulu(10_000)],
+        ['a field ending at question 10000', alanla({ ...cevap, ilkNo: 9_981 })],
+        ['a bubble of 50 mm and a QR box of 100 mm', { ...TYT, baloncukCapi: 50, qr: { x: 10, y: 10, boyut: 100 } }],
+        ['the ready forms', TYT],
+        ['', LGS],
+      ];
+      for (const [ad, tanim] of sinirda) assert.doesNotThrow(() => tanimiDenetle(tanim), ad);
+    });
+  });
+
   it('accepts pikselMm 1 and 28 (the blank picture then fails to align)', async () => {
     for (const pikselMm of [1, 28]) await assert.rejects(formOku(kucuk, TYT, { pikselMm }), HizalamaHatasi);
   });

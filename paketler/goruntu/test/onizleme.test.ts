@@ -15,9 +15,9 @@ import { VERI_UYUSMUYOR } from '../src/okuma/oku.ts';
 import {
   ALGILAMA_ESIKLERI as E, KENAR_ARALIK_DISI, dortgenAlani, dortgendenTespit, egiklikOrani, genelZamanlamaDortgeni, icOlcumleri, olc,
 } from '../src/onizleme/index.ts';
+import { egikKare as egikKareCiz } from './araclar/egikKare.ts';
 import { matSayaci } from './araclar/matSayaci.ts';
 import { zamanlamaFormu } from './formlar/zamanlama.ts';
-import { dortNoktadan, uygula } from './uretec/kamera.ts';
 import { sayfaCiz, type Bozulmalar, type UretilenSayfa } from './uretec/index.ts';
 
 const { cv } = await cvAl();
@@ -55,38 +55,8 @@ function boya(g: RgbaGoruntu, f: (x: number, y: number, v: number) => number): R
 /** A hard reflection: a white disk. */
 const beyazLeke = (g: RgbaGoruntu, cx: number, cy: number, r: number) => boya(g, (x, y, v) => (Math.hypot(x - cx, y - cy) < r ? 255 : v));
 
-/**
- * The sheet seen by a camera 450 mm away, tilted by `derece` about the page's
- * horizontal axis (the top farther away), the page's height `kaplama` of the
- * frame's; with the definition's corners in frame pixels.
- */
-function egikKare(tanim: FormTanimi, derece: number, kaplama: number): { goruntu: RgbaGoruntu; koseler: Nokta[] } {
-  const D = 450;
-  const t = (derece * Math.PI) / 180;
-  const f = (kaplama * H * D) / tanim.yukseklik;
-  const gx = tanim.genislik / 2, gy = tanim.yukseklik / 2;
-  const sayfa = [{ x: 0, y: 0 }, { x: tanim.genislik, y: 0 }, { x: tanim.genislik, y: tanim.yukseklik }, { x: 0, y: tanim.yukseklik }];
-  const hedef = sayfa.map(({ x, y }) => {
-    const z = D - (y - gy) * Math.sin(t);
-    return { x: (W - 1) / 2 + (f * (x - gx)) / z, y: (H - 1) / 2 + (f * (y - gy) * Math.cos(t)) / z };
-  });
-  const pmm = 5;
-  const duz = sayfaCiz(tanim, { pikselMm: pmm, bozulma: { bulaniklik: 0.6, gurultu: 0 } }).goruntu;
-  const kaynak = cv.matFromArray(4, 1, cv.CV_32FC2, sayfa.flatMap((p) => [p.x * pmm - 0.5, p.y * pmm - 0.5]));
-  const hedefM = cv.matFromArray(4, 1, cv.CV_32FC2, hedef.flatMap((p) => [p.x, p.y]));
-  const src = new cv.Mat(duz.yukseklik, duz.genislik, cv.CV_8UC4);
-  const dst = new cv.Mat();
-  let M: Mat | undefined;
-  try {
-    src.data.set(duz.veri);
-    M = cv.getPerspectiveTransform(kaynak, hedefM);
-    cv.warpPerspective(src, dst, M, new cv.Size(W, H), cv.INTER_LINEAR, cv.BORDER_CONSTANT, new cv.Scalar(90, 90, 90, 255));
-    const Hm = dortNoktadan(sayfa, hedef);
-    return { goruntu: { genislik: W, yukseklik: H, veri: Uint8Array.from(dst.data) }, koseler: tanim.koseler.map((k) => uygula(Hm, k.x, k.y)) };
-  } finally {
-    for (const m of [kaynak, hedefM, src, dst, M]) m?.delete();
-  }
-}
+/** The sheet tilted by `derece` about its horizontal axis, its page height `kaplama` of the frame's. */
+const egikKare = (tanim: FormTanimi, derece: number, kaplama: number) => egikKareCiz(cv, tanim, derece, kaplama, W, H);
 
 /** The grey copy of a frame shrunk to `genislik` × `yukseklik` as the detection makes it; the caller releases it. */
 function kopyaYap(g: RgbaGoruntu, genislik: number, yukseklik: number): Mat {
@@ -220,35 +190,66 @@ describe('frames of a corner-mark form', () => {
 });
 
 describe('frames of a timing-track form', () => {
-  it('a straight sheet is outlined by its track, in screen order, and glare is judged by saturation', async () => {
+  /**
+   * The outline against the frame in the same order: within 1.5 mm at the
+   * track's points (indices `iz`), within 2.5 mm at the far column's (the
+   * rings' edge is what the print shows of it).
+   */
+  const cerceveYakin = (bulunan: readonly Nokta[] | null, beklenen: readonly Nokta[], s: UretilenSayfa, ad: string, iz = [0, 3]) => {
+    const mm = s.pikselMm * 0.85;
+    const uzak = [0, 1, 2, 3].filter((i) => !iz.includes(i));
+    yakinNoktalar(bulunan && iz.map((i) => bulunan[i]), iz.map((i) => beklenen[i]), 1.5 * mm, `${ad}, track`);
+    yakinNoktalar(bulunan && uzak.map((i) => bulunan[i]), uzak.map((i) => beklenen[i]), 2.5 * mm, `${ad}, far column`);
+  };
+
+  it('a straight sheet is outlined by its track and far column, in screen order, and glare is judged on its bubbles', async () => {
     const s = telefon(ZF);
     const r = await algila(s.goruntu, ZF);
     assert.equal(r.ipucu, 'hazir', JSON.stringify(r));
-    yakinNoktalar(r.koseler, s.koseler, 1.5 * s.pikselMm * 0.85, 'frame');
+    cerceveYakin(r.koseler, s.koseler, s, 'frame');
     const p = await algila(beyazLeke(telefon(ZF).goruntu, 380, 650, 70), ZF);
     assert.equal(p.ipucu, 'parlama');
-    assert.ok(p.parlama > E.enCokDoygun && p.parlama < 0.2, `saturated share ${p.parlama}`);
+    assert.ok(p.parlama > E.enCokParlama, `unreadable share ${p.parlama}`);
   });
 
   it('the sheet upside down keeps the screen order', async () => {
     const s = telefon(ZF, { ters: true });
     const r = await algila(s.goruntu, ZF);
-    yakinNoktalar(r.koseler, ekranSirasi(s.koseler), 1.5 * s.pikselMm * 0.85, 'frame');
+    // Upside down the track runs down the right: in screen order it is the second and third points.
+    cerceveYakin(r.koseler, ekranSirasi(s.koseler), s, 'frame', [1, 2]);
   });
 
-  it('a sheet tilted by 40° is to be held straight', async () => {
-    // The track's quad takes its width from the pitch along the track, which the tilt shortens too:
-    // its skew comes out well above the frame's true skew (0.44 here).
+  it('a sheet tilted by 40° shows its frame\'s skew, with the track or without a definition, below the limit', async () => {
+    // The skew follows the track and the far column as printed (the frame narrows toward its top):
+    // 0.44 at 40°, still below the limit of 0.5, so the photo may be taken.
     const e = egikKare(ZF, 40, 0.6);
-    const r = await algila(e.goruntu, ZF);
-    assert.equal(r.ipucu, 'duzTut', JSON.stringify(r));
-    assert.ok(r.egiklik > E.enCokEgiklik);
+    for (const [yol, r] of [['known', await algila(e.goruntu, ZF)], ['no definition', await onizle(e.goruntu)]] as const) {
+      assert.equal(r.ipucu, 'hazir', `${yol}: ${JSON.stringify(r)}`);
+      assert.ok(Math.abs(r.egiklik - egiklikOrani(e.koseler)) < 0.05, `${yol}: skew ${r.egiklik} vs ${egiklikOrani(e.koseler)}`);
+    }
   });
 
-  it('a sheet whose page side runs out of the frame is too close', async () => {
-    const r = await algila(telefon(ZF, { kaydirma: { x: 200, y: 0 } }).goruntu, ZF);
-    assert.equal(r.ipucu, 'uzaklas', JSON.stringify(r));
-    assert.ok(r.koseler!.some((p) => p.x > W));
+  it('a sheet that runs out of the frame is too close: its page side, or its track cut by the frame', async () => {
+    const durumlar: [string, Bozulmalar][] = [['page side', { kaydirma: { x: 200, y: 0 } }], ['track', { kaydirma: { x: 0, y: 450 } }]];
+    for (const [ad, bozulma] of durumlar) {
+      for (const [yol, r] of [['known', await algila(telefon(ZF, bozulma).goruntu, ZF)], ['no definition', await onizle(telefon(ZF, bozulma).goruntu)]] as const) {
+        assert.equal(r.ipucu, 'uzaklas', `${ad}, ${yol}: ${JSON.stringify(r)}`);
+        assert.ok(r.koseler, `${ad}, ${yol}: outlined`);
+      }
+    }
+  });
+
+  it('a frame blurred by 2.5 px is blurred, and a soft glare spot that saturates nothing is glare, with the track or without a definition', async () => {
+    const durumlar: [string, Bozulmalar, CanliAlgilamaSonucu['ipucu']][] = [
+      ['blurred by 2.5 px', { bulaniklik: 2.5 }, 'bulanik'],
+      ['a soft glare spot under the uneven light of a phone photo', { parlama: 0.7, isik: 0.1 }, 'parlama'],
+    ];
+    for (const [ad, bozulma, ipucu] of durumlar) {
+      const g = telefon(ZF, bozulma, { tohum: 45 }).goruntu;
+      for (const [yol, r] of [['known', await algila(g, ZF)], ['no definition', await onizle(g)]] as const) {
+        assert.equal(r.ipucu, ipucu, `${ad}, ${yol}: ${JSON.stringify(r)}`);
+      }
+    }
   });
 
   it('without a visible track the corner marks outline the form, and glare is judged by saturation', async () => {
@@ -280,17 +281,16 @@ describe('frames without a definition', () => {
     assert.equal(r.ipucu, 'hazir');
   });
 
-  it('a timing-track sheet is outlined by the generic track: along the bars, 0.72 of the track long across', async () => {
+  it('a timing-track sheet is outlined by the generic track: along the bars, across to the far column of print', async () => {
     const s = telefon(ZF, { aci: 3 });
     const r = await onizle(s.goruntu);
     assert.equal(r.ipucu, 'hazir', JSON.stringify(r));
-    assert.equal(r.egiklik, 0);
+    assert.ok(r.egiklik < 0.02, `skew ${r.egiklik}`);
     const k = r.koseler!;
-    // The first and last bar centres of the track (x 9 mm, y 45 and 255 mm).
+    // The first and last bar centres of the track (x 9 mm, y 45 and 255 mm), and the far column
+    // (x 182 mm) out to the edge of its rings (1.9 mm more).
     yakinNoktalar([k[0], k[3]], [s.mmdenPiksele(9, 45), s.mmdenPiksele(9, 255)], 0.7 * s.pikselMm, 'track ends');
-    const uzunluk = Math.hypot(k[3].x - k[0].x, k[3].y - k[0].y);
-    const genislik = Math.hypot(k[1].x - k[0].x, k[1].y - k[0].y);
-    assert.ok(Math.abs(genislik / uzunluk - 0.72) < 1e-9, `width ${genislik} for length ${uzunluk}`);
+    yakinNoktalar([k[1], k[2]], [s.mmdenPiksele(184, 45), s.mmdenPiksele(184, 255)], 1.5 * s.pikselMm, 'far column');
   });
 
   it('a track too short to trust, or no form at all, gives the corner search\'s result', async () => {

@@ -1,7 +1,10 @@
 // The platform record on Electron. The module itself is handed in by the
 // Electron entry (`ana.ts`), so that nothing here loads Electron under plain
 // Node. The page is served through the privileged custom scheme "lunemo" out
-// of the page folder only; every permission request of the page is refused.
+// of the page folder only, every file with the page's content security policy
+// as a header; every permission request and permission check of the page is
+// answered no; no page of the program may navigate, open a window or attach
+// a web view.
 import { pathToFileURL } from 'node:url';
 import type * as Electron from 'electron';
 import type {
@@ -10,7 +13,7 @@ import type {
   PlatformGoruntusu,
   PencereSecenekleri,
 } from '../platform.ts';
-import { icerikTuru, sayfaDosyasi } from './sayfa-dosyasi.ts';
+import { SAYFA_CSP, icerikTuru, sayfaDosyasi } from './sayfa-dosyasi.ts';
 
 export const SAYFA_SEMASI = 'lunemo';
 export const SAYFA_KOKENI = `${SAYFA_SEMASI}://uygulama`;
@@ -35,11 +38,24 @@ export function electronPlatformu(e: ElectronModulu, s: ElectronSecenekleri): Pl
   const hazir = e.app.whenReady().then(() => {
     e.protocol.handle(SAYFA_SEMASI, async (istek) => {
       const dosya = istek.method === 'GET' ? await sayfaDosyasi(s.sayfaKlasoru, SAYFA_KOKENI, istek.url) : null;
-      if (!dosya) return new Response('', { status: 404 });
+      const basliklar = { 'content-security-policy': SAYFA_CSP };
+      if (!dosya) return new Response('', { status: 404, headers: basliklar });
       const yanit = await e.net.fetch(pathToFileURL(dosya).href);
-      return new Response(yanit.body, { status: yanit.status, headers: { 'content-type': icerikTuru(dosya) } });
+      return new Response(yanit.body, { status: yanit.status, headers: { ...basliklar, 'content-type': icerikTuru(dosya) } });
     });
-    e.session.defaultSession.setPermissionRequestHandler((_sayfa, _izin, cevap) => cevap(false));
+    const oturum = e.session.defaultSession;
+    oturum.setPermissionRequestHandler((_sayfa, _izin, cevap) => cevap(false));
+    oturum.setPermissionCheckHandler(() => false);
+  });
+
+  // Every page the program ever has (the main window's, and any other that
+  // might come): no navigation of any frame, no new window, no web view. The
+  // window's own handlers stay; these stand behind them.
+  e.app.on('web-contents-created', (_olay, sayfa) => {
+    sayfa.on('will-navigate', (o) => o.preventDefault());
+    sayfa.on('will-frame-navigate', (o) => o.preventDefault());
+    sayfa.on('will-attach-webview', (o) => o.preventDefault());
+    sayfa.setWindowOpenHandler(() => ({ action: 'deny' }));
   });
 
   // The shell's images are the platform's own; here they are always NativeImage.
@@ -100,6 +116,7 @@ export function electronPlatformu(e: ElectronModulu, s: ElectronSecenekleri): Pl
     },
     nativeImage: {
       createFromPath: (yol) => e.nativeImage.createFromPath(yol),
+      createFromBuffer: (veri) => e.nativeImage.createFromBuffer(veri),
       createFromBitmap: (bgra, boyut) => e.nativeImage.createFromBitmap(bgra, boyut),
     },
     ipcMain: e.ipcMain,

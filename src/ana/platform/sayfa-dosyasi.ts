@@ -4,6 +4,15 @@
 import { realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 
+/**
+ * The page's content security policy. The page declares it in a meta tag;
+ * the page's scheme also sends it as a header with every file, because a
+ * worker takes its policy from the header of its own script, never from the
+ * page's meta tag.
+ */
+export const SAYFA_CSP =
+  "default-src 'none'; script-src 'self'; worker-src 'self' blob:; style-src 'self'; img-src 'self' data: blob:; font-src 'self' data:";
+
 const ICERIK_TURLERI: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',

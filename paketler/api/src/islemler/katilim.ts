@@ -1,6 +1,6 @@
 // Participation tracking, the ledger between organisations, and the audit log.
 import { z } from 'zod';
-import type { IstekCekirdegi } from '../istemci.ts';
+import type { IstekCekirdegi } from '../istekCekirdegi.ts';
 import {
   CariDetayiSemasi,
   CariHareketiSemasi,

@@ -1,6 +1,6 @@
 // Staff users: list, create, change, delete, and a password reset by the level above.
 import { z } from 'zod';
-import type { IstekCekirdegi } from '../istemci.ts';
+import type { IstekCekirdegi } from '../istekCekirdegi.ts';
 import {
   KullaniciSemasi,
   SifreSifirlaYanitiSemasi,

@@ -1,7 +1,7 @@
 // Organisations: publishers and their logos, dealers, and institutions with
 // their cards, notes, bulk opening, archive, logos and code suggestions.
 import { z } from 'zod';
-import type { IstekCekirdegi } from '../istemci.ts';
+import type { IstekCekirdegi } from '../istekCekirdegi.ts';
 import {
   BayiSemasi,
   KodOnerisiSemasi,

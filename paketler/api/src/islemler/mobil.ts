@@ -2,7 +2,7 @@
 // an account) and the public result lookup of the web. None needs a sign-in;
 // a student token, when the client holds one, links a reading to the student.
 import { z } from 'zod';
-import type { IstekCekirdegi } from '../istemci.ts';
+import type { IstekCekirdegi } from '../istekCekirdegi.ts';
 import {
   HalkaAcikSonucYanitiSemasi,
   MobilCihazSilYanitiSemasi,

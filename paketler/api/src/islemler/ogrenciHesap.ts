@@ -3,7 +3,7 @@
 // operations that sign in take the token of their reply; the others keep a
 // student's token alive through the replacement-token rule alone.
 import { z } from 'zod';
-import type { IstekCekirdegi } from '../istemci.ts';
+import type { IstekCekirdegi } from '../istekCekirdegi.ts';
 import {
   BireyselKayitYanitiSemasi,
   DavetOnizlemeSemasi,

@@ -1,6 +1,6 @@
 // An institution's students and their invitation codes.
 import { z } from 'zod';
-import type { IstekCekirdegi } from '../istemci.ts';
+import type { IstekCekirdegi } from '../istekCekirdegi.ts';
 import {
   DavetYanitiSemasi,
   OgrenciSemasi,

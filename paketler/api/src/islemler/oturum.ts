@@ -1,6 +1,6 @@
 // Staff sign-in, the signed-in user, the own password and the health check.
 import { z } from 'zod';
-import type { IstekCekirdegi } from '../istemci.ts';
+import type { IstekCekirdegi } from '../istekCekirdegi.ts';
 import { GirisYanitiSemasi, KullaniciSemasi, ProfilSemasi, type GirisTuru } from '../kayitlar/kullanici.ts';
 import { SaglikSemasi } from '../kayitlar/saglik.ts';
 import { YOLLAR } from '../yollar.ts';

@@ -1,6 +1,6 @@
 // Stored output templates and form templates.
 import { z } from 'zod';
-import type { IstekCekirdegi } from '../istemci.ts';
+import type { IstekCekirdegi } from '../istekCekirdegi.ts';
 import { SablonSilYanitiSemasi } from '../kayitlar/ortak.ts';
 import {
   CiktiSablonuKaydiSemasi,

@@ -1,6 +1,6 @@
 // Exams: list, one, create, change, bulk change, delete, pool and statistics.
 import { z } from 'zod';
-import type { IstekCekirdegi } from '../istemci.ts';
+import type { IstekCekirdegi } from '../istekCekirdegi.ts';
 import {
   SinavGuncelleYanitiSemasi,
   SinavHavuzuSemasi,

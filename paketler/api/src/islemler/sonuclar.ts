@@ -1,6 +1,6 @@
 // Results, report cards and reports of an exam, and question pictures.
 import { z } from 'zod';
-import type { IstekCekirdegi } from '../istemci.ts';
+import type { IstekCekirdegi } from '../istekCekirdegi.ts';
 import { SinavKurumuSemasi } from '../kayitlar/sinav.ts';
 import {
   KarneBasligiSemasi,

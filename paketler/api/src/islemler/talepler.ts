@@ -1,6 +1,6 @@
 // Demo requests: sent by visitors without an account, handled by the administrator.
 import { z } from 'zod';
-import type { IstekCekirdegi } from '../istemci.ts';
+import type { IstekCekirdegi } from '../istekCekirdegi.ts';
 import {
   TalepListesiSemasi,
   TalepSemasi,

@@ -1,7 +1,7 @@
 // Type pools: the only operations that check what they send, and send only
 // the cleaned value; a body that fails its record raises the validation error
 // and nothing is sent.
-import type { IstekCekirdegi } from '../istemci.ts';
+import type { IstekCekirdegi } from '../istekCekirdegi.ts';
 import {
   TurHavuzuAktarSemasi,
   TurHavuzuAktarYanitiSemasi,

@@ -1,6 +1,6 @@
 // Uploads and the readings they made.
 import { z } from 'zod';
-import type { IstekCekirdegi } from '../istemci.ts';
+import type { IstekCekirdegi } from '../istekCekirdegi.ts';
 import {
   OkumaAyrintisiSemasi,
   OkumaSilYanitiSemasi,

@@ -1,14 +1,9 @@
 // Reading records that clients send, and the upload records that the service
-// answers with.
-//
-// The enumerations of the upload records (`Yukleme`, `Uyari`, `OkumaSonucu`,
-// `KullanilanSablon`, `DersSonucu`) use `yanitSecenegi`: by the time the reply
-// arrives the service has stored the upload, so a value it added later (a new
-// warning code, say) is kept as "bilinmiyor" instead of failing the whole reply
-// and making the user believe, or the queue retry, an upload that was made.
-// What the client sends (`OkumaKaydi`, `OkumaGonder`) is checked strictly.
+// answers with. Every enumeration here is strict: a value outside its list
+// fails the record. The replies to an upload read a few of these records with
+// a lenient variant of their own (yanitlar.ts).
 import { z } from 'zod';
-import { kimlik, pozitifTamSayi, tamSayi, tarih, yanitSecenegi } from './ortak.ts';
+import { kimlik, pozitifTamSayi, tamSayi, tarih } from './ortak.ts';
 
 // ---- What a client sends ------------------------------------------------------
 
@@ -61,9 +56,9 @@ export type SablonSecimKaynagi = z.infer<typeof SablonSecimKaynagiSemasi>;
 export const KullanilanSablonSemasi = z.object({
   id: kimlik,
   ad: z.string(),
-  kaynak: yanitSecenegi(SABLON_SECIM_KAYNAKLARI),
+  kaynak: SablonSecimKaynagiSemasi,
   /** null when no recognition was made. */
-  guven: yanitSecenegi(TANIMA_GUVENLERI).nullable(),
+  guven: TanimaGuveniSemasi.nullable(),
   /** The recognition's score from 0 to 1; null when none was made. */
   puan: z.number().nullable(),
 });
@@ -81,7 +76,7 @@ export const YuklemeSemasi = z.object({
   id: kimlik,
   sinavId: kimlik,
   kurumId: kimlik,
-  kaynak: yanitSecenegi(YUKLEME_KAYNAKLARI),
+  kaynak: z.enum(YUKLEME_KAYNAKLARI),
   dosyaAdi: z.string().nullable(),
   zaman: tarih,
   kayitSayisi: tamSayi,
@@ -109,9 +104,9 @@ export const UYARI_KODLARI = [
   'anahtar-eksik',
 ] as const;
 
-/** A warning on one reading; a code this client does not know reads as "bilinmiyor", its message is kept. */
+/** A warning on one reading. */
 export const UyariSemasi = z.object({
-  kod: yanitSecenegi(UYARI_KODLARI),
+  kod: z.enum(UYARI_KODLARI),
   mesaj: z.string(),
 });
 export type Uyari = z.infer<typeof UyariSemasi>;
@@ -131,7 +126,7 @@ export const SORU_DURUMLARI = ['dogru', 'yanlis', 'bos', 'iptal'] as const;
 
 /** One subject's counts and the state of every question. */
 export const DersSonucuSemasi = DersOzetiSemasi.extend({
-  sorular: z.array(yanitSecenegi(SORU_DURUMLARI)),
+  sorular: z.array(z.enum(SORU_DURUMLARI)),
 });
 export type DersSonucu = z.infer<typeof DersSonucuSemasi>;
 
@@ -152,7 +147,7 @@ export const OkumaSonucuSemasi = z.object({
   dersler: z.array(DersOzetiSemasi),
   toplamNet: z.number(),
   uyarilar: z.array(UyariSemasi),
-  durum: yanitSecenegi(OKUMA_DURUMLARI),
+  durum: z.enum(OKUMA_DURUMLARI),
   /** Corrected by hand in the panel. */
   duzeltildi: z.boolean().default(false),
 });

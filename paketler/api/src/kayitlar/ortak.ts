@@ -58,7 +58,7 @@ export type Bilinmeyen = typeof BILINMEYEN;
  * upload when it answers, so a value added on its side after this client was built
  * must not turn that answer into a failure: a listed value is kept as it is, any
  * other text becomes `BILINMEYEN`. A value that is not a text is still refused.
- * Records that the client sends use plain `z.enum` and stay strictly checked.
+ * Every other record, sent or received, uses plain `z.enum` and stays strict.
  */
 export function yanitSecenegi<const T extends readonly [string, ...string[]]>(degerler: T) {
   const bilinenler: ReadonlySet<string> = new Set(degerler);

@@ -1,30 +1,51 @@
 // Replies to the two uploads, to the template recognition that stores nothing,
 // and to the deletion of an upload.
 import { z } from 'zod';
-import { kimlik, tamSayi } from './ortak.ts';
+import { kimlik, tamSayi, yanitSecenegi } from './ortak.ts';
 import {
   DatHatasiSemasi,
   KullanilanSablonSemasi,
+  OKUMA_DURUMLARI,
   OkumaSonucuSemasi,
+  SABLON_SECIM_KAYNAKLARI,
   SablonSecimKaynagiSemasi,
+  TANIMA_GUVENLERI,
   TanimaGuveniSemasi,
+  UYARI_KODLARI,
+  UyariSemasi,
+  YUKLEME_KAYNAKLARI,
   YuklemeSemasi,
 } from './okuma.ts';
 
+// By the time the service answers an upload it has stored it, so a value that
+// it added to one of these enumerations after this client was built must not
+// turn the answer into a failure (the user would believe, or the queue retry,
+// an upload that was made). Inside the upload reply only, the records are read
+// with their enumerations lenient; everywhere else they stay strict.
+const YanittakiYukleme = YuklemeSemasi.extend({ kaynak: yanitSecenegi(YUKLEME_KAYNAKLARI) });
+const YanittakiUyari = UyariSemasi.extend({ kod: yanitSecenegi(UYARI_KODLARI) });
+const YanittakiOkumaSonucu = OkumaSonucuSemasi.extend({
+  uyarilar: z.array(YanittakiUyari),
+  durum: yanitSecenegi(OKUMA_DURUMLARI),
+});
+const YanittakiSablon = KullanilanSablonSemasi.extend({
+  kaynak: yanitSecenegi(SABLON_SECIM_KAYNAKLARI),
+  guven: yanitSecenegi(TANIMA_GUVENLERI).nullable(),
+});
+
 /**
  * The reply to both uploads. Validated whole, every reading result included;
- * enumeration values inside it that this client does not know are read as
- * unknown by the nested records, because the service has stored the upload by
- * the time it answers.
+ * an enumeration value inside it that this client does not know is read as
+ * "bilinmiyor" (see above).
  */
 export const YuklemeYanitiSemasi = z.object({
-  yukleme: YuklemeSemasi,
+  yukleme: YanittakiYukleme,
   /** Lines of the file that were not read. */
   hatalar: z.array(DatHatasiSemasi),
   /** The scored result of every stored reading. */
-  sonuclar: z.array(OkumaSonucuSemasi),
+  sonuclar: z.array(YanittakiOkumaSonucu),
   /** The output template used; only in the reply to a reader-output upload (never null). */
-  ciktiSablonu: KullanilanSablonSemasi.optional(),
+  ciktiSablonu: YanittakiSablon.optional(),
 });
 export type YuklemeYaniti = z.infer<typeof YuklemeYanitiSemasi>;
 

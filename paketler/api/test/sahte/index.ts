@@ -23,7 +23,9 @@
  * - `ariza(a, eslesme)`: a fault for matching requests: an HTML page with any
  *   status, an empty 204, a delay before the head, a reply cut off (or left
  *   hanging) after its head, a dropped connection, a 401, a 403 with or
- *   without the service's `hata`;
+ *   without the service's `hata`, a large body streamed with or without its
+ *   length declared, a redirect to another address, an error that echoes the
+ *   request's authorization header and a given text;
  * - `yanitKoy(y, eslesme)`: a canned reply for any route (JSON or raw text);
  * - `veri`: the seeded data (fresh per server), changeable at any time;
  * - `tokenVer(eposta)`, `oturumlariKapat()`: tokens without a sign-in, and
@@ -38,6 +40,8 @@
  *     after(() => sunucu.kapat());
  *     const istemci = new ApiIstemcisi({ taban: sunucu.adres, token: sunucu.tokenVer(TOHUM.kurumKullanicisi.eposta) });
  */
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { HttpFn } from '../../src/index.ts';
 import { SahteSunucu, type SahteSunucuSecenekleri } from './sunucu.ts';
 
@@ -49,6 +53,33 @@ export type { SahteYukleme } from './yuklemeler.ts';
 /** Starts a fake service; close it with `kapat()`. */
 export function sahteSunucuBaslat(s?: SahteSunucuSecenekleri): Promise<SahteSunucu> {
   return new SahteSunucu(s).baslat();
+}
+
+/** A bare server that stands for another host, such as a redirect target: it records what reaches it. */
+export interface BaskaSunucu {
+  /** "http://127.0.0.1:<port>". */
+  adres: string;
+  /** Method and path of every request received, oldest first. */
+  readonly gelenler: string[];
+  kapat(): Promise<void>;
+}
+
+/** Starts a bare server on 127.0.0.1 that answers every request with "{}" and records it. */
+export async function baskaSunucuBaslat(): Promise<BaskaSunucu> {
+  const gelenler: string[] = [];
+  const sunucu = createServer((req, res) => {
+    gelenler.push(`${req.method} ${req.url}`);
+    res.end('{}');
+  });
+  await new Promise<void>((tamam) => sunucu.listen(0, '127.0.0.1', () => tamam()));
+  return {
+    adres: `http://127.0.0.1:${(sunucu.address() as AddressInfo).port}`,
+    gelenler,
+    async kapat() {
+      sunucu.closeAllConnections();
+      await new Promise<void>((tamam) => sunucu.close(() => tamam()));
+    },
+  };
 }
 
 /**

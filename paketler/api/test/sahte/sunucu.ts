@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { OkumaGonderSemasi, type GirisYaniti } from '../../src/index.ts';
 import { cokParcaliOku, sinirBul, type Parca } from './cokParcali.ts';
 import { tohumVeri, type SahteKullanici, type SahteKurum, type SahteVeri } from './veri.ts';
-import { hataYaniti, YuklemeDeposu, type IslenenYanit } from './yuklemeler.ts';
+import { hataYaniti, YuklemeDeposu, type IslenenYanit, type SahteYukleme } from './yuklemeler.ts';
 
 /** One request as the fake received it. */
 export interface AlinanIstek {
@@ -22,6 +22,10 @@ export interface AlinanIstek {
   govde?: unknown;
   /** The parts, in wire order, when the body was multipart. */
   parcalar?: Parca[];
+  /** For a streamed large body: the bytes handed to the connection so far. */
+  gonderilenBayt?: number;
+  /** For a streamed large body: settles when its reply is over, sent whole or cut off by the client. */
+  yanitBitti?: Promise<void>;
 }
 
 /** A failure the fake plays instead of (or on top of) a proper reply. */
@@ -42,7 +46,23 @@ export type Ariza =
   /** 401 with the service's sign-in message. */
   | { tur: 'yetkisiz' }
   /** 403: with `hata`, a service error body; without, a plain-text page. */
-  | { tur: 'yasak'; hata?: string };
+  | { tur: 'yasak'; hata?: string }
+  /**
+   * A body of `bayt` bytes (blanks) with the given status (200), streamed in
+   * pieces only as fast as the client takes them, so that no test holds it in
+   * memory; its length is declared in the head, or with `bildir` false it is
+   * sent chunked. The request is not carried out.
+   */
+  | { tur: 'buyukGovde'; bayt: number; durum?: number; bildir?: boolean }
+  /** A redirect with a 3xx status to `hedef`; the request is not carried out. */
+  | { tur: 'yonlendir'; durum: number; hedef: string }
+  /**
+   * An error reply (422 by default) with the service's body, as a careless
+   * service that echoes the request sends it: `hata` and `ayrinti` quote the
+   * request's authorization header and `ek` (a student's name, say). The
+   * request is not carried out.
+   */
+  | { tur: 'yansit'; durum?: number; ek?: string };
 
 /** Which requests a fault or a canned reply applies to. */
 export interface Eslesme {
@@ -70,6 +90,8 @@ export interface SahteSunucuSecenekleri {
   veri?: SahteVeri;
   /** Send a replacement token on every successful signed-in reply. */
   tokenYenile?: boolean;
+  /** Hears of every upload once it is stored. */
+  yuklendi?: (y: SahteYukleme) => void;
 }
 
 interface Kural<T> {
@@ -125,7 +147,7 @@ export class SahteSunucu {
   constructor(s: SahteSunucuSecenekleri = {}) {
     this.veri = s.veri ?? tohumVeri();
     this.tokenYenile = s.tokenYenile ?? false;
-    this.yuklemeler = new YuklemeDeposu(() => this.veri);
+    this.yuklemeler = new YuklemeDeposu(() => this.veri, s.yuklendi);
     this.rotalar = [
       ['POST', ['api', 'oturum', 'giris'], (b) => this.giris(b)],
       ['GET', ['api', 'kurumlar'], (b) => this.kurumlar(b)],
@@ -240,6 +262,19 @@ export class SahteSunucu {
         if (ariza.hata !== undefined) return this.gonder(res, hataYaniti(403, ariza.hata));
         res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8' }).end('Forbidden');
         return;
+      case 'yonlendir':
+        res.writeHead(ariza.durum, { location: ariza.hedef, 'content-type': 'text/plain; charset=utf-8' }).end('Moved');
+        return;
+      case 'buyukGovde':
+        return buyukGovdeYaz(res, istek, ariza);
+      case 'yansit': {
+        const yetki = basliklar.authorization ?? '';
+        const ek = ariza.ek ?? '';
+        return this.gonder(
+          res,
+          hataYaniti(ariza.durum ?? 422, `İstek işlenemedi (${yetki}): ${ek}`, { yetkilendirme: yetki, not: ek, basliklar }),
+        );
+      }
     }
 
     const kullanici = this.kullaniciBul(basliklar);
@@ -360,6 +395,33 @@ export class SahteSunucu {
     if ('red' in hedef) return hedef.red!;
     return this.yuklemeler.okumaGonder(hedef.sinav, b.kullanici!.kayit.ad, g);
   }
+}
+
+const BOSLUKLAR = Buffer.alloc(64 * 1024, 0x20);
+
+/** Streams a large body with back-pressure, counting what it hands to the connection. */
+function buyukGovdeYaz(res: ServerResponse, istek: AlinanIstek, a: Extract<Ariza, { tur: 'buyukGovde' }>): void {
+  let gonderilen = 0;
+  istek.gonderilenBayt = 0;
+  istek.yanitBitti = new Promise((tamam) => res.once('close', () => tamam()));
+  // Writing into a connection that the client has closed is expected here.
+  res.on('error', () => {});
+  const basliklar: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' };
+  if (a.bildir !== false) basliklar['content-length'] = String(a.bayt);
+  res.writeHead(a.durum ?? 200, basliklar);
+  const yaz = (): void => {
+    while (!res.destroyed && gonderilen < a.bayt) {
+      const n = Math.min(BOSLUKLAR.length, a.bayt - gonderilen);
+      gonderilen += n;
+      istek.gonderilenBayt = gonderilen;
+      if (!res.write(n === BOSLUKLAR.length ? BOSLUKLAR : BOSLUKLAR.subarray(0, n))) {
+        res.once('drain', yaz);
+        return;
+      }
+    }
+    if (!res.destroyed) res.end();
+  };
+  yaz();
 }
 
 function bul<T extends { id: string }>(liste: readonly T[], id: string, mesaj: string): IslenenYanit {

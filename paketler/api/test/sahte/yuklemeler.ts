@@ -91,7 +91,11 @@ export class YuklemeDeposu {
   private readonly satirlar = new Set<string>();
   private sayac = 0;
 
-  constructor(private readonly veri: () => SahteVeri) {}
+  /** `yuklendi` hears of every upload once it is stored. */
+  constructor(
+    private readonly veri: () => SahteVeri,
+    private readonly yuklendi?: (y: SahteYukleme) => void,
+  ) {}
 
   private yeniId(on: string): string {
     this.sayac += 1;
@@ -163,6 +167,7 @@ export class YuklemeDeposu {
       };
     });
     this.yuklemeler.push(yukleme);
+    this.yuklendi?.(yukleme);
     return { yukleme, sonuclar };
   }
 

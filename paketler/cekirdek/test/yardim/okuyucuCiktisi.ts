@@ -15,7 +15,7 @@ export function rastgele(tohum: number): () => number {
   };
 }
 
-export type DosyaKodlamasi = 'windows-1254' | 'utf-8' | 'utf-8-bom' | 'utf-16le-bom' | 'cp437-bozuk';
+export type DosyaKodlamasi = 'windows-1254' | 'utf-8' | 'utf-8-bom' | 'utf-16le-bom' | 'utf-16be-bom' | 'cp437-bozuk';
 
 /** The true layout: 160 columns of a four-subject answer sheet. */
 export const DUZEN: readonly SablonAlaniSekli[] = [
@@ -88,13 +88,15 @@ export function kodla(metin: string, kodlama: DosyaKodlamasi): Uint8Array {
       out.set(utf8, 3);
       return out;
     }
-    case 'utf-16le-bom': {
+    case 'utf-16le-bom':
+    case 'utf-16be-bom': {
+      const buyuk = kodlama === 'utf-16be-bom';
       const out = new Uint8Array(2 + metin.length * 2);
-      out[0] = 0xff;
-      out[1] = 0xfe;
+      out[0] = buyuk ? 0xfe : 0xff;
+      out[1] = buyuk ? 0xff : 0xfe;
       for (let i = 0; i < metin.length; i++) {
-        out[2 + 2 * i] = metin.charCodeAt(i) & 0xff;
-        out[3 + 2 * i] = metin.charCodeAt(i) >> 8;
+        out[buyuk ? 3 + 2 * i : 2 + 2 * i] = metin.charCodeAt(i) & 0xff;
+        out[buyuk ? 2 + 2 * i : 3 + 2 * i] = metin.charCodeAt(i) >> 8;
       }
       return out;
     }

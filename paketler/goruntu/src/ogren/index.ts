@@ -2,11 +2,15 @@
 // (`lunemoOgren`) and kept. Besides the entry it offers the steps it is made of.
 export { lunemoOgren, kullanilanCerceve, SAYFA_GECERSIZ } from './ogren.ts';
 export { murekkepHaritasi, ornek, halkaOlcu, halkaProfili, halkaKontrasti } from './murekkep.ts';
-export { dogruYonu, enUzakT, uclariUzat } from './iz.ts';
+export { dogruYonu, enUzakT, sayfadakiErisim, uclariUzat } from './iz.ts';
 export { baloncukTepeleri, izgaraOturt, egilimsiz, ozilintiTepesi } from './tepeler.ts';
 export { sutunIzgarasi } from './sutunlar.ts';
 export { satirCizgileri } from './satirCizgileri.ts';
-export { basiliMatris, type BasiliMatris } from './baloncuklar.ts';
+export { basiliMatris, halkaYaricapi, type BasiliMatris } from './baloncuklar.ts';
+export {
+  ileri, geri, izProjektifi, satirEgimleri, sutunDegisimi, kabaOlcum, inceOlcum, duzeltmeGerekli, haritayiDuzelt, cizgileriGeriCevir,
+  type Duzeltme, type PerspektifOlcumu,
+} from './perspektif.ts';
 export { puanEsigi, desensizleriAyikla, benzemezleriAyikla, bilesenler, kutu, type Hucre } from './matris.ts';
 export { bloklar, sutunParcalari, bol, aralikliSecenekler } from './bloklar.ts';
 export { blokTuru, onerilenDegerler, aralikliDegerler, alanOnerileri } from './oneriler.ts';

@@ -2,7 +2,7 @@
 // reach toward the image border, and the extension of the track at both ends
 // where the bar search missed bars (a cut edge, faint print).
 import type { Nokta } from '@lunemo/api';
-import { ortanca } from '../okuma/sayilar.ts';
+import { ortanca, rnd, yuzdelik } from '../okuma/sayilar.ts';
 import { ornek } from './murekkep.ts';
 
 /** The mean of the points. */
@@ -43,12 +43,59 @@ export function dogruYonu(p: readonly Nokta[]): Nokta {
 export function enUzakT(satirlar: readonly Nokta[], u: Nokta, W: number, H: number, enUzun = false): number {
   let sonuc = enUzun ? -Infinity : Infinity;
   for (const p of satirlar) {
-    const tx = u.x > 0.000001 ? (W - 1 - p.x) / u.x : u.x < -0.000001 ? -p.x / u.x : Infinity;
-    const ty = u.y > 0.000001 ? (H - 1 - p.y) / u.y : u.y < -0.000001 ? -p.y / u.y : Infinity;
-    const t = Math.min(tx, ty);
+    const t = kenaraKadar(p, u, W, H);
     sonuc = enUzun ? Math.max(sonuc, t) : Math.min(sonuc, t);
   }
   return Math.max(0, sonuc);
+}
+
+/** How far along `u` the point `p` is from the image border (unbounded for a zero `u`). */
+function kenaraKadar(p: Nokta, u: Nokta, W: number, H: number): number {
+  const tx = u.x > 0.000001 ? (W - 1 - p.x) / u.x : u.x < -0.000001 ? -p.x / u.x : Infinity;
+  const ty = u.y > 0.000001 ? (H - 1 - p.y) / u.y : u.y < -0.000001 ? -p.y / u.y : Infinity;
+  return Math.min(tx, ty);
+}
+
+/** The far end of a row is background when its ink exceeds the paper's by more than this. */
+const ARKA_PLAN_FARKI = 40;
+
+/**
+ * How far along `u` each row lies on the page: up to the image border, or,
+ * where the page lies on a background darker than paper (a scanner lid left
+ * open, a desk under a photo), up to the page's edge. The edge is where,
+ * walking in from the border, the first run of paper-light ink begins (ink
+ * nearer the paper's than the border's); `s0` is the row pitch (px). A row
+ * whose far end is no darker than paper, or that has no light run, reaches
+ * the border. Never below 0.
+ */
+export function sayfadakiErisim(m: ArrayLike<number>, W: number, H: number, satirlar: readonly Nokta[], u: Nokta, s0: number): number[] {
+  const sinirlar = satirlar.map((p) => Math.max(0, kenaraKadar(p, u, W, H)));
+  // The paper's ink: the lighter samples between rows (bubbles, text and a
+  // background beyond the page are darker).
+  const kagit: number[] = [];
+  for (let i = 0; i + 1 < satirlar.length; i++) {
+    const mx = (satirlar[i].x + satirlar[i + 1].x) / 2;
+    const my = (satirlar[i].y + satirlar[i + 1].y) / 2;
+    const son = Math.min(sinirlar[i], sinirlar[i + 1]);
+    for (let t = s0; t < son; t += 2.3 * s0) kagit.push(ornek(m, W, H, mx + t * u.x, my + t * u.y));
+  }
+  if (kagit.length === 0) return sinirlar;
+  const P = yuzdelik(kagit, 0.25);
+  const kosu = Math.max(3, rnd(0.5 * s0));
+  return satirlar.map((p, r) => {
+    const tB = Math.floor(sinirlar[r]);
+    const at = (t: number) => ornek(m, W, H, p.x + t * u.x, p.y + t * u.y);
+    const uc = ortanca([0, 1, 2, 3, 4].map((k) => at(Math.max(0, tB - k))));
+    if (!(uc - P > ARKA_PLAN_FARKI)) return sinirlar[r];
+    const esik = (P + uc) / 2;
+    let uzunluk = 0;
+    for (let t = tB; t >= 0; t--) {
+      if (at(t) <= esik) {
+        if (++uzunluk >= kosu) return t + kosu - 1;
+      } else uzunluk = 0;
+    }
+    return sinirlar[r];
+  });
 }
 
 /** The darkest and lightest of a bar test: along the bar, and between or beyond the bars. */

@@ -198,7 +198,10 @@ export function desensizleriAyikla(m: boolean[][], kontrast: readonly (readonly 
  * two fields joins them into one block without being an edge of it; a box
  * line drawn beside a field, with the question numbers next to it, can pass
  * for a ring yet scores about half as much as the printed bubbles. A set cut
- * apart goes on as separate parts.
+ * apart goes on as separate parts. An edge line that does not cover the same
+ * columns (rows) as the line inward of it, a title printed right above a
+ * block on a grid row, goes already when its mean contrast is below
+ * `kismiEsik`: a row of bubbles covers the block's width.
  */
 export function benzemezleriAyikla(
   m: boolean[][],
@@ -206,6 +209,7 @@ export function benzemezleriAyikla(
   puanlar: readonly (readonly number[])[],
   esik: number,
   sayilir: (h: Hucre) => boolean = () => true,
+  kismiEsik: number = esik,
 ): void {
   const ortancaPuan = (hs: readonly Hucre[]) => ortanca(hs.map((h) => puanlar[h.r][h.c]));
   const ortalamaKontrast = (hs: readonly Hucre[]) => hs.reduce((a, h) => a + kontrast[h.r][h.c], 0) / hs.length;
@@ -223,11 +227,29 @@ export function benzemezleriAyikla(
     },
     (hs, kalan) => {
       const sayilan = hs.filter(sayilir);
-      return ortancaPuan(hs) < 0.6 * ortancaPuan(kalan) || (sayilan.length > 0 && ortalamaKontrast(sayilan) < esik);
+      const sinir = kismiKenarMi(hs, kalan) ? Math.max(esik, kismiEsik) : esik;
+      return ortancaPuan(hs) < 0.6 * ortancaPuan(kalan) || (sayilan.length > 0 && ortalamaKontrast(sayilan) < sinir);
     },
     sayilir,
     true,
   );
+}
+
+/**
+ * True when the line `hs` (one row or one column of `kalan`) is an edge of
+ * `kalan` whose cells do not lie across from those of the line inward of it.
+ */
+function kismiKenarMi(hs: readonly Hucre[], kalan: readonly Hucre[]): boolean {
+  const { r0, r1, c0, c1 } = kutu(kalan);
+  const satirda = hs.every((h) => h.r === hs[0].r);
+  const konum = satirda ? hs[0].r : hs[0].c;
+  const [bas, son] = satirda ? [r0, r1] : [c0, c1];
+  if (bas === son || (konum !== bas && konum !== son)) return false;
+  const ic = konum === bas ? bas + 1 : son - 1;
+  const yer = (h: Hucre) => (satirda ? h.c : h.r);
+  const kenardakiler = new Set(hs.map(yer));
+  const icerdekiler = new Set(kalan.filter((h) => (satirda ? h.r : h.c) === ic).map(yer));
+  return kenardakiler.size !== icerdekiler.size || [...kenardakiler].some((x) => !icerdekiler.has(x));
 }
 
 /** The whole numbers a..b (none when b < a). */

@@ -10,17 +10,27 @@ import { griYap } from '../okuma/kose.ts';
 import { EN_FAZLA_PIKSEL, VERI_UYUSMUYOR, cokBuyukMesaji } from '../okuma/oku.ts';
 import { ortanca, yuvarla } from '../okuma/sayilar.ts';
 import { diziAra, type ZamanlamaDizisi } from '../okuma/zamanlama/cubuklar.ts';
-import { basiliMatris } from './baloncuklar.ts';
-import { dogruYonu, enUzakT, ortaNokta, uclariUzat } from './iz.ts';
+import { basiliMatris, halkaYaricapi } from './baloncuklar.ts';
+import { dogruYonu, enUzakT, ortaNokta, sayfadakiErisim, uclariUzat } from './iz.ts';
 import { murekkepHaritasi } from './murekkep.ts';
 import { alanOnerileri } from './oneriler.ts';
 import { CUBUK_TAHMINI, EN_AZ_CUBUK, UYARILAR, VARSAYILAN_SAYFA, azCubukMesaji } from './sabitler.ts';
+import {
+  DUZELTME_PAYI, KAYMA_PAYI, birlestir, cizgileriGeriCevir, duzeltmeGerekli, geri, haritayiDuzelt, inceOlcum, kabaOlcum, type Duzeltme,
+} from './perspektif.ts';
 import { satirCizgileri } from './satirCizgileri.ts';
 import { cubukKalinligi, egim, sayfaCercevesi } from './sayfa.ts';
 import { sutunIzgarasi } from './sutunlar.ts';
 import type { OgrenmeSecenekleri, OgrenmeSonucu, SayfaBoyutu, SayfaKenarlari } from './tipler.ts';
 
 export const SAYFA_GECERSIZ = 'Sayfa boyutu milimetre olarak iki pozitif sayı olmalı.';
+
+/** A change still above twice the limits of a rectification after two of them could not be corrected. */
+const KALAN_KATI = 2;
+/** The rows' run off their normals measured before the grid is found is trusted alone beyond this many times its limit. */
+const KESIN_KAYMA_KATI = 2;
+/** What remains after the first rectification is taken out when above this share of the limits. */
+const INCELTME_KATI = 0.5;
 
 /** Refuses, before any work, pixels that do not fit the image's size and a page size that is not positive. */
 function girdiyiDenetle(g: RgbaGoruntu, sayfa: SayfaBoyutu): void {
@@ -61,6 +71,25 @@ export function kullanilanCerceve(
     kenarlar: { sol: Math.min(...xs), sag: Math.max(...xs), ust: Math.min(...ys), alt: Math.max(...ys) },
     bulunamadi: true,
   };
+}
+
+/**
+ * How far along `u` rings are sought: `sinir`, the shortest over the rows, and
+ * `enUzun`, the longest. A row reaches the image border, or, on a background
+ * darker than paper, the page's edge less half a row pitch (the ring measure
+ * looks that far around a point for the paper).
+ */
+function halkaSiniri(m: ArrayLike<number>, W: number, H: number, satirlar: readonly Nokta[], u: Nokta, s0: number): { sinir: number; enUzun: number } {
+  const sayfada = sayfadakiErisim(m, W, H, satirlar, u, s0);
+  let sinir = Infinity;
+  let enUzun = -Infinity;
+  satirlar.forEach((p, r) => {
+    const sinira = enUzakT([p], u, W, H);
+    const t = sayfada[r] < sinira ? sayfada[r] - 0.5 * s0 : sinira;
+    sinir = Math.min(sinir, t);
+    enUzun = Math.max(enUzun, sayfada[r]);
+  });
+  return { sinir: Math.max(0, sinir), enUzun: Math.max(0, enUzun) };
 }
 
 const uzaklik = (a: Nokta, b: Nokta) => Math.hypot(b.x - a.x, b.y - a.y);
@@ -115,15 +144,60 @@ function diziden(g: RgbaGoruntu, dizi: ZamanlamaDizisi, sayfa: SayfaBoyutu): Ogr
   const satirlar = uclariUzat(m, W, H, noktalar, u, uzun);
   const R = satirlar.length;
 
-  // The grid: columns, their largest count, a line per row, the printed cells.
-  const { aralik: d, ilkSutun, yaricap: rho } = sutunIzgarasi(m, W, H, satirlar, u, v, s0, uzun);
-  const enCokSutun = Math.max(1, Math.floor((enUzakT(satirlar, u, W, H, true) - ilkSutun - rho) / d) + 1);
-  const cizgiler = satirCizgileri(m, W, H, satirlar, u, v, s0, d, ilkSutun, rho, enCokSutun);
-  const { olcumler, basili, esik } = basiliMatris(m, W, H, cizgiler, v, s0, d, ilkSutun, rho, enCokSutun);
+  // The grid: columns, their largest count, a line per row. Rings are sought
+  // on the page only: beyond its edge, a darker background and the image
+  // border (where samples are 0) give ring-like steps.
+  const izgaraBul = (harita: ArrayLike<number>, satirlar_: readonly Nokta[]) => {
+    const { sinir, enUzun } = halkaSiniri(harita, W, H, satirlar_, u, s0);
+    const sutunlar = sutunIzgarasi(harita, W, H, satirlar_, u, v, s0, uzun, sinir);
+    const { aralik: d_, ilkSutun: ilk_, yaricap: rho_ } = sutunlar;
+    const enCok = Math.max(1, Math.floor((enUzun - ilk_ - rho_) / d_) + 1);
+    const cizgiler_ = satirCizgileri(harita, W, H, satirlar_, u, v, s0, d_, ilk_, rho_, enCok);
+    return { sutunlar, enCok, cizgiler: cizgiler_ };
+  };
+  // A perspective or a scale change across the sheet (a photo taken at a
+  // slant): beyond a small one the ink map is rectified and the grid sought
+  // on it, and what remains is measured and taken out once more. What still
+  // remains after that is beyond correction and said so.
+  const kaba = kabaOlcum(m, W, H, satirlar, u, v, s0, Math.ceil(uzun / 2 + 0.2 * s0), halkaSiniri(m, W, H, satirlar, u, s0).sinir);
+  let duzeltme: Duzeltme | undefined;
+  let harita: ArrayLike<number> = m;
+  let izgara: ReturnType<typeof izgaraBul> | undefined;
+  // Rows that run well off the track's normals defeat the grid search on the
+  // scan itself; a slope near the limit (marks can mislead a band) is first
+  // checked on the grid of the scan.
+  const kesin = Math.abs(kaba.iz) > DUZELTME_PAYI || Math.abs(kaba.kayma) > KESIN_KAYMA_KATI * KAYMA_PAYI;
+  if (kesin) duzeltme = kaba.duzeltme;
+  else {
+    izgara = izgaraBul(m, satirlar);
+    const ince = inceOlcum(satirlar, u, v, s0, izgara.sutunlar, izgara.cizgiler);
+    if (duzeltmeGerekli(ince)) duzeltme = duzeltmeGerekli(kaba) ? kaba.duzeltme : ince.duzeltme;
+  }
+  let duzeltilemedi = false;
+  for (let tur = 0; duzeltme && tur < 2; tur++) {
+    const D: Duzeltme = duzeltme;
+    harita = haritayiDuzelt(m, W, H, D);
+    const duzSatirlar = satirlar.map((p) => geri(D, p));
+    izgara = izgaraBul(harita, duzSatirlar);
+    const kalan = inceOlcum(duzSatirlar, u, v, s0, izgara.sutunlar, izgara.cizgiler);
+    // After the first rectification even half the change is taken out once more.
+    if (!duzeltmeGerekli(kalan, tur === 0 ? INCELTME_KATI : 1)) break;
+    if (tur === 1) duzeltilemedi = duzeltmeGerekli(kalan, KALAN_KATI);
+    else duzeltme = birlestir(D, kalan.duzeltme);
+  }
+  izgara ??= izgaraBul(harita, satirlar);
+  const { aralik: d, ilkSutun, yaricap: rho } = izgara.sutunlar;
+  const enCokSutun = izgara.enCok;
+  const duzCizgiler = izgara.cizgiler;
+  const { olcumler, basili, esik } = basiliMatris(harita, W, H, duzCizgiler, v, s0, d, ilkSutun, rho, enCokSutun);
 
   let C = enCokSutun;
   while (C > 1 && !basili.some((r) => r[C - 1])) C--;
   const kesik = basili.map((r) => r.slice(0, C));
+  const capYaricapi = halkaYaricapi(harita, W, H, duzCizgiler, s0, d, ilkSutun, basili, olcumler) ?? rho;
+  const cizgiler = duzeltme ? cizgileriGeriCevir(duzeltme, duzCizgiler, ilkSutun, d, C) : duzCizgiler;
+  // A rectified pixel's size in the image, on average over the rows.
+  const olcek = cizgiler.reduce((a, c) => a + Math.hypot(c.u.x, c.u.y), 0) / cizgiler.length;
   const uyarilar: string[] = [];
   if (kesik.reduce((a, r) => a + r.filter(Boolean).length, 0) < 20) uyarilar.push(UYARILAR.azBaloncuk);
 
@@ -148,6 +222,7 @@ function diziden(g: RgbaGoruntu, dizi: ZamanlamaDizisi, sayfa: SayfaBoyutu): Ogr
   if (cerceve.bulunamadi || Math.abs((alt - ust) / (sag - sol) - sayfa.yukseklik / sayfa.genislik) > 0.08) {
     uyarilar.push(UYARILAR.kenar);
   }
+  if (duzeltilemedi) uyarilar.push(UYARILAR.perspektif);
   const mm = (v_: number) => yuvarla(v_, 3);
   const sayfaX = (p: Nokta) => ((p.x - O.x) * ex.x + (p.y - O.y) * ex.y - sol) * k;
   const sayfaY = (p: Nokta) => ((p.x - O.x) * v.x + (p.y - O.y) * v.y - ust) * k;
@@ -163,8 +238,8 @@ function diziden(g: RgbaGoruntu, dizi: ZamanlamaDizisi, sayfa: SayfaBoyutu): Ogr
       izgaraX0: mm(sayfaX(ilkHucre)),
       izgaraY0: mm(sayfaY(ilkHucre)),
       satirAraligi: mm(egim(satirlar, v) * k),
-      sutunAraligi: mm(d * k),
-      baloncukCapi: mm(2 * rho * k),
+      sutunAraligi: mm(d * olcek * k),
+      baloncukCapi: mm(2 * capYaricapi * olcek * k),
       sutunYonu: ters ? 'sagdanSola' : 'soldanSaga',
       satirYonu: ters ? 'asagidanYukari' : 'yukaridanAsagi',
       zamanlama: {

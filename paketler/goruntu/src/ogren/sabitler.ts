@@ -49,6 +49,8 @@ export const UYARILAR = Object.freeze({
   egik: 'Görüntü eğik çekilmiş: satır aralığı kâğıt boyunca değişiyor. Tarayıcı taraması daha doğru ölçü verir.',
   taninmayan: 'Bazı baloncuk blokları tanınamadı; türlerini elle seçin.',
   kenar: 'Sayfanın kenarları görüntüde tam seçilemedi; ölçüler yaklaşık. Lunemoyu kenarları görünecek şekilde tarayın.',
+  perspektif:
+    'Görüntü perspektifli çekilmiş: sütun ve satır aralıkları kâğıt boyunca değişiyor ve tam düzeltilemedi; ızgara yer yer kayık olabilir. Lunemoyu tarayıcıda düz tarayın.',
 });
 
 /** The failure when too few bars were found. */

@@ -16,6 +16,8 @@ const KAYMALAR = [-0.75, -0.5, -0.25, 0.25, 0.5, 0.75];
 /**
  * Columns of the rows (`satirlar`, ordered downwards, `u` into the form, `v`
  * along the track), with `s0` the row pitch and `uzun` the bar length (px).
+ * Rings are sought along the rows up to `sinir` px from the track (default:
+ * the shortest reach of the rows to the image border).
  */
 export function sutunIzgarasi(
   m: ArrayLike<number>,
@@ -26,8 +28,9 @@ export function sutunIzgarasi(
   v: Nokta,
   s0: number,
   uzun: number,
+  sinir: number = enUzakT(satirlar, u, W, H),
 ): SutunIzgarasi {
-  const tEn = Math.floor(enUzakT(satirlar, u, W, H));
+  const tEn = Math.floor(sinir);
   const iz: number[] = [];
   for (let t = 0; t <= tEn; t++) {
     let s = 0;
@@ -64,7 +67,7 @@ export function sutunIzgarasi(
     const oturma = izgaraOturt(tahmin.tepeler, d0);
     if (oturma && oturma.uyan >= 0.5 * tahmin.tepeler.length && Math.abs(oturma.aralik / d0 - 1) < 0.05) {
       const d = oturma.aralik;
-      return { aralik: d, ilkSutun: oturma.bas - Math.floor((oturma.bas - enAzBas) / d) * d, yaricap };
+      return { aralik: d, ilkSutun: oturma.bas - Math.floor((oturma.bas - enAzBas) / d) * d, yaricap, tepeler: tahmin.tepeler, tepeSatirlari: tahmin.tepeSatirlari, basla, tEn };
     }
   }
 
@@ -93,5 +96,5 @@ export function sutunIzgarasi(
       ilkSutun = bas;
     }
   }
-  return { aralik, ilkSutun, yaricap };
+  return { aralik, ilkSutun, yaricap, ...(tahmin ? { tepeler: tahmin.tepeler, tepeSatirlari: tahmin.tepeSatirlari } : {}), basla, tEn };
 }

@@ -4,9 +4,9 @@
 // up in phase is chosen. Also the grid fit of the peaks and the
 // autocorrelation fallback for a sheet with too few peaks.
 import type { Nokta } from '@lunemo/api';
-import { rnd, sinirla, yuzdelik } from '../okuma/sayilar.ts';
+import { ortanca, rnd, sinirla, yuzdelik } from '../okuma/sayilar.ts';
 import { dogrusalUydur } from '../okuma/zamanlama/cebir.ts';
-import { halkaOlcu } from './murekkep.ts';
+import { halkaKontrasti, halkaOlcu, halkaProfili } from './murekkep.ts';
 import type { IzgaraOturmasi, TepeTahmini } from './tipler.ts';
 
 /** Length of the weighted phasor sum of the peaks for a pitch `D`. */
@@ -57,14 +57,10 @@ export function baloncukTepeleri(
   const esik = 0.35 * p98;
   const pencere = Math.max(2, rnd(0.3 * s0));
 
-  const tepeler: number[] = [];
-  const agirliklar: number[] = [];
-  const araliklar: number[] = [];
-  const merkezler: Nokta[] = [];
+  const bulunan: Tepe[] = [];
   yanitlar.forEach((y, si) => {
     const p = ornekSatirlar[si];
     const deger = (t: number) => (t >= 0 && t <= tEn ? y[t] : 0);
-    let onceki = -Infinity;
     for (let t = basla; t <= tEn; t++) {
       const b = y[t];
       if (!(b >= esik)) continue;
@@ -80,44 +76,14 @@ export function baloncukTepeleri(
       const c = deger(t + 1);
       const egrilik = a - 2 * b + c;
       const yer = egrilik < 0 ? t + sinirla((0.5 * (a - c)) / egrilik, -0.5, 0.5) : t;
-      tepeler.push(yer);
-      agirliklar.push(b);
-      const fark = yer - onceki;
-      if (fark >= 0.5 * s0 && fark <= 1.7 * s0) araliklar.push(fark);
-      onceki = yer;
-      if (merkezler.length < 400) merkezler.push({ x: p.x + t * u.x, y: p.y + t * u.y });
+      bulunan.push({ satir: si, yer, agirlik: b, x: p.x + t * u.x, y: p.y + t * u.y });
     }
   });
-  if (araliklar.length < 12) return null;
+  const ilk = aralikBul(bulunan, s0);
+  if (ilk === null) return null;
 
-  // Candidate pitches: the strongest, then the longest interior local maximum
-  // within 85 % of it, which avoids locking onto a fraction of the true pitch.
-  const adaylar: number[] = [];
-  for (let j = 0; ; j++) {
-    const D = 0.55 * s0 + 0.05 * j;
-    if (D > 1.65 * s0 + 1e-9) break;
-    adaylar.push(D);
-  }
-  const guc = adaylar.map((D) => uyum(tepeler, agirliklar, D));
-  let secilen = 0;
-  for (let j = 1; j < guc.length; j++) if (guc[j] > guc[secilen]) secilen = j;
-  const enGuclu = guc[secilen];
-  for (let j = 1; j < guc.length - 1; j++) {
-    if (guc[j] >= guc[j - 1] && guc[j] >= guc[j + 1] && guc[j] >= 0.85 * enGuclu && adaylar[j] > adaylar[secilen]) secilen = j;
-  }
-  let aralik = adaylar[secilen];
-  let enIyi = guc[secilen];
-  const merkez = aralik;
-  for (let j = 0; j <= 50; j++) {
-    const D = merkez - 0.05 + 0.002 * j;
-    const g = uyum(tepeler, agirliklar, D);
-    if (g > enIyi) {
-      enIyi = g;
-      aralik = D;
-    }
-  }
-
-  const taban = Math.min(aralik, s0);
+  const merkezler = bulunan.slice(0, 400);
+  const taban = Math.min(ilk, s0);
   let yaricap = 0;
   let enToplam = -Infinity;
   for (let j = 0; j < 14; j++) {
@@ -132,13 +98,83 @@ export function baloncukTepeleri(
       yaricap = r;
     }
   }
-  return { aralik, yaricap, tepeler };
+
+  // Peaks without the ring pattern (a ring darker than both its inside and
+  // its outside: letters, numbers, box lines, a step at the page's edge) do
+  // not vote for the pitch.
+  const kontrastlar = bulunan.map((t) => halkaKontrasti(halkaProfili(m, W, H, t.x, t.y, yaricap, u, v)));
+  const kontrastEsigi = Math.max(0, Math.min(DESEN_ESIGI, DESEN_PAYI * ortanca(kontrastlar)));
+  const desenli = bulunan.filter((_, i) => kontrastlar[i] > kontrastEsigi);
+  // Too few patterned peaks to settle a pitch: all of them vote after all.
+  const desenliAralik = desenli.length < bulunan.length ? aralikBul(desenli, s0) : null;
+  const secilen = desenliAralik === null ? bulunan : desenli;
+  return { aralik: desenliAralik ?? ilk, yaricap, tepeler: secilen.map((t) => t.yer), tepeSatirlari: secilen.map((t) => 2 * t.satir) };
+}
+
+/** A ring peak: its sample row, sub-pixel position along the row, weight (response) and image point (at the whole position). */
+interface Tepe {
+  satir: number;
+  yer: number;
+  agirlik: number;
+  x: number;
+  y: number;
+}
+
+/** A peak whose ring contrast is below this (or below `DESEN_PAYI` of the peaks' median) has no ring pattern. */
+const DESEN_ESIGI = 0.4;
+const DESEN_PAYI = 0.55;
+
+/**
+ * The column pitch on which the peaks add up in phase, or null when they give
+ * fewer than 12 spacings (distances of 0.5 to 1.7 row pitches between
+ * consecutive peaks of a row). The candidates run from 0.55 to 1.65 row
+ * pitches in steps of 0.05 px; the strongest wins unless a longer interior
+ * local maximum reaches 85 % of it (which avoids a fraction of the true
+ * pitch); then it is refined within ±0.05 px.
+ */
+function aralikBul(tepeler: readonly Tepe[], s0: number): number | null {
+  let araliklar = 0;
+  for (let i = 1; i < tepeler.length; i++) {
+    if (tepeler[i].satir !== tepeler[i - 1].satir) continue;
+    const fark = tepeler[i].yer - tepeler[i - 1].yer;
+    if (fark >= 0.5 * s0 && fark <= 1.7 * s0) araliklar++;
+  }
+  if (araliklar < 12) return null;
+  const yerler = tepeler.map((t) => t.yer);
+  const agirliklar = tepeler.map((t) => t.agirlik);
+  const adaylar: number[] = [];
+  for (let j = 0; ; j++) {
+    const D = 0.55 * s0 + 0.05 * j;
+    if (D > 1.65 * s0 + 1e-9) break;
+    adaylar.push(D);
+  }
+  const guc = adaylar.map((D) => uyum(yerler, agirliklar, D));
+  let secilen = 0;
+  for (let j = 1; j < guc.length; j++) if (guc[j] > guc[secilen]) secilen = j;
+  const enGuclu = guc[secilen];
+  for (let j = 1; j < guc.length - 1; j++) {
+    if (guc[j] >= guc[j - 1] && guc[j] >= guc[j + 1] && guc[j] >= 0.85 * enGuclu && adaylar[j] > adaylar[secilen]) secilen = j;
+  }
+  let aralik = adaylar[secilen];
+  let enIyi = guc[secilen];
+  const merkez = aralik;
+  for (let j = 0; j <= 50; j++) {
+    const D = merkez - 0.05 + 0.002 * j;
+    const g = uyum(yerler, agirliklar, D);
+    if (g > enIyi) {
+      enIyi = g;
+      aralik = D;
+    }
+  }
+  return aralik;
 }
 
 /**
  * The column grid t = bas + n·pitch that fits the peaks: the phase from their
  * mean phasor, then four passes of least squares over the peaks near a grid
- * position (within 0.3 of the pitch, then 0.15). Null when fewer than 12 fit.
+ * position (within 0.3 of the pitch, then 0.15), the last one trimmed of
+ * outliers (residuals beyond three robust deviations). Null when fewer than
+ * 12 fit.
  */
 export function izgaraOturt(tepeler: readonly number[], aralik: number): IzgaraOturmasi | null {
   let sx = 0;
@@ -163,8 +199,20 @@ export function izgaraOturt(tepeler: readonly number[], aralik: number): IzgaraO
     }
     if (ns.length < 12 || Math.min(...ns) === Math.max(...ns)) return null;
     ({ a: d, b: bas } = dogrusalUydur(ns.map((n, i) => [n, ts[i]] as const)));
-    const k = ns.length;
-    uyan = k;
+    uyan = ns.length;
+    if (gecis === 4) {
+      // Peaks a little off their column (print beside a bubble, a step at an
+      // edge) would still pull a plain least-squares line: the fit is made
+      // again without them.
+      const kalanlar = ts.map((t, i) => t - (bas + ns[i] * d));
+      const sapma = 1.4826 * ortanca(kalanlar.map(Math.abs));
+      const secilen = ns.flatMap((n, i) => (Math.abs(kalanlar[i]) <= 3 * sapma ? [[n, ts[i]] as const] : []));
+      const ilkN = secilen[0]?.[0];
+      if (sapma > 0 && secilen.length >= 12 && secilen.length < ns.length && secilen.some(([n]) => n !== ilkN)) {
+        ({ a: d, b: bas } = dogrusalUydur(secilen));
+        uyan = secilen.length;
+      }
+    }
   }
   return { bas, aralik: d, uyan };
 }

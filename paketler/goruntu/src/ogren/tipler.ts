@@ -83,7 +83,12 @@ export interface OgrenilenIzgara {
   satirlar: Nokta[];
   /** The unit vector across the track, into the form. */
   u: Nokta;
-  /** The unit direction of each row's line, in the order of `satirlar`. */
+  /**
+   * The direction of each row's line, in the order of `satirlar`: a unit
+   * vector, except on a sheet whose perspective was corrected, where its
+   * length is the row's scale against `sutunAraligi` (cell c of row r lies at
+   * satirlar[r] + (ilkSutun + c·sutunAraligi)·yonler[r] either way).
+   */
   yonler: Nokta[];
   /** Column pitch (px). */
   sutunAraligi: number;
@@ -122,6 +127,8 @@ export interface TepeTahmini {
   aralik: number;
   yaricap: number;
   tepeler: number[];
+  /** The row (index into the rows) each peak was found on. */
+  tepeSatirlari: number[];
 }
 
 /** A column grid t = bas + n·aralik fitted to peaks, with the number of peaks used in the last pass. */
@@ -136,6 +143,12 @@ export interface SutunIzgarasi {
   aralik: number;
   ilkSutun: number;
   yaricap: number;
+  /** The ring peaks the pitch was estimated from (px along u, by row, then position) and their rows; absent when there were too few. */
+  tepeler?: readonly number[];
+  tepeSatirlari?: readonly number[];
+  /** Where along u the peaks were sought (px from the bar centres). */
+  basla: number;
+  tEn: number;
 }
 
 /** One row's line: its point at t = 0 and its unit direction. */

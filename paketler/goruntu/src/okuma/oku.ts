@@ -22,6 +22,7 @@ import { gorunurlukOlceri, IC_ORAN, kagittaMi, koyulukOlceri, yerelOlcer, type Y
 import { okumaBoyu, okumaGrisi } from './kucultme.ts';
 import { CIZIK_EN_AZ_PIKSEL, okunamazBaloncuklar } from './okunabilirlik.ts';
 import { kodOlabilir, qrOku } from './qr.ts';
+import { tanimiDenetle } from './tanimSiniri.ts';
 import { rnd, yuvarla } from './sayilar.ts';
 import { donusumUygula, egriHizala, zamanlamaHizala } from './zamanlama/index.ts';
 
@@ -121,6 +122,7 @@ function girdiyiDenetle(g: RgbaGoruntu, pikselMm: unknown): number {
 export async function formuOku(goruntu: RgbaGoruntu, tanim: FormTanimi, secenekler?: OkumaSecenekleri): Promise<FormOkumaSonucu> {
   const s = secenekleriTamamla(secenekler);
   const pmm = girdiyiDenetle(goruntu, s.pikselMm);
+  tanimiDenetle(tanim);
   if (Math.min(goruntu.genislik, goruntu.yukseklik) < EN_AZ_KENAR) throw new HizalamaHatasi(inceMesaji(goruntu.genislik, goruntu.yukseklik));
   const { cv } = await cvAl();
   const { gri, sx, sy } = okumaGrisi(cv, goruntu, okumaBoyu(tanim, pmm));

@@ -4,7 +4,7 @@
 export {
   canliAlgila, canliOnizlemeAlgila, olc, dortgendenTespit, ZAMANLAMA_KENARI, KOSE_KENARI, GENEL_KENAR, KENAR_ARALIK_DISI,
 } from './onizleme.ts';
-export { genelZamanlamaDortgeni, genelZ } from './genelZamanlama.ts';
+export { genelZamanlamaDortgeni, zamanlamaCercevesi, genelZ, type IzCercevesi } from './genelZamanlama.ts';
 export {
   ALGILAMA_ESIKLERI, PARLAMA_PMM, icOlcumleri, dortgenAlani, uz, yuvarla, yuzdelik, kapsamaOrani, egiklikOrani, kenaraYakin,
 } from './kalite.ts';

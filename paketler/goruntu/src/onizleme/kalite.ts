@@ -1,12 +1,13 @@
 // Capture-quality measures of one camera frame and the form's outline in it:
 // how much of the frame the outline covers, how skewed it is, whether it
-// touches the frame's border, and the sharpness, brightness, saturated glare
-// and shadow of its inside. All work on the grey copy the preview analyses,
-// in that copy's pixels.
+// touches the frame's border, and the sharpness, brightness, glare and shadow
+// of its inside. All work on the grey copy the preview analyses, in that
+// copy's pixels.
 import type { Mat } from '@techstark/opencv-js';
 import type { Nokta } from '@lunemo/api';
 import type { CV } from '../cv.ts';
 import { pencereKopyasi } from '../okuma/index.ts';
+import { kagitDuzlemi } from '../okuma/okunabilirlik.ts';
 import { rnd, sinirla, yuvarla as ondalik } from '../okuma/sayilar.ts';
 import type { IcOlcumler } from './tipler.ts';
 
@@ -20,10 +21,16 @@ export const ALGILAMA_ESIKLERI = Object.freeze({
   enAzParlaklik: 55,
   /** Greatest share of bubbles that glare makes unreadable. */
   enCokParlama: 0.004,
-  /** Greatest saturated share of the inside, where no bubble measure exists. */
+  /** Greatest share of the inside in glare (saturated or a soft highlight on the paper), where no bubble measure exists. */
   enCokDoygun: 0.02,
-  /** Least sharpness. */
-  enAzNetlik: 0.24,
+  /** Least sharpness of the print's strongest edges inside an outline (a blur of about 2.5 px on a 720 × 1280 frame falls below). */
+  enAzNetlik: 0.42,
+  /**
+   * Least sharpness of the frame's middle when no outline was found: a lower
+   * limit, since the middle may hold the page's own edge against the table,
+   * a strong step that reads as less sharp than print.
+   */
+  enAzNetlikCercevesiz: 0.3,
   /** Greatest skew (opposite sides in a ratio of about 1.4). */
   enCokEgiklik: 0.5,
 });
@@ -33,6 +40,21 @@ export const PARLAMA_PMM = 2;
 
 /** Share of the outline's bounding box taken off each side before the inside is measured. */
 const IC_PAYI = 0.12;
+/** Sharpness is judged on this share of the samples, those with the strongest edges after smoothing: the print. */
+const KENAR_PAYI = 0.03;
+/** The smoothing that sharpness is judged against: this sigma (px) on a copy of 840 px long side, in proportion on others. */
+const YUMUSATMA_SIGMASI = 1.1;
+const OLCU_KENARI = 840;
+/** Below this the smoothing would hardly smooth a pixel. */
+const EN_AZ_SIGMA = 0.8;
+/** The paper's own level: the print within this many box windows filled in by the paper around it (a closing). */
+const KAGIT_PENCERESI = 3;
+/** Paper brighter than its fitted plane by more than this share of the room left to white is a soft highlight. */
+const PARLAK_PAY = 0.2;
+/** Room to white counts as at least this many grey levels. */
+const EN_AZ_BOSLUK = 25;
+/** A soft highlight stands above the paper's plane by more than this many of the paper's deviations from it. */
+const SAPMA_KATI = 3;
 /** A box-filtered value at least this high is saturated. */
 const DOYGUN = 250;
 /** A saturated share above this is no glare but an overexposed or blank inside: reported as 0. */
@@ -106,12 +128,28 @@ export function kenaraYakin(d: readonly Nokta[], W: number, H: number): boolean 
 }
 
 /**
- * Sharpness, brightness, shadow and (when `doygunluk`) the saturated share of
- * the outline's inside: its bounding box less 12 % on every side. Only a
+ * Sharpness, brightness, shadow and (when `doygunluk`) the glare share of the
+ * outline's inside, soft highlights included unless `yumusakParlama` is false: its
+ * bounding box less 12 % on every side. Only a
  * contiguous copy of that box plus the filter margin is filtered, and it is
  * sampled on a grid of at most about 240000 points.
+ *
+ * Sharpness is judged where blur shows first: on the print's strongest edges
+ * (rings, bars, text), the samples whose gradient survives a smoothing best;
+ * over the whole inside, the paper's grain and the sensor's noise would count
+ * as sharp. The smoothing scales with the copy, so that a blur of the frame
+ * counts alike on each entry's copy size.
+ *
+ * Glare is the share of samples that are saturated or, on a sharp inside, in
+ * a soft highlight: paper (with the print of a few box windows filled in by
+ * the paper around it) brighter than the plane fitted to the paper's own
+ * level by more than a fifth of the room left to white and by more than the
+ * paper's own spread about that plane. A glare spot lifts the paper toward
+ * white and fades the print without saturating; an even slope of light and a
+ * shadow follow the plane. On a blurred inside, print smeared over a block
+ * lowers the paper level there and would leave the margins as humps.
  */
-export function icOlcumleri(cv: CV, gri: Mat, dortlu: readonly Nokta[], doygunluk: boolean): IcOlcumler {
+export function icOlcumleri(cv: CV, gri: Mat, dortlu: readonly Nokta[], doygunluk: boolean, yumusakParlama = doygunluk): IcOlcumler {
   const W = gri.cols;
   const H = gri.rows;
   const xs = dortlu.map((p) => p.x);
@@ -138,20 +176,32 @@ export function icOlcumleri(cv: CV, gri: Mat, dortlu: readonly Nokta[], doygunlu
   try {
     const yumusak = yeni();
     const [gx, gy, ygx, ygy] = [yeni(), yeni(), yeni(), yeni()];
-    cv.GaussianBlur(parca, yumusak, new cv.Size(5, 5), 0);
+    const sigma = Math.max(EN_AZ_SIGMA, (YUMUSATMA_SIGMASI * Math.max(W, H)) / OLCU_KENARI);
+    cv.GaussianBlur(parca, yumusak, new cv.Size(0, 0), sigma, sigma);
     cv.Sobel(parca, gx, cv.CV_32F, 1, 0);
     cv.Sobel(parca, gy, cv.CV_32F, 0, 1);
     cv.Sobel(yumusak, ygx, cv.CV_32F, 1, 0);
     cv.Sobel(yumusak, ygy, cv.CV_32F, 0, 1);
     let kutu: Mat | undefined;
+    let kagit: Mat | undefined;
     if (doygunluk) {
       kutu = yeni();
       cv.blur(parca, kutu, new cv.Size(p, p));
     }
+    if (doygunluk && yumusakParlama) {
+      const hafif = yeni();
+      cv.GaussianBlur(parca, hafif, new cv.Size(3, 3), 0);
+      kagit = yeni();
+      const k = (KAGIT_PENCERESI * p) | 1;
+      const cekirdek = cv.getStructuringElement(cv.MORPH_RECT, new cv.Size(k, k));
+      yapilan.push(cekirdek);
+      // A closing fills the print darker than the paper around it and keeps the extent of a bright spot.
+      cv.morphologyEx(hafif, kagit, cv.MORPH_CLOSE, cekirdek);
+    }
     // Views are taken only now: OpenCV's heap may have grown and moved during the filters.
     return ornekle(
       { x0, y0, x1, y1, px0, py0, pw },
-      { gri: parca.data, gx: gx.data32F, gy: gy.data32F, ygx: ygx.data32F, ygy: ygy.data32F, kutu: kutu?.data },
+      { gri: parca.data, gx: gx.data32F, gy: gy.data32F, ygx: ygx.data32F, ygy: ygy.data32F, kutu: kutu?.data, kagit: kagit?.data },
     );
   } finally {
     for (const m of yapilan) m.delete();
@@ -177,6 +227,8 @@ interface Filtreler {
   ygx: Float32Array;
   ygy: Float32Array;
   kutu?: Uint8Array;
+  /** The paper's own level (glare only). */
+  kagit?: Uint8Array;
 }
 
 /** The inside's measures from its piece and filtered pieces, sampled on the grid. */
@@ -186,32 +238,90 @@ function ornekle(k: Pencere, f: Filtreler): IcOlcumler {
   const sutun = Math.ceil((x1 - x0) / s);
   const satir = Math.ceil((y1 - y0) / s);
   const parlak = new Uint8Array(sutun * satir);
+  const enerjiler = new Float32Array(sutun * satir);
+  const yumusakEnerjiler = new Float32Array(sutun * satir);
   const ceyrekler = [0, 1, 2, 3].map(() => new Uint8Array(sutun * satir));
   const ceyrekSayisi = [0, 0, 0, 0];
   const ortaX = (x0 + x1) / 2, ortaY = (y0 + y1) / 2;
-  let n = 0, enerji = 0, yumusakEnerji = 0, doygun = 0;
+  const kagitYerleri: Nokta[] = [];
+  const kagitDegerleri: number[] = [];
+  const doygunlar = new Uint8Array(f.kutu ? sutun * satir : 0);
+  const kagitlar = new Uint8Array(f.kagit ? sutun * satir : 0);
+  let n = 0, doygun = 0;
   for (let j = y0; j < y1; j += s) {
     const alt = j >= ortaY ? 2 : 0;
     const satirBasi = (j - py0) * pw - px0;
     for (let i = x0; i < x1; i += s) {
       const o = satirBasi + i;
       const g = f.gri[o];
-      parlak[n++] = g;
+      parlak[n] = g;
+      enerjiler[n] = f.gx[o] * f.gx[o] + f.gy[o] * f.gy[o];
+      yumusakEnerjiler[n] = f.ygx[o] * f.ygx[o] + f.ygy[o] * f.ygy[o];
+      n++;
       const c = alt + (i >= ortaX ? 1 : 0);
       ceyrekler[c][ceyrekSayisi[c]++] = g;
-      enerji += f.gx[o] * f.gx[o] + f.gy[o] * f.gy[o];
-      yumusakEnerji += f.ygx[o] * f.ygx[o] + f.ygy[o] * f.ygy[o];
-      if (f.kutu && f.kutu[o] >= DOYGUN) doygun++;
+      if (f.kutu && f.kutu[o] >= DOYGUN) {
+        doygun++;
+        doygunlar[n - 1] = 1;
+      }
+      if (f.kagit) {
+        kagitlar[n - 1] = f.kagit[o];
+        if ((i - x0) % (3 * s) === 0 && (j - y0) % (3 * s) === 0) {
+          kagitYerleri.push({ x: i, y: j });
+          kagitDegerleri.push(f.kagit[o]);
+        }
+      }
     }
   }
-  const netlik = enerji > 0 ? Math.max(0, 1 - yumusakEnerji / enerji) : 0;
+  const netlik = kenarNetligi(enerjiler.subarray(0, n), yumusakEnerjiler.subarray(0, n));
   const parlaklik = yuzdelik(parlak.subarray(0, n), 0.5);
-  const pay = doygun / Math.max(1, n);
+  const doygunPay = doygun / Math.max(1, n);
   let golge = false;
   if (ceyrekSayisi.every((c) => c >= CEYREK_EN_AZ)) {
     const m = ceyrekler.map((q, c) => yuzdelik(q.subarray(0, ceyrekSayisi[c]), 0.5));
     const enAz = Math.min(...m), enCok = Math.max(...m);
     golge = enCok - enAz > 78 || (enAz < 65 && enCok > 128);
   }
-  return { netlik, parlaklik, parlama: pay > EN_COK_DOYGUN_PAYI ? 0 : pay, golge };
+  if (!f.kutu) return { netlik, parlaklik, parlama: 0, golge };
+  if (doygunPay > EN_COK_DOYGUN_PAYI) return { netlik, parlaklik, parlama: 0, golge };
+  if (!(netlik >= ALGILAMA_ESIKLERI.enAzNetlik) || kagitYerleri.length === 0) return { netlik, parlaklik, parlama: doygunPay, golge };
+  // Samples that are saturated or lie in a soft highlight: above the plane by
+  // a fifth of the room to white, and by more than the paper's own spread
+  // about the plane (where the print of a small sheet is too fine to be
+  // filled in, its blocks read darker than the paper between them).
+  const duzlem = kagitDuzlemi(kagitYerleri, kagitDegerleri, kagitYerleri.map(() => true));
+  const sapma = 1.4826 * yuzdelik(kagitYerleri.map((p, i) => Math.abs(kagitDegerleri[i] - duzlem(p))), 0.5);
+  let parlayan = 0;
+  let sira = 0;
+  for (let j = y0; j < y1; j += s) {
+    for (let i = x0; i < x1; i += s, sira++) {
+      if (doygunlar[sira]) parlayan++;
+      else {
+        const z = duzlem({ x: i, y: j });
+        const fark = kagitlar[sira] - z;
+        if (fark > SAPMA_KATI * sapma && fark / Math.max(EN_AZ_BOSLUK, 255 - z) > PARLAK_PAY) parlayan++;
+      }
+    }
+  }
+  return { netlik, parlaklik, parlama: parlayan / n, golge };
+}
+
+/**
+ * Sharpness of the strongest edges: over the samples whose smoothed gradient
+ * energy is among the highest `KENAR_PAYI`, 1 − smoothed energy/energy (0
+ * without energy). Smoothing takes much of a sharp edge's gradient away and
+ * little of a blurred one's.
+ */
+function kenarNetligi(enerji: Float32Array, yumusakEnerji: Float32Array): number {
+  const n = enerji.length;
+  if (n === 0) return 0;
+  const esik = yuzdelik(yumusakEnerji, 1 - KENAR_PAYI);
+  let e = 0;
+  let ye = 0;
+  for (let i = 0; i < n; i++) {
+    if (yumusakEnerji[i] < esik) continue;
+    e += enerji[i];
+    ye += yumusakEnerji[i];
+  }
+  return e > 0 ? Math.max(0, 1 - ye / e) : 0;
 }

@@ -11,7 +11,7 @@ import { HizalamaHatasi, type RgbaGoruntu } from '../kayitlar.ts';
 import { griYap, koseAdaylari, koseDortluleri, koselerYerinde, zamanlamaDortgeni, type Siralama } from '../okuma/index.ts';
 import { VERI_UYUSMUYOR } from '../okuma/oku.ts';
 import { rnd } from '../okuma/sayilar.ts';
-import { genelZamanlamaDortgeni } from './genelZamanlama.ts';
+import { zamanlamaCercevesi } from './genelZamanlama.ts';
 import { ALGILAMA_ESIKLERI as E, egiklikOrani, icOlcumleri, kapsamaOrani, kenaraYakin, yuvarla } from './kalite.ts';
 import { parlamaOrani } from './parlama.ts';
 import type { CanliAlgilamaSecenekleri, CanliAlgilamaSonucu, CanliIpucu } from './tipler.ts';
@@ -26,10 +26,20 @@ export const KENAR_ARALIK_DISI = 'enUzunKenar 1 ya da daha büyük bir sayı olm
 /** Where the outline's inside is measured when no outline was found: 20 % to 80 % of each side. */
 const BOS_KARE_PAYI = 0.2;
 
-/** A found outline (copy pixels) and, on the corner path of a corner-mark definition, its orientation hypotheses. */
+/**
+ * A found outline (copy pixels), its orientation hypotheses where the
+ * definition's bubbles can be looked at through it, and whether the sheet
+ * runs out of the frame.
+ */
 interface Cerceve {
   dortgen: Nokta[];
   hipotezler?: Siralama[];
+  kesik?: boolean;
+}
+
+/** The four turns of an outline in screen order: one of them lays the definition's frame on it. */
+function donusler(d: readonly Nokta[]): Siralama[] {
+  return [0, 1, 2, 3].map((k) => [...d.slice(k), ...d.slice(0, k)] as Siralama);
 }
 
 /** Refuses, before any work, pixels that do not fit the frame's size and a long side below 1 px. */
@@ -79,16 +89,32 @@ function koseDortlusu(cv: CV, gri: Mat, tanim: FormTanimi): Siralama[] | undefin
 
 /** The outline of a known definition on the copy, or null; the quadruple step's refusal means no outline. */
 function cerceveBul(cv: CV, gri: Mat, tanim: FormTanimi): Cerceve | null {
-  try {
-    if (tanim.hizalama === 'zamanlama') {
-      const iz = zamanlamaDortgeni(cv, gri, tanim);
-      if (iz) return { dortgen: iz };
-      // Corner marks printed on a timing-track form: the outline only, glare judged by saturation.
-      const h = koseDortlusu(cv, gri, tanim);
-      return h ? { dortgen: h[0] } : null;
+  if (tanim.hizalama === 'zamanlama') {
+    // The track's outline is the definition's frame in screen order: its
+    // turns are the hypotheses under which the bubbles are looked at.
+    const iz = yoksaBos(() => zamanlamaDortgeni(cv, gri, tanim));
+    if (iz) {
+      // Its geometry (skew, coverage) from the far column as printed: the
+      // track's pitch alone tells the frame's width only for a sheet held square.
+      const z = tanim.zamanlama;
+      const cerceve = z ? yoksaBos(() => zamanlamaCercevesi(cv, gri, z, tanim.baloncukCapi / 2)) : null;
+      return { dortgen: cerceve?.dortgen ?? iz, hipotezler: donusler(iz), kesik: cerceve?.kesik ?? false };
     }
-    const h = koseDortlusu(cv, gri, tanim);
-    return h ? { dortgen: h[0], hipotezler: h } : null;
+    // Corner marks printed on a timing-track form: the outline only, glare judged on the paper.
+    const h = yoksaBos(() => koseDortlusu(cv, gri, tanim));
+    if (h) return { dortgen: h[0] };
+    // Part of the track, running out of the frame: the sheet is too close.
+    const parca = tanim.zamanlama ? yoksaBos(() => zamanlamaCercevesi(cv, gri, tanim.zamanlama)) : null;
+    return parca?.kesik ? { dortgen: parca.dortgen, kesik: true } : null;
+  }
+  const h = yoksaBos(() => koseDortlusu(cv, gri, tanim));
+  return h ? { dortgen: h[0], hipotezler: h } : null;
+}
+
+/** The step's result, or null where it refuses with `HizalamaHatasi` (nothing found); any other failure passes on. */
+function yoksaBos<T>(adim: () => T | null | undefined): T | null {
+  try {
+    return adim() ?? null;
   } catch (e) {
     if (e instanceof HizalamaHatasi) return null;
     throw e;
@@ -103,7 +129,7 @@ function dortgensizSonuc(cv: CV, gri: Mat): CanliAlgilamaSonucu {
   const b = 1 - BOS_KARE_PAYI;
   const kare = [{ x: a * W, y: a * H }, { x: b * W, y: a * H }, { x: b * W, y: b * H }, { x: a * W, y: b * H }];
   const ic = icOlcumleri(cv, gri, kare, false);
-  const ipucu: CanliIpucu = ic.parlaklik < E.enAzParlaklik ? 'karanlik' : ic.netlik < E.enAzNetlik ? 'bulanik' : 'formYok';
+  const ipucu: CanliIpucu = ic.parlaklik < E.enAzParlaklik ? 'karanlik' : ic.netlik < E.enAzNetlikCercevesiz ? 'bulanik' : 'formYok';
   return {
     koseler: null,
     kapsama: 0,
@@ -118,20 +144,34 @@ function dortgensizSonuc(cv: CV, gri: Mat): CanliAlgilamaSonucu {
 
 /**
  * The result of an outline (copy pixels, top-left, top-right, bottom-right,
- * bottom-left), with the bubble-glare share when one was measured; without
- * it, glare is the saturated share of the inside.
+ * bottom-left). Glare is the share of bubbles it makes unreadable where
+ * `baloncukParlamasi` measures one on a sharp inside, else the inside's share
+ * of saturated paper and soft highlights. `kesik`: the sheet runs out of the
+ * frame.
  */
-function dortgenliSonuc(cv: CV, gri: Mat, dortgen: readonly Nokta[], olcek: number, baloncukParlamasi: number | null): CanliAlgilamaSonucu {
+function dortgenliSonuc(
+  cv: CV,
+  gri: Mat,
+  dortgen: readonly Nokta[],
+  olcek: number,
+  baloncukParlamasi: () => number | null,
+  kesik = false,
+  koseYolu = false,
+): CanliAlgilamaSonucu {
   const W = gri.cols;
   const H = gri.rows;
   const kapsama = kapsamaOrani(dortgen, W, H);
   const egiklik = egiklikOrani(dortgen);
-  const ic = icOlcumleri(cv, gri, dortgen, baloncukParlamasi === null);
-  const parlama = baloncukParlamasi ?? ic.parlama;
-  const parlamaVar = baloncukParlamasi !== null ? baloncukParlamasi > E.enCokParlama : ic.parlama > E.enCokDoygun;
+  // Where the bubbles would be looked at through corner marks but cannot be,
+  // glare is only the saturated share: soft highlights are judged on the rings there.
+  const ic = icOlcumleri(cv, gri, dortgen, true, !koseYolu);
+  // Rings faded by blur are no glare: on a blurred inside the bubbles are not looked at.
+  const baloncuk = ic.netlik >= E.enAzNetlik ? baloncukParlamasi() : null;
+  const parlama = baloncuk ?? ic.parlama;
+  const parlamaVar = baloncuk !== null ? baloncuk > E.enCokParlama : ic.parlama > E.enCokDoygun;
   let ipucu: CanliIpucu;
   if (kapsama < E.enAzKapsama) ipucu = 'yaklas';
-  else if (kenaraYakin(dortgen, W, H)) ipucu = 'uzaklas';
+  else if (kesik || kenaraYakin(dortgen, W, H)) ipucu = 'uzaklas';
   else if (ic.parlaklik < E.enAzParlaklik) ipucu = 'karanlik';
   else if (parlamaVar) ipucu = 'parlama';
   else if (ic.netlik < E.enAzNetlik) ipucu = 'bulanik';
@@ -156,13 +196,17 @@ function dortgenliSonuc(cv: CV, gri: Mat, dortgen: readonly Nokta[], olcek: numb
 export function olc(cv: CV, gri: Mat, tanim: FormTanimi, olcek: number): CanliAlgilamaSonucu {
   const c = cerceveBul(cv, gri, tanim);
   if (!c) return dortgensizSonuc(cv, gri);
-  const baloncuk = c.hipotezler ? parlamaOrani(cv, gri, c.hipotezler, tanim) : null;
-  return dortgenliSonuc(cv, gri, c.dortgen, olcek, baloncuk);
+  const { hipotezler } = c;
+  const baloncuk = () => (hipotezler ? parlamaOrani(cv, gri, hipotezler, tanim) : null);
+  return dortgenliSonuc(cv, gri, c.dortgen, olcek, baloncuk, c.kesik, tanim.hizalama !== 'zamanlama' && hipotezler !== undefined);
 }
 
-/** Measures a given outline (four copy-pixel points in screen order) without any definition. */
-export function dortgendenTespit(cv: CV, gri: Mat, dortlu: readonly Nokta[], olcek: number): CanliAlgilamaSonucu {
-  return dortgenliSonuc(cv, gri, dortlu, olcek, null);
+/**
+ * Measures a given outline (four copy-pixel points in screen order) without
+ * any definition; `kesik` tells that the sheet runs out of the frame.
+ */
+export function dortgendenTespit(cv: CV, gri: Mat, dortlu: readonly Nokta[], olcek: number, kesik = false): CanliAlgilamaSonucu {
+  return dortgenliSonuc(cv, gri, dortlu, olcek, () => null, kesik);
 }
 
 /** One frame of a form whose definition is known: its outline by corner marks or timing track, its quality and a hint. */
@@ -183,7 +227,7 @@ export async function canliOnizlemeAlgila(goruntu: RgbaGoruntu, secenekler: Canl
   return kareyiIsle(goruntu, secenekler?.enUzunKenar ?? GENEL_KENAR, (cv, kopya, olcek) => {
     const kose = olc(cv, kopya, HAZIR.TYT, olcek);
     if (kose.koseler) return kose;
-    const iz = genelZamanlamaDortgeni(cv, kopya);
-    return iz ? dortgendenTespit(cv, kopya, iz, olcek) : kose;
+    const iz = zamanlamaCercevesi(cv, kopya);
+    return iz ? dortgendenTespit(cv, kopya, iz.dortgen, olcek, iz.kesik) : kose;
   });
 }
