@@ -413,13 +413,26 @@ function dogrulanan(cv: CV, gri: Mat, tanim: FormTanimi, adaylar: readonly KoseA
     if (g === undefined) dogrulanmis.set(i, (g = koselerYerinde(cv, gri, dortluler[i][0], tanim)));
     return g;
   };
-  // Two disjoint quadruples need eight marks; with fewer candidates nothing is verified here.
+  // Two disjoint quadruples need eight marks; with fewer candidates nothing is verified here. Two sheets of
+  // one form in one picture lie at about one scale: quadruples of marks far apart in size or area (a sheet's
+  // marks and four blots on it) are no pair and are not verified for it.
   if (adaylar.length >= 8) {
-    const kumeler = dortluler.map((d) => new Set(d[0].map((p) => `${p.x},${p.y}`)));
-    const ayri = (a: Set<string>, b: Set<string>) => ![...a].some((k) => b.has(k));
+    const anahtar = (p: Nokta) => `${p.x},${p.y}`;
+    const kenar = new Map(adaylar.map((a) => [anahtar(a), a.kenar]));
+    const olcu = dortluler.map((d) => {
+      const s = d[0];
+      let alan = 0;
+      for (let i = 0; i < 4; i++) alan += s[i].x * s[(i + 1) % 4].y - s[(i + 1) % 4].x * s[i].y;
+      return { kume: new Set(s.map(anahtar)), kenar: s.reduce((t, p) => t + (kenar.get(anahtar(p)) ?? 0), 0) / 4, alan: Math.abs(alan) / 2 };
+    });
+    const benzer = (a: number, b: number, f: number) => Math.max(a, b) < f * Math.min(a, b);
     for (let i = 0; i < dortluler.length; i++)
-      for (let j = i + 1; j < dortluler.length; j++)
-        if (ayri(kumeler[i], kumeler[j]) && gecer(i) && gecer(j)) throw new HizalamaHatasi(IKI_FORM);
+      for (let j = i + 1; j < dortluler.length; j++) {
+        const a = olcu[i];
+        const b = olcu[j];
+        if (!benzer(a.kenar, b.kenar, 1.5) || !benzer(a.alan, b.alan, 2) || [...a.kume].some((k) => b.kume.has(k))) continue;
+        if (gecer(i) && gecer(j)) throw new HizalamaHatasi(IKI_FORM);
+      }
   }
   for (let i = 0; i < Math.min(6, dortluler.length); i++) if (gecer(i)) return dortluler[i];
   return undefined;
