@@ -3,7 +3,7 @@
 // periodic rescan.
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdir, readFile, utimes, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, symlink, utimes, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { TOHUM, sahteSunucuBaslat, type SahteSunucu } from '@lunemo/api/sahte';
 import {
@@ -26,6 +26,9 @@ describe('adding a folder', () => {
     await mkdir(klasor);
     const dosya = path.join(o.dizin, 'bir-dosya.dat');
     await writeFile(dosya, 'x');
+    // The same folder through a link.
+    const bag = path.join(o.dizin, 'okuyucu-bag');
+    await symlink(klasor, bag, 'dir');
     await assert.rejects(u.klasorEkle(klasorIstegi(klasor)), reddi('Önce kurum seçin.'));
 
     await girisYap(u, sunucu);
@@ -44,6 +47,7 @@ describe('adding a folder', () => {
       [{ yol: dosya }, 'Seçilen yol bir klasör değil.'],
       [{ yol: klasor + path.sep + path.sep }, 'Bu klasör zaten izleniyor.'],
       [{ yol: `${klasor}${path.sep}.${path.sep}`, tur: 'goruntu' }, 'Bu klasör zaten izleniyor.'],
+      [{ yol: bag }, 'Bu klasör zaten izleniyor.'],
     ];
     for (const [ek, mesaj] of durumlar) {
       await assert.rejects(u.klasorEkle(klasorIstegi(ek.yol ?? klasor, ek)), reddi(mesaj), mesaj);

@@ -2,14 +2,15 @@
 // client, the real template choice and the real form reader.
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
-import { truncate, writeFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { symlink, truncate, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { sahteSunucuBaslat, TOHUM, type SahteSunucu } from '@lunemo/api/sahte';
 import { formOku } from '@lunemo/goruntu';
 import {
   yukleyiciOlustur, FORM_SABLONU_YOK_METNI, YARIDA_KESILDI_METNI, pdfSayfaSiniriMetni, EN_COK_DOSYA_BAYTI, type YukleyiciSecenekleri,
 } from '../src/masaustu/yukleyici.ts';
-import { dosyaBuyukMetni, ozetliOku } from '../src/masaustu/ozetli-okuma.ts';
+import { DUZENLI_DOSYA_DEGIL_METNI, dosyaBuyukMetni, ozetliOku } from '../src/masaustu/ozetli-okuma.ts';
 import { KaliciHata } from '../src/masaustu/sonuc.ts';
 import { pdfSayfaKaynagi } from '../src/ana/pdf.ts';
 import { IptalHatasi } from '../src/masaustu/dosya.ts';
@@ -125,6 +126,17 @@ describe('files too large to hold', () => {
         assert.equal(sunucu.istekleri(UPLOAD_DAT).length + sunucu.istekleri(UPLOAD_OKUMA).length, 0);
       }));
   }
+
+  test('a path that became a device or a pipe after it was queued is refused unread, never waited on', async () => {
+    const klasor = await geciciKlasor();
+    const boru = path.join(klasor, 'boru.dat');
+    execFileSync('mkfifo', [boru]);
+    const aygit = path.join(klasor, 'aygit.dat');
+    await symlink('/dev/zero', aygit);
+    for (const yol of [boru, aygit]) {
+      await assert.rejects(ozetliOku(yol), (e: unknown) => e instanceof KaliciHata && e.message === DUZENLI_DOSYA_DEGIL_METNI, yol);
+    }
+  });
 
   test('the bound is exact: one byte over is refused, a file of the bound is read', async () => {
     const yol = path.join(await geciciKlasor(), 'buyuyen.dat');

@@ -2,6 +2,7 @@
 // as they are read, so that a caller can be sure that what it sends is exactly
 // the content that the digest names.
 import { createHash } from 'node:crypto';
+import { constants } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { IptalHatasi } from './dosya.ts';
 import { KaliciHata } from './sonuc.ts';
@@ -13,6 +14,11 @@ export interface OzetliDosya {
 }
 
 const MB = 1024 * 1024;
+
+export const DUZENLI_DOSYA_DEGIL_METNI = 'Bu yol düzenli bir dosya değil (bir aygıt, boru ya da klasör); okunmadı.';
+
+/** Opened for reading without waiting on a pipe: such a path is refused by its status, never read. */
+const ACMA_BAYRAKLARI = constants.O_RDONLY | (constants.O_NONBLOCK ?? 0);
 
 /** A file larger than a reading of its kind can hold: it is never read into memory. */
 export function dosyaBuyukMetni(boyut: number, enCok: number): string {
@@ -34,10 +40,13 @@ const FAZLA = 1 << 16;
  */
 export async function ozetliOku(yol: string, signal?: AbortSignal, enCokBayt = Number.MAX_SAFE_INTEGER): Promise<OzetliDosya> {
   if (signal?.aborted) throw new IptalHatasi();
-  const dosya = await open(yol, 'r');
+  const dosya = await open(yol, ACMA_BAYRAKLARI);
   try {
     const ozet = createHash('sha256');
-    const boyut = (await dosya.stat()).size;
+    const bilgi = await dosya.stat();
+    // The watcher took a regular file; a link that was turned to a device or a pipe since is not read.
+    if (!bilgi.isFile()) throw new KaliciHata(DUZENLI_DOSYA_DEGIL_METNI);
+    const boyut = bilgi.size;
     if (boyut > enCokBayt) throw new KaliciHata(dosyaBuyukMetni(boyut, enCokBayt));
     let veri = Buffer.allocUnsafe(boyut);
     let dolu = 0;

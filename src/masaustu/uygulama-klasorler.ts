@@ -5,6 +5,7 @@
 // its life; sign-in, the institution choice and the state record stay with the
 // core, which tells this part of a change through `bildir` and answers whether
 // a client is signed in through `oturumVar`.
+import { realpath } from 'node:fs/promises';
 import path from 'node:path';
 import type { AyarDegisikligi, AyarDeposu, KlasorKaydi } from './ayarlar.ts';
 import { ayniYol, hataMesaji, klasorIcindeMi, normYol } from './dosya.ts';
@@ -166,9 +167,15 @@ export class KlasorlerVeProfiller {
     if (!istek.sinavId) throw new KullaniciHatasi('Sınav seçin.');
     if (istek.tur !== 'dat' && istek.tur !== 'goruntu') throw new KullaniciHatasi('Klasör türünü seçin.');
     const yol = await klasorYoluDenetle(istek.yol);
+    // The same folder reached through a link is the same folder: compared by real paths too
+    // (a stored folder that is gone for now compares by its text alone).
+    const gercek = async (y: string) => realpath(y).catch(() => y);
+    const yeniGercek = await gercek(yol);
+    const gercekler = new Map(await Promise.all(this.#ayarlar.deger.klasorler.map(async (k) => [k.yol, await gercek(k.yol)] as const)));
     // Checked and appended in one step, after the last wait: no other add can come in between.
     const mevcut = this.#ayarlar.deger.klasorler;
-    if (mevcut.some((k) => ayniYol(k.yol, yol))) throw new KullaniciHatasi('Bu klasör zaten izleniyor.');
+    const ayni = (k: KlasorKaydi) => ayniYol(k.yol, yol) || ayniYol(gercekler.get(k.yol) ?? k.yol, yeniGercek);
+    if (mevcut.some(ayni)) throw new KullaniciHatasi('Bu klasör zaten izleniyor.');
     const kayit: KlasorKaydi = {
       yol,
       tur: istek.tur,
