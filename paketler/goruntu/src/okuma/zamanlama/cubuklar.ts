@@ -2,13 +2,14 @@
 // bars, chained into the longest regular sequence on one line, with gaps of
 // up to two missing bars filled. A second, more sensitive threshold is tried
 // when the first finds too little; large images are searched on a copy
-// reduced by a whole factor.
+// reduced to a fixed size.
 import type { Mat } from '@techstark/opencv-js';
 import type { FormTanimi, Nokta, Zamanlama } from '@lunemo/api';
 import type { CV } from '../../cv.ts';
 import { HizalamaHatasi } from '../../kayitlar.ts';
 import { griBaytlari } from '../baytlar.ts';
 import { cerceve } from '../geometri.ts';
+import { aramaKopyasinda } from '../kose.ts';
 import { rnd } from '../sayilar.ts';
 import { ARAMA_BOYU, UC_TOLERANSI } from './sabitler.ts';
 
@@ -300,30 +301,19 @@ export function cokEsikliDizi(cv: CV, gri: Mat, z: Zamanlama, enAzOran: number, 
 }
 
 /**
- * The bar sequence searched on a copy reduced by a whole factor, returned in
- * full-resolution pixels. It may still fail the acceptance test; callers test it.
+ * The bar sequence searched on the copy reduced to a long side of
+ * `ARAMA_BOYU` (never enlarged), returned in full-resolution pixels: the
+ * search costs the same at any resolution. It may still fail the acceptance
+ * test; callers test it.
  */
 export function diziAra(cv: CV, gri: Mat, z: Zamanlama): ZamanlamaDizisi {
-  const W = gri.cols;
-  const H = gri.rows;
-  const kat = Math.max(1, Math.floor(Math.max(W, H) / ARAMA_BOYU));
-  let kucuk: Mat | undefined;
-  let dizi: ZamanlamaDizisi | undefined;
   let sx = 1;
   let sy = 1;
-  try {
-    let aranan = gri;
-    if (kat > 1) {
-      kucuk = new cv.Mat();
-      cv.resize(gri, kucuk, new cv.Size(Math.max(1, Math.floor(W / kat)), Math.max(1, Math.floor(H / kat))), 0, 0, cv.INTER_AREA);
-      aranan = kucuk;
-    }
-    sx = W / aranan.cols;
-    sy = H / aranan.rows;
-    dizi = cokEsikliDizi(cv, aranan, z, 0.6, UC_TOLERANSI);
-  } finally {
-    kucuk?.delete();
-  }
+  const dizi = aramaKopyasinda(cv, gri, ARAMA_BOYU, (aranan, kx, ky) => {
+    sx = kx;
+    sy = ky;
+    return cokEsikliDizi(cv, aranan, z, 0.6, UC_TOLERANSI);
+  });
   if (!dizi) throw new HizalamaHatasi(CUBUK_BULUNAMADI);
   return {
     noktalar: dizi.noktalar.map((p) => ({ x: (p.x + 0.5) * sx - 0.5, y: (p.y + 0.5) * sy - 0.5 })),
