@@ -464,18 +464,20 @@ function koselerle(cv: CV, gri: Mat, tanim: FormTanimi, pmm: number, ipucu?: rea
   if (!secilen) throw ilkHata ?? new HizalamaHatasi(KOSE_DOGRULANAMADI);
 
   // The marks are symmetric: the QR (or else the rings) tells which ordering is upright.
-  // The decoder is tried only where a box holds something darker than paper; when no
-  // ordering's box does, the sheet carries no code and the whole picture is not searched.
+  // The decoder is tried only where a box holds something darker than paper. The whole
+  // picture is searched only when the box of the ordering the rings take as upright does:
+  // where that box is blank paper the sheet carries no code, whatever the box of another
+  // ordering holds (on an upside-down reading it falls on bubbles or print).
   let sira = secilen[0];
   let qr: string | null = null;
-  let kodIzi = false;
+  const izli = new Set<Siralama>();
   const kutu = tanim.qr;
   if (kutu) {
     const qrKutusu = { x0: kutu.x - 3, y0: kutu.y - 3, x1: kutu.x + kutu.boyut + 3, y1: kutu.y + kutu.boyut + 3 };
     for (const s of secilen) {
       const b = bolgeHizala(cv, gri, s, tanim, QR_PMM, qrKutusu);
       if (!kodOlabilir(b)) continue;
-      kodIzi = true;
+      izli.add(s);
       qr = karekod(b);
       if (qr !== null) {
         sira = s;
@@ -493,7 +495,7 @@ function koselerle(cv: CV, gri: Mat, tanim: FormTanimi, pmm: number, ipucu?: rea
         sira = s;
       }
     }
-    if (kodIzi) qr = karekod(kucukKopya(cv, gri, QR_ARAMA_BOYU));
+    if (izli.has(sira)) qr = karekod(kucukKopya(cv, gri, QR_ARAMA_BOYU));
   }
   const { bolge, zemin } = zeminliHizala(cv, gri, sira, tanim, pmm, olcum);
   const denetim = denetimPmm === undefined ? undefined : bolgeHizala(cv, gri, sira, tanim, denetimPmm, olcum);
