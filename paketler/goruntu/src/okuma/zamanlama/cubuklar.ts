@@ -9,7 +9,7 @@ import type { CV } from '../../cv.ts';
 import { HizalamaHatasi } from '../../kayitlar.ts';
 import { griBaytlari } from '../baytlar.ts';
 import { cerceve } from '../geometri.ts';
-import { aramaKopyasinda } from '../kose.ts';
+import { aramaKopyasinda, kucukte } from '../kose.ts';
 import { rnd } from '../sayilar.ts';
 import { ARAMA_BOYU, UC_TOLERANSI } from './sabitler.ts';
 
@@ -300,16 +300,31 @@ export function cokEsikliDizi(cv: CV, gri: Mat, z: Zamanlama, enAzOran: number, 
   return en;
 }
 
+/** Makes the copy a bar search runs on and runs `is` on it, with the factors from its pixels to the image's. */
+export type AramaKopyasi = <T>(cv: CV, gri: Mat, is: (m: Mat, sx: number, sy: number) => T) => T;
+
 /**
- * The bar sequence searched on the copy reduced to a long side of
- * `ARAMA_BOYU` (never enlarged), returned in full-resolution pixels: the
- * search costs the same at any resolution. It may still fail the acceptance
- * test; callers test it.
+ * The reading's copy: the image reduced to a long side of `ARAMA_BOYU`
+ * (never enlarged), so that a search costs the same at any resolution.
  */
-export function diziAra(cv: CV, gri: Mat, z: Zamanlama): ZamanlamaDizisi {
+export const sabitBoydaKopya: AramaKopyasi = (cv, gri, is) => aramaKopyasinda(cv, gri, ARAMA_BOYU, is);
+
+/**
+ * The image reduced by the whole factor floor(long side / `ARAMA_BOYU`) with
+ * area interpolation: the copy learning proposes its fields on.
+ */
+export const tamKatliKopya: AramaKopyasi = (cv, gri, is) =>
+  kucukte(cv, gri, Math.max(1, Math.floor(Math.max(gri.cols, gri.rows) / ARAMA_BOYU)), (m) => is(m, gri.cols / m.cols, gri.rows / m.rows));
+
+/**
+ * The bar sequence searched on a reduced copy (the reading's unless another
+ * is given), returned in full-resolution pixels. It may still fail the
+ * acceptance test; callers test it.
+ */
+export function diziAra(cv: CV, gri: Mat, z: Zamanlama, kopya: AramaKopyasi = sabitBoydaKopya): ZamanlamaDizisi {
   let sx = 1;
   let sy = 1;
-  const dizi = aramaKopyasinda(cv, gri, ARAMA_BOYU, (aranan, kx, ky) => {
+  const dizi = kopya(cv, gri, (aranan, kx, ky) => {
     sx = kx;
     sy = ky;
     return cokEsikliDizi(cv, aranan, z, 0.6, UC_TOLERANSI);
