@@ -1,13 +1,11 @@
 // Timing-bar detection on small drawn images and on candidate lists.
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Mat } from '@techstark/opencv-js';
 import type { Zamanlama } from '@lunemo/api';
 import { cvAl, type CV } from '../src/cv.ts';
 import type { FormTanimi } from '@lunemo/api';
 import {
-  aciFarki, cubukAdaylari, cubukDizisi, diziAra, ekranSirasi, koyuMu, sabitBoydaKopya, tamKatliKopya, zamanlamaDortgeni,
-  type AramaKopyasi, type CubukAdayi,
+  aciFarki, cubukAdaylari, cubukDizisi, diziAra, ekranSirasi, koyuMu, zamanlamaDortgeni, type CubukAdayi,
 } from '../src/okuma/zamanlama/cubuklar.ts';
 import { zamanlamaHizala } from '../src/okuma/zamanlama/hizala.ts';
 import { HizalamaHatasi } from '../src/kayitlar.ts';
@@ -182,34 +180,15 @@ describe('cubukAdaylari and diziAra', () => {
       },
     }) as CV;
 
-  // Long side, the copy, the long side it is searched at: the reading's copy has a fixed long side (a halving
-  // and the linear rest), learning's is reduced by a whole factor.
-  const kopyalar: [number, AramaKopyasi, string, number][] = [
-    [2339, sabitBoydaKopya, 'the fixed-size copy', 1600],
-    [3199, sabitBoydaKopya, 'the fixed-size copy', 1600],
-    [3200, sabitBoydaKopya, 'the fixed-size copy', 1600],
-    [4100, sabitBoydaKopya, 'the fixed-size copy', 1600],
-    [3199, tamKatliKopya, 'the whole-factor copy', 3199],
-    [3200, tamKatliKopya, 'the whole-factor copy', 1600],
-  ];
-  for (const [uzunKenar, kopya, ad, aranan] of kopyalar) {
-    test(`a long side of ${uzunKenar} px is searched at ${aranan} px on ${ad}, and points come back at full resolution`, async () => {
+  for (const [uzunKenar, kat] of [[3199, 1], [3200, 2]] as const) {
+    test(`a long side of ${uzunKenar} px is searched at 1/${kat}, and points come back at full resolution`, async () => {
       const W = 1000;
       const cubuklar = iz(20, [], { x: 100, y0: 1000, aralik: 56, uzun: 66, kisa: 22 });
       const m = griMat(W, uzunKenar, sayfa(W, uzunKenar, cubuklar));
-      // The long side of every picture thresholded, taken while it lives.
-      const boylar = new Set<number>();
-      const olcen = Object.create(cv, {
-        adaptiveThreshold: {
-          value: (kaynak: Mat, ...a: unknown[]) => {
-            boylar.add(Math.max(kaynak.rows, kaynak.cols));
-            return (cv.adaptiveThreshold as (...x: unknown[]) => unknown)(kaynak, ...a);
-          },
-        },
-      }) as CV;
+      const kayit: unknown[][] = [];
       try {
-        const d = await sayac.sizintisiz(() => diziAra(olcen, m, { ...Z }, kopya));
-        assert.deepEqual([...boylar], [aranan]);
+        const d = await sayac.sizintisiz(() => diziAra(tekrar(cv, kayit, 'resize'), m, { ...Z }));
+        assert.equal(kayit.length, kat === 1 ? 0 : 1);
         assert.equal(d.noktalar.length, 20);
         const ys = d.noktalar.map((p) => p.y).sort((a, b) => a - b);
         ys.forEach((y, i) => assert.ok(Math.abs(y - cubuklar[i].y) < 1, `${y} vs ${cubuklar[i].y}`));

@@ -9,7 +9,7 @@ import type { RgbaGoruntu } from '../kayitlar.ts';
 import { griYap } from '../okuma/kose.ts';
 import { EN_FAZLA_PIKSEL, VERI_UYUSMUYOR, cokBuyukMesaji } from '../okuma/oku.ts';
 import { ortanca, yuvarla } from '../okuma/sayilar.ts';
-import { diziAra, tamKatliKopya, type ZamanlamaDizisi } from '../okuma/zamanlama/cubuklar.ts';
+import { diziAra, type ZamanlamaDizisi } from '../okuma/zamanlama/cubuklar.ts';
 import { basiliMatris, halkaYaricapi } from './baloncuklar.ts';
 import { dogruYonu, enUzakT, ortaNokta, sayfadakiErisim, uclariUzat } from './iz.ts';
 import { murekkepHaritasi } from './murekkep.ts';
@@ -108,9 +108,7 @@ export async function lunemoOgren(g: RgbaGoruntu, s: OgrenmeSecenekleri = {}): P
   const gri = griYap(cv, g);
   let dizi: ZamanlamaDizisi;
   try {
-    // The fields are proposed from the bars as found on the copy reduced by a whole factor;
-    // learning reads one sheet per form, so the reading's faster fixed-size copy is not used here.
-    dizi = diziAra(cv, gri, CUBUK_TAHMINI, tamKatliKopya);
+    dizi = diziAra(cv, gri, CUBUK_TAHMINI);
   } finally {
     gri.delete();
   }

@@ -88,16 +88,16 @@ export function kucukte<T>(cv: CV, gri: Mat, kat: number, is: (m: Mat) => T): T 
 }
 
 /**
- * Runs `is` on a search copy (corner marks, timing bars), with the factors
- * from its pixels to the image's: the image shrunk to a long side of
- * `uzunKenar` (never enlarged). It is halved with area interpolation while
- * the long side stays at least `uzunKenar` (on a window whose sides the factor divides, the fast
+ * Runs `is` on the corner search's copy, with the factors from its pixels to
+ * the image's: the image shrunk to a long side of `uzunKenar` (never
+ * enlarged). It is halved with area interpolation while the long side stays at
+ * least `uzunKenar` (on a window whose sides the factor divides, the fast
  * path of that interpolation: a few milliseconds for a 300 dpi page, where an
  * inexact or fractional factor takes five to ten times as long), and the
  * less-than-halving that remains is linear. The window leaves out at most a
- * few pixels at the right and bottom edges, where no mark can be taken whole.
+ * few pixels at the right and bottom edges, where no corner mark can be taken.
  */
-export function aramaKopyasinda<T>(cv: CV, gri: Mat, uzunKenar: number, is: (m: Mat, sx: number, sy: number) => T): T {
+function aramaKopyasinda<T>(cv: CV, gri: Mat, uzunKenar: number, is: (m: Mat, sx: number, sy: number) => T): T {
   const kat = aramaKati(gri, uzunKenar);
   if (kat <= 1) return is(gri, 1, 1);
   let iki = 1;

@@ -2,14 +2,13 @@
 // bars, chained into the longest regular sequence on one line, with gaps of
 // up to two missing bars filled. A second, more sensitive threshold is tried
 // when the first finds too little; large images are searched on a copy
-// reduced to a fixed size.
+// reduced by a whole factor.
 import type { Mat } from '@techstark/opencv-js';
 import type { FormTanimi, Nokta, Zamanlama } from '@lunemo/api';
 import type { CV } from '../../cv.ts';
 import { HizalamaHatasi } from '../../kayitlar.ts';
 import { griBaytlari } from '../baytlar.ts';
 import { cerceve } from '../geometri.ts';
-import { aramaKopyasinda, kucukte } from '../kose.ts';
 import { rnd } from '../sayilar.ts';
 import { ARAMA_BOYU, UC_TOLERANSI } from './sabitler.ts';
 
@@ -300,35 +299,31 @@ export function cokEsikliDizi(cv: CV, gri: Mat, z: Zamanlama, enAzOran: number, 
   return en;
 }
 
-/** Makes the copy a bar search runs on and runs `is` on it, with the factors from its pixels to the image's. */
-export type AramaKopyasi = <T>(cv: CV, gri: Mat, is: (m: Mat, sx: number, sy: number) => T) => T;
-
 /**
- * The reading's copy: the image reduced to a long side of `ARAMA_BOYU`
- * (never enlarged), so that a search costs the same at any resolution.
+ * The bar sequence searched on a copy reduced by a whole factor, returned in
+ * full-resolution pixels. It may still fail the acceptance test; callers test it.
  */
-export const sabitBoydaKopya: AramaKopyasi = (cv, gri, is) => aramaKopyasinda(cv, gri, ARAMA_BOYU, is);
-
-/**
- * The image reduced by the whole factor floor(long side / `ARAMA_BOYU`) with
- * area interpolation: the copy learning proposes its fields on.
- */
-export const tamKatliKopya: AramaKopyasi = (cv, gri, is) =>
-  kucukte(cv, gri, Math.max(1, Math.floor(Math.max(gri.cols, gri.rows) / ARAMA_BOYU)), (m) => is(m, gri.cols / m.cols, gri.rows / m.rows));
-
-/**
- * The bar sequence searched on a reduced copy (the reading's unless another
- * is given), returned in full-resolution pixels. It may still fail the
- * acceptance test; callers test it.
- */
-export function diziAra(cv: CV, gri: Mat, z: Zamanlama, kopya: AramaKopyasi = sabitBoydaKopya): ZamanlamaDizisi {
+export function diziAra(cv: CV, gri: Mat, z: Zamanlama): ZamanlamaDizisi {
+  const W = gri.cols;
+  const H = gri.rows;
+  const kat = Math.max(1, Math.floor(Math.max(W, H) / ARAMA_BOYU));
+  let kucuk: Mat | undefined;
+  let dizi: ZamanlamaDizisi | undefined;
   let sx = 1;
   let sy = 1;
-  const dizi = kopya(cv, gri, (aranan, kx, ky) => {
-    sx = kx;
-    sy = ky;
-    return cokEsikliDizi(cv, aranan, z, 0.6, UC_TOLERANSI);
-  });
+  try {
+    let aranan = gri;
+    if (kat > 1) {
+      kucuk = new cv.Mat();
+      cv.resize(gri, kucuk, new cv.Size(Math.max(1, Math.floor(W / kat)), Math.max(1, Math.floor(H / kat))), 0, 0, cv.INTER_AREA);
+      aranan = kucuk;
+    }
+    sx = W / aranan.cols;
+    sy = H / aranan.rows;
+    dizi = cokEsikliDizi(cv, aranan, z, 0.6, UC_TOLERANSI);
+  } finally {
+    kucuk?.delete();
+  }
   if (!dizi) throw new HizalamaHatasi(CUBUK_BULUNAMADI);
   return {
     noktalar: dizi.noktalar.map((p) => ({ x: (p.x + 0.5) * sx - 0.5, y: (p.y + 0.5) * sy - 0.5 })),

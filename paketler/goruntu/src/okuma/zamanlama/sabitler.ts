@@ -1,6 +1,6 @@
 // Constants shared by the timing-track search, the grid fit and the alignment.
 
-/** The bar search runs on a copy whose long side is this many pixels (larger images are reduced to it). */
+/** The bar search runs on a copy reduced by a whole factor so that its long side stays below twice this (px). */
 export const ARAMA_BOYU = 1600;
 /** At most this many bars may be missing or extra at the ends of a sequence (cut edge, an extra mark). */
 export const UC_TOLERANSI = 3;
