@@ -160,6 +160,8 @@ function buyutulmusAlan(alan: number, cevre: number): number {
  * turned and blurred, which the quadrilateral test then takes.
  */
 const KARE_DOLULUGU = 0.86;
+/** A square seen from the front or a little aslant: its short side at least this share of its long side. */
+export const KARE_ORANI = 0.6;
 /** The contour's grown area over its four-vertex polygon's: a square's up to 1.2, a disk's 1.35 and more from 10 px. */
 const DORTGEN_ORANI = [0.9, 1.2] as const;
 
@@ -210,9 +212,10 @@ function doluKareMi(veri: Uint8Array, W: number, H: number,
 /**
  * Candidates of one grey image or window. `kisaKenar` is the length the threshold
  * block and the size limits rest on (the whole image's short side when a window
- * is searched); by default the image's own short side.
+ * is searched); by default the image's own short side. `enAzOran` is the least
+ * ratio of the short to the long side of a candidate's minimum-area rectangle.
  */
-export function koseAdaylari(cv: CV, gri: Mat, kisaKenar?: number): KoseAdayi[] {
+export function koseAdaylari(cv: CV, gri: Mat, kisaKenar?: number, enAzOran = KARE_ORANI): KoseAdayi[] {
   const W = gri.cols, H = gri.rows;
   const s = kisaKenar ?? Math.min(W, H);
   const blok = Math.max(15, rnd(s / 10)) | 1;
@@ -234,7 +237,7 @@ export function koseAdaylari(cv: CV, gri: Mat, kisaKenar?: number): KoseAdayi[] 
         if (!(r.x > 1 && r.y > 1 && r.x + r.width < W - 1 && r.y + r.height < H - 1)) continue;
         const d = cv.minAreaRect(c);
         const a = d.size.width, b = d.size.height;
-        if (!(Math.min(a, b) / Math.max(a, b) >= 0.6)) continue;
+        if (!(Math.min(a, b) / Math.max(a, b) >= enAzOran)) continue;
         const cevre = cv.arcLength(c, true);
         if (!(buyutulmusAlan(alan, cevre) / ((a + 1) * (b + 1)) >= KARE_DOLULUGU) && !dortgenMi(cv, c, alan, cevre)) continue;
         const veri = griBaytlari(gri); // read afresh: the heap may have grown

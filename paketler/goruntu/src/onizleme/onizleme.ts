@@ -82,9 +82,25 @@ async function kareyiIsle(
   }
 }
 
-/** The widest corner quadruple whose first ordering passes the mark verification, as its list of orderings. */
+/**
+ * Least short-to-long side ratio of a corner-mark candidate in a live frame: a
+ * sheet held 55° aslant shows its far marks at about 0.45, and a few pixels
+ * tall on the preview's copy their outline loses up to a pixel across.
+ */
+const EGIK_KARE_ORANI = 0.35;
+
+/**
+ * The widest corner quadruple with an ordering that passes the mark
+ * verification, as its list of orderings, that one first. On a sheet held
+ * strongly aslant the quadruple looks wider than tall and the ordering that
+ * fits its apparent shape best is turned by a quarter: the others are tried too.
+ */
 function koseDortlusu(cv: CV, gri: Mat, tanim: FormTanimi): Siralama[] | undefined {
-  return koseDortluleri(koseAdaylari(cv, gri), tanim).find((h) => koselerYerinde(cv, gri, h[0], tanim));
+  for (const h of koseDortluleri(koseAdaylari(cv, gri, undefined, EGIK_KARE_ORANI), tanim)) {
+    const i = h.findIndex((s) => koselerYerinde(cv, gri, s, tanim));
+    if (i >= 0) return [h[i], ...h.filter((_, j) => j !== i)];
+  }
+  return undefined;
 }
 
 /** The outline of a known definition on the copy, or null; the quadruple step's refusal means no outline. */
@@ -103,9 +119,11 @@ function cerceveBul(cv: CV, gri: Mat, tanim: FormTanimi): Cerceve | null {
     // Corner marks printed on a timing-track form: the outline only, glare judged on the paper.
     const h = yoksaBos(() => koseDortlusu(cv, gri, tanim));
     if (h) return { dortgen: h[0] };
-    // Part of the track, running out of the frame: the sheet is too close.
+    // Part of the track: running out of the frame, the sheet is too close;
+    // within it, the far bars are too fine to be seen on the copy (a small or
+    // strongly tilted sheet), and the outline of the part shown is measured.
     const parca = tanim.zamanlama ? yoksaBos(() => zamanlamaCercevesi(cv, gri, tanim.zamanlama)) : null;
-    return parca?.kesik ? { dortgen: parca.dortgen, kesik: true } : null;
+    return parca ? { dortgen: parca.dortgen, kesik: parca.kesik } : null;
   }
   const h = yoksaBos(() => koseDortlusu(cv, gri, tanim));
   return h ? { dortgen: h[0], hipotezler: h } : null;
