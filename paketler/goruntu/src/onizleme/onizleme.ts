@@ -9,6 +9,7 @@ import { cvAl, type CV } from '../cv.ts';
 import { HAZIR } from '../hazir.ts';
 import { HizalamaHatasi, type RgbaGoruntu } from '../kayitlar.ts';
 import { griYap, koseAdaylari, koseDortluleri, koselerYerinde, zamanlamaDortgeni, type Siralama } from '../okuma/index.ts';
+import type { KoseSinirlari } from '../okuma/kose.ts';
 import { VERI_UYUSMUYOR } from '../okuma/oku.ts';
 import { rnd } from '../okuma/sayilar.ts';
 import { zamanlamaCercevesi } from './genelZamanlama.ts';
@@ -83,11 +84,14 @@ async function kareyiIsle(
 }
 
 /**
- * Least short-to-long side ratio of a corner-mark candidate in a live frame: a
- * sheet held 55° aslant shows its far marks at about 0.45, and a few pixels
- * tall on the preview's copy their outline loses up to a pixel across.
+ * The shape of a corner mark in a live frame. A sheet held 55° aslant shows
+ * its far marks with sides in a ratio of about 0.45, and a few pixels tall on
+ * the preview's copy their outline loses up to a pixel across. A blur of a
+ * few pixels spreads a mark's outline beyond its edge, so that the outer
+ * ring of its inside samples lies on the blurred edge. A ring around a square
+ * (a QR position pattern) stays below: about 0.7 of it is dark.
  */
-const EGIK_KARE_ORANI = 0.35;
+const CANLI_KOSE_SINIRLARI: Readonly<KoseSinirlari> = Object.freeze({ enAzOran: 0.35, enAzKoyu: 0.8 });
 
 /**
  * The widest corner quadruple with an ordering that passes the mark
@@ -96,7 +100,10 @@ const EGIK_KARE_ORANI = 0.35;
  * fits its apparent shape best is turned by a quarter: the others are tried too.
  */
 function koseDortlusu(cv: CV, gri: Mat, tanim: FormTanimi): Siralama[] | undefined {
-  for (const h of koseDortluleri(koseAdaylari(cv, gri, undefined, EGIK_KARE_ORANI), tanim)) {
+  // The contour runs through the centres of the mark's edge pixels, half a
+  // pixel inside its edge: a small far mark would read too small beside a near one.
+  const adaylar = koseAdaylari(cv, gri, undefined, CANLI_KOSE_SINIRLARI).map((a) => ({ ...a, kenar: a.kenar + 1 }));
+  for (const h of koseDortluleri(adaylar, tanim)) {
     const i = h.findIndex((s) => koselerYerinde(cv, gri, s, tanim));
     if (i >= 0) return [h[i], ...h.filter((_, j) => j !== i)];
   }
