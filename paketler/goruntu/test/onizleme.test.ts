@@ -257,6 +257,14 @@ describe('frames of a timing-track form', () => {
     assert.ok(r.koseler && r.koseler.some((p) => Math.hypot(p.x - e.koseler[3].x, p.y - e.koseler[3].y) < 15), JSON.stringify(r.koseler));
   });
 
+  it('without a definition, a sheet tilted by 53° whose far bars break the first pass\'s track off is outlined by the second pass: "yaklas"', async () => {
+    const derece = 53.3;
+    const e = egikKareCiz(cv, ZF, derece, egikKaplamaSiniri(ZF, derece, 0.9, W, H), W, H, 48);
+    const r = await onizle(e.goruntu);
+    assert.equal(r.ipucu, 'yaklas', JSON.stringify(r));
+    assert.ok(r.koseler, 'outlined');
+  });
+
   it('a sheet that runs out of the frame is too close: its page side, or its track cut by the frame', async () => {
     const durumlar: [string, Bozulmalar][] = [['page side', { kaydirma: { x: 200, y: 0 } }], ['track', { kaydirma: { x: 0, y: 450 } }]];
     for (const [ad, bozulma] of durumlar) {
