@@ -170,6 +170,7 @@ export interface KoseSinirlari {
 
 /** A filled square seen from the front or a little aslant. */
 export const KOSE_SINIRLARI: Readonly<KoseSinirlari> = Object.freeze({ enAzOran: 0.6, enAzKoyu: 0.85 });
+
 /** The contour's grown area over its four-vertex polygon's: a square's up to 1.2, a disk's 1.35 and more from 10 px. */
 const DORTGEN_ORANI = [0.9, 1.2] as const;
 
