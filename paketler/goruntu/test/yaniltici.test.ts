@@ -67,6 +67,14 @@ describe('a mirrored QR code', () => {
     const ayna = sayfaCiz(tanim, { dpi: 200, tohum: 41, isaretler: rastgeleIsaretler(tanim, 41), qr: 'AYNA-41', bozulma: { ayna: 'yatay' } });
     await assert.rejects(formOku(ayna.goruntu, tanim), (e: unknown) => e instanceof HizalamaHatasi && e.message === AYNALI_KAREKOD);
   });
+
+  it('refuses a sheet whose code lies off its box when mirrored (a box at the right edge), either way mirrored', async () => {
+    // The mirrored code lies where the box would be mirrored: the box itself shows blank paper.
+    for (const ayna of ['yatay', 'dikey'] as const) {
+      const s = sayfaCiz(HAZIR.LGS, { dpi: 200, tohum: 43, isaretler: rastgeleIsaretler(HAZIR.LGS, 43), qr: 'AYNA-43', bozulma: { ayna } });
+      await assert.rejects(formOku(s.goruntu, HAZIR.LGS), (e: unknown) => e instanceof HizalamaHatasi && e.message === AYNALI_KAREKOD, ayna);
+    }
+  });
 });
 
 describe('pictures too thin to hold a form, or far larger than a reading needs', () => {
