@@ -10,10 +10,10 @@ import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { ortanca } from './istatistik.ts';
 import {
-  ISARETSIZ_SETLER, RET_SETLERI as ESKI_RET, SETLER as ESKI, YANILTICI_SETLER, retSetiniOku, setiOku, type RetTally, type Tally,
+  ISARETSIZ_SETLER, RET_SETLERI as ESKI_RET, SETLER as ESKI, SORULACAK_SETLER, YANILTICI_SETLER, retSetiniOku, setiOku, type RetTally, type Tally,
 } from '../test/dogruluk/setler.ts';
 
-const SETLER = [...ESKI, ...ISARETSIZ_SETLER];
+const SETLER = [...ESKI, ...ISARETSIZ_SETLER, ...SORULACAK_SETLER];
 const RET_SETLERI = [...ESKI_RET, ...YANILTICI_SETLER];
 
 const ADET = Number(process.env.DOGRULUK_DENEME ?? 100);
