@@ -337,6 +337,35 @@ export const YANILTICI_SETLER: readonly RetSeti[] = [
   })),
 ];
 
+/** The definition with its third field moved by (dx, dy) mm. */
+function alanKaydir(t: FormTanimi, dx: number, dy: number): FormTanimi {
+  return { ...t, alanlar: t.alanlar.map((a, i) => (i === 2 ? { ...a, x: a.x + dx, y: a.y + dy } : a)) };
+}
+const ilkCevap = (t: FormTanimi) => t.alanlar.find((a) => a.tur === 'cevap') as Extract<FormTanimi['alanlar'][number], { tur: 'cevap' }>;
+/** The definition with the answer fields' last option dropped. */
+function secenekEksik(t: FormTanimi): FormTanimi {
+  return { ...t, alanlar: t.alanlar.map((a) => (a.tur === 'cevap' ? { ...a, secenekler: a.secenekler.slice(0, -1) } : a)) };
+}
+
+/**
+ * A sheet read with a definition of nearly its geometry (an older print of the
+ * form, say): one field a row or an option off, or the answers one option
+ * short. Such a reading must be refused, or read with every wrong group
+ * flagged; the readings count those that are not.
+ */
+export const BENZER_TANIM_SETLERI: readonly RetSeti[] = HEPSI.flatMap((form) => ([
+  ['bir alanı bir satır aşağıda basılmış', (t: FormTanimi) => alanKaydir(t, 0, ilkCevap(t).satirAraligi), false],
+  ['bir alanı bir seçenek sağda basılmış', (t: FormTanimi) => alanKaydir(t, ilkCevap(t).sutunAraligi, 0), false],
+  ['tanımında bir seçenek eksik', secenekEksik, true],
+] as const).map(([ad, degistir, tanimda]): RetSeti => ({
+  ad: `${form} kâğıdı, ${ad}`, adet: 100,
+  ornek: async (n) => {
+    const tanim = FORMLAR[form], basilan = tanimda ? tanim : degistir(tanim);
+    const s = await sayfa(basilan, n, rastgeleUret(n));
+    return { goruntu: s.goruntu, tanim: tanimda ? degistir(tanim) : tanim, gercek: { tanim: basilan, gruplar: s.gruplar } };
+  },
+})));
+
 export interface RetTally {
   sayfa: number;
   /** Refusals by message. */
