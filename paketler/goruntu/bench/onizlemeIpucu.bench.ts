@@ -4,8 +4,11 @@
 // they were given. A hint fits the condition:
 //
 //   cut off        the track runs out of the frame (shifted up, down or sideways): "uzaklas"
-//   tilted 40-55°  the top of the sheet 40–55° farther away: "duzTut" where the true outline is
-//                  skewed beyond the greatest skew, else "hazir" (either within 8 % of that limit)
+//   tilted 40-55°  the top of the sheet 40–55° farther away, all of the sheet in the frame: "duzTut"
+//                  where the true outline is skewed beyond the greatest skew, else "hazir" (either
+//                  within 8 % of that limit); as on every frame, "yaklas" comes first where the true
+//                  outline covers less than the least coverage (a strongly tilted timing-track
+//                  form held whole in the frame does)
 //   soft glare     a soft glare spot of strength 0.5–1.0 (no saturated disk): "parlama"
 //   faint glare    strength 0.2–0.4, which fades the print less: shown, not judged
 //   blur 2.5 px    Gaussian blur of sigma 2.5 px: "bulanik"
@@ -24,7 +27,7 @@ import type { RgbaGoruntu } from '../src/kayitlar.ts';
 import { canliAlgila, canliOnizlemeAlgila } from '../src/onizleme/giris.ts';
 import { ALGILAMA_ESIKLERI, dortgenAlani, egiklikOrani } from '../src/onizleme/kalite.ts';
 import type { CanliAlgilamaSonucu, CanliIpucu } from '../src/onizleme/tipler.ts';
-import { egikKare } from '../test/araclar/egikKare.ts';
+import { egikKaplamaSiniri, egikKare } from '../test/araclar/egikKare.ts';
 import { zamanlamaFormu } from '../test/formlar/zamanlama.ts';
 
 const W = 720;
@@ -68,6 +71,13 @@ function egiklikIpucu(koseler: readonly Nokta[]): CanliIpucu[] {
   return [e > sinir ? 'duzTut' : 'hazir'];
 }
 
+/** The hint a tilted frame should get: by coverage first (the hint's first rule), then by skew. */
+function egikIpucu(koseler: readonly Nokta[]): CanliIpucu[] {
+  const kapsama = kapsamaIpucu(koseler);
+  if (!kapsama.includes('hazir')) return kapsama;
+  return kapsama.includes('yaklas') ? ['yaklas', ...egiklikIpucu(koseler)] : egiklikIpucu(koseler);
+}
+
 const kosullar: { ad: string; kare: (tanim: FormTanimi, i: number) => Kare; izli?: boolean }[] = [
   {
     ad: 'cut off',
@@ -81,8 +91,10 @@ const kosullar: { ad: string; kare: (tanim: FormTanimi, i: number) => Kare; izli
   {
     ad: 'tilted 40-55°',
     kare: (tanim, i) => {
-      const e = egikKare(cv, tanim, arada(40, 55, i), arada(0.55, 0.65, i), W, H, 40 + i);
-      return { goruntu: e.goruntu, uygun: egiklikIpucu(e.koseler) };
+      // Held so that the whole sheet shows: its near edge, the widest, at most 90 % of the frame's width.
+      const derece = arada(40, 55, i);
+      const e = egikKare(cv, tanim, derece, Math.min(arada(0.55, 0.65, i), egikKaplamaSiniri(tanim, derece, 0.9, W, H)), W, H, 40 + i);
+      return { goruntu: e.goruntu, uygun: egikIpucu(e.koseler) };
     },
   },
   { ad: 'soft glare', kare: (tanim, i) => ({ goruntu: telefon(tanim, i, { parlama: arada(0.5, 1, i) }).goruntu, uygun: ['parlama'] }) },

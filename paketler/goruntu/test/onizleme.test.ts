@@ -15,7 +15,7 @@ import { VERI_UYUSMUYOR } from '../src/okuma/oku.ts';
 import {
   ALGILAMA_ESIKLERI as E, KENAR_ARALIK_DISI, dortgenAlani, dortgendenTespit, egiklikOrani, genelZamanlamaDortgeni, icOlcumleri, olc,
 } from '../src/onizleme/index.ts';
-import { egikKare as egikKareCiz } from './araclar/egikKare.ts';
+import { egikKaplamaSiniri, egikKare as egikKareCiz } from './araclar/egikKare.ts';
 import { matSayaci } from './araclar/matSayaci.ts';
 import { zamanlamaFormu } from './formlar/zamanlama.ts';
 import { sayfaCiz, type Bozulmalar, type UretilenSayfa } from './uretec/index.ts';
@@ -57,6 +57,8 @@ const beyazLeke = (g: RgbaGoruntu, cx: number, cy: number, r: number) => boya(g,
 
 /** The sheet tilted by `derece` about its horizontal axis, its page height `kaplama` of the frame's. */
 const egikKare = (tanim: FormTanimi, derece: number, kaplama: number) => egikKareCiz(cv, tanim, derece, kaplama, W, H);
+/** The sheet tilted by `derece`, held so that all of it shows: its near edge 90 % of the frame's width. */
+const butunEgikKare = (tanim: FormTanimi, derece: number) => egikKare(tanim, derece, egikKaplamaSiniri(tanim, derece, 0.9, W, H));
 
 /** The grey copy of a frame shrunk to `genislik` × `yukseklik` as the detection makes it; the caller releases it. */
 function kopyaYap(g: RgbaGoruntu, genislik: number, yukseklik: number): Mat {
@@ -114,6 +116,15 @@ describe('frames of a corner-mark form', () => {
       const e = egikKare(TYT, 30, 0.6);
       return { g: e.goruntu, gercek: e.koseler };
     }, undefined, 'hazir', (r) => assert.ok(r.egiklik > 0.3 && r.egiklik <= E.enCokEgiklik, `skew ${r.egiklik}`)],
+    // The far marks show about half as tall as wide, and the quadruple looks wider than tall.
+    ...[46, 52].map((derece): (typeof durumlar)[number] => [`tilted by ${derece}°, all of it in the frame`, () => {
+      const e = butunEgikKare(TYT, derece);
+      return { g: e.goruntu, gercek: e.koseler };
+    }, undefined, 'duzTut', (r) => assert.ok(r.egiklik > E.enCokEgiklik, `skew ${r.egiklik}`)]),
+    ['blurred by 2.5 px (the corner marks still found, the inside too soft)', () => {
+      const s = telefon(TYT, { bulaniklik: 2.5, aci: -1.2, isik: 0.1 }, { tohum: 41 });
+      return { g: s.goruntu, gercek: s.koseler };
+    }, undefined, 'bulanik'],
     ['with a hard reflection over the answers', () => ({ g: beyazLeke(telefon(TYT).goruntu, 400, 700, 70) }), undefined, 'parlama',
       (r) => assert.ok(r.parlama > E.enCokParlama, `glare ${r.parlama}`)],
     ['underexposed', () => ({ g: boya(telefon(TYT).goruntu, (_x, _y, v) => v * 0.18) }), undefined, 'karanlik',
@@ -227,6 +238,31 @@ describe('frames of a timing-track form', () => {
       assert.equal(r.ipucu, 'hazir', `${yol}: ${JSON.stringify(r)}`);
       assert.ok(Math.abs(r.egiklik - egiklikOrani(e.koseler)) < 0.05, `${yol}: skew ${r.egiklik} vs ${egiklikOrani(e.koseler)}`);
     }
+  });
+
+  it('a sheet tilted by 45°, all of it in the frame, shows no glare where its far print is dense, with the track or without a definition', async () => {
+    // Between the far rows of bubbles the paper never shows at its own level: the blank paper is no highlight over it.
+    const e = butunEgikKare(ZF, 45);
+    for (const [yol, r] of [['known', await algila(e.goruntu, ZF)], ['no definition', await onizle(e.goruntu)]] as const) {
+      assert.ok(r.ipucu === 'hazir' || r.ipucu === 'duzTut', `${yol}: ${JSON.stringify(r)}`);
+      assert.ok(r.parlama <= E.enCokDoygun, `${yol}: glare ${r.parlama}`);
+    }
+  });
+
+  it('a sheet tilted by 54°, all of it in the frame, whose far bars are too fine for the copy: the part of the track shown is outlined and "yaklas"', async () => {
+    const e = butunEgikKare(ZF, 54);
+    assert.ok(dortgenAlani(e.koseler) / (W * H) < 0.92 * E.enAzKapsama, 'the sheet covers too little');
+    const r = await algila(e.goruntu, ZF);
+    assert.equal(r.ipucu, 'yaklas', JSON.stringify(r));
+    assert.ok(r.koseler && r.koseler.some((p) => Math.hypot(p.x - e.koseler[3].x, p.y - e.koseler[3].y) < 15), JSON.stringify(r.koseler));
+  });
+
+  it('without a definition, a sheet tilted by 53° whose far bars break the first pass\'s track off is outlined by the second pass: "yaklas"', async () => {
+    const derece = 53.3;
+    const e = egikKareCiz(cv, ZF, derece, egikKaplamaSiniri(ZF, derece, 0.9, W, H), W, H, 48);
+    const r = await onizle(e.goruntu);
+    assert.equal(r.ipucu, 'yaklas', JSON.stringify(r));
+    assert.ok(r.koseler, 'outlined');
   });
 
   it('a sheet that runs out of the frame is too close: its page side, or its track cut by the frame', async () => {

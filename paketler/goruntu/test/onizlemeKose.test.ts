@@ -1,7 +1,7 @@
 // The live preview finds the corner marks of a clean frame even where they are
 // only 10 to 13 px across on its analysed copy: a sheet seen at a slant, and a
 // sheet far away (the hint "yaklas"); a sheet whose corner marks are filled
-// disks shows no form.
+// disks or solid blots of another shape shows no form.
 import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Nokta } from '@lunemo/api';
@@ -46,19 +46,30 @@ describe('corner marks of 10 to 13 px on the analysed copy', () => {
     }
   });
 
-  it('a sheet whose corner marks are filled disks of their size shows no form', async () => {
-    const s = kare({}, 7);
-    const g: RgbaGoruntu = { ...s.goruntu, veri: Uint8Array.from(s.goruntu.veri) };
-    const yari = (TYT.koseBoyutu / 2) * s.mmPiksel;
-    for (const c of s.koseler)
-      for (let y = Math.floor(c.y - yari - 3); y <= c.y + yari + 3; y++)
-        for (let x = Math.floor(c.x - yari - 3); x <= c.x + yari + 3; x++) {
-          const v = Math.hypot(x - c.x, y - c.y) <= yari ? 40 : 232;
-          g.veri.fill(v, (y * W + x) * 4, (y * W + x) * 4 + 3);
-        }
-    for (const r of [await canliAlgila(g, TYT), await canliOnizlemeAlgila(g)]) {
-      assert.equal(r.koseler, null, JSON.stringify(r.koseler));
-      assert.equal(r.ipucu, 'formYok');
-    }
-  });
+  // Disks and blots in the marks' places: the candidates the preview lets in
+  // for a sheet held aslant or blurred (short sides down to a third, a softer
+  // inside) are still no corner marks.
+  const bicimler: [string, (dx: number, dy: number, yari: number) => boolean][] = [
+    ['filled disks of their size', (dx, dy, yari) => Math.hypot(dx, dy) <= yari],
+    ['solid bars as wide and half as tall', (dx, dy, yari) => Math.abs(dx) <= yari && Math.abs(dy) <= yari / 2],
+    ['solid bars as wide and a third as tall', (dx, dy, yari) => Math.abs(dx) <= yari && Math.abs(dy) <= yari / 3],
+    ['solid blots half as large again', (dx, dy, yari) => Math.max(Math.abs(dx), Math.abs(dy)) <= 1.5 * yari],
+  ];
+  for (const [ad, icinde] of bicimler)
+    it(`a sheet whose corner marks are ${ad} shows no form`, async () => {
+      const s = kare({}, 7);
+      const g: RgbaGoruntu = { ...s.goruntu, veri: Uint8Array.from(s.goruntu.veri) };
+      const yari = (TYT.koseBoyutu / 2) * s.mmPiksel;
+      const r0 = Math.ceil(1.5 * yari) + 3;
+      for (const c of s.koseler)
+        for (let y = Math.floor(c.y - r0); y <= c.y + r0; y++)
+          for (let x = Math.floor(c.x - r0); x <= c.x + r0; x++) {
+            const v = icinde(x - c.x, y - c.y, yari) ? 40 : 232;
+            g.veri.fill(v, (y * W + x) * 4, (y * W + x) * 4 + 3);
+          }
+      for (const r of [await canliAlgila(g, TYT), await canliOnizlemeAlgila(g)]) {
+        assert.equal(r.koseler, null, JSON.stringify(r.koseler));
+        assert.equal(r.ipucu, 'formYok');
+      }
+    });
 });

@@ -160,6 +160,17 @@ function buyutulmusAlan(alan: number, cevre: number): number {
  * turned and blurred, which the quadrilateral test then takes.
  */
 const KARE_DOLULUGU = 0.86;
+/** Limits of a candidate's shape. */
+export interface KoseSinirlari {
+  /** Least ratio of the short to the long side of its minimum-area rectangle. */
+  enAzOran: number;
+  /** Least share of its inside below the level midway between its ink and the paper around it. */
+  enAzKoyu: number;
+}
+
+/** A filled square seen from the front or a little aslant. */
+export const KOSE_SINIRLARI: Readonly<KoseSinirlari> = Object.freeze({ enAzOran: 0.6, enAzKoyu: 0.85 });
+
 /** The contour's grown area over its four-vertex polygon's: a square's up to 1.2, a disk's 1.35 and more from 10 px. */
 const DORTGEN_ORANI = [0.9, 1.2] as const;
 
@@ -185,7 +196,7 @@ function dortgenMi(cv: CV, c: Mat, alan: number, cevre: number): boolean {
  * and QR position patterns (a ring around a square) fail.
  */
 function doluKareMi(veri: Uint8Array, W: number, H: number,
-  cx: number, cy: number, a: number, b: number, aciDerece: number): boolean {
+  cx: number, cy: number, a: number, b: number, aciDerece: number, enAzKoyu: number): boolean {
   const t = (aciDerece * Math.PI) / 180;
   const ux = Math.cos(t), uy = Math.sin(t), vx = -Math.sin(t), vy = Math.cos(t);
   const ornek = (p: number, q: number) => {
@@ -204,15 +215,16 @@ function doluKareMi(veri: Uint8Array, W: number, H: number,
   const murekkep = siraliIc[Math.floor(81 * 0.2)];
   if (kagit - murekkep < 40) return false;
   const esik = (kagit + murekkep) / 2;
-  return ic.filter((v) => v < esik).length >= 0.85 * ic.length;
+  return ic.filter((v) => v < esik).length >= enAzKoyu * ic.length;
 }
 
 /**
  * Candidates of one grey image or window. `kisaKenar` is the length the threshold
  * block and the size limits rest on (the whole image's short side when a window
- * is searched); by default the image's own short side.
+ * is searched); by default the image's own short side. `sinirlar`: the limits
+ * of a candidate's shape.
  */
-export function koseAdaylari(cv: CV, gri: Mat, kisaKenar?: number): KoseAdayi[] {
+export function koseAdaylari(cv: CV, gri: Mat, kisaKenar?: number, sinirlar: Readonly<KoseSinirlari> = KOSE_SINIRLARI): KoseAdayi[] {
   const W = gri.cols, H = gri.rows;
   const s = kisaKenar ?? Math.min(W, H);
   const blok = Math.max(15, rnd(s / 10)) | 1;
@@ -234,11 +246,11 @@ export function koseAdaylari(cv: CV, gri: Mat, kisaKenar?: number): KoseAdayi[] 
         if (!(r.x > 1 && r.y > 1 && r.x + r.width < W - 1 && r.y + r.height < H - 1)) continue;
         const d = cv.minAreaRect(c);
         const a = d.size.width, b = d.size.height;
-        if (!(Math.min(a, b) / Math.max(a, b) >= 0.6)) continue;
+        if (!(Math.min(a, b) / Math.max(a, b) >= sinirlar.enAzOran)) continue;
         const cevre = cv.arcLength(c, true);
         if (!(buyutulmusAlan(alan, cevre) / ((a + 1) * (b + 1)) >= KARE_DOLULUGU) && !dortgenMi(cv, c, alan, cevre)) continue;
         const veri = griBaytlari(gri); // read afresh: the heap may have grown
-        if (!doluKareMi(veri, W, H, d.center.x, d.center.y, a, b, d.angle)) continue;
+        if (!doluKareMi(veri, W, H, d.center.x, d.center.y, a, b, d.angle, sinirlar.enAzKoyu)) continue;
         const m = cv.moments(c, false);
         adaylar.push({ x: m.m10 / m.m00, y: m.m01 / m.m00, kenar: Math.sqrt(alan) });
       } finally {

@@ -39,11 +39,16 @@ const GENISLIK_ORANI = 0.72;
 /** Least share of the interior points that must lie in the frame on the chosen side. */
 const EN_AZ_ICERDE = 0.7;
 
-/** The sequence of the first pass, or of the more sensitive second when the first found too little and it finds more. */
+/**
+ * The sequence of the first pass, or of the more sensitive second when the
+ * first found too few bars or too short a track and it finds more bars: the
+ * far bars of a sheet held aslant are fine, and the first pass breaks the
+ * track off where a bar or two of them went missing.
+ */
 function izBul(cv: CV, gri: Mat, iz: Readonly<Zamanlama>): ZamanlamaDizisi | undefined {
   const ilk = cubukDizisi(cubukAdaylari(cv, gri, iz, 20), iz);
   const ilkBulunan = ilk ? bulunanSayisi(ilk) : 0;
-  if (ilkBulunan >= EN_AZ_BULUNAN) return ilk;
+  if (ilkBulunan >= EN_AZ_BULUNAN && ilk!.noktalar.length >= EN_AZ_KONUM) return ilk;
   const ikinci = cubukDizisi(cubukAdaylari(cv, gri, iz, 12, 2), iz);
   return ikinci && bulunanSayisi(ikinci) > ilkBulunan ? ikinci : ilk;
 }

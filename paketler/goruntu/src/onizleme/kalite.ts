@@ -55,6 +55,15 @@ const PARLAK_PAY = 0.2;
 const EN_AZ_BOSLUK = 25;
 /** A soft highlight stands above the paper's plane by more than this many of the paper's deviations from it. */
 const SAPMA_KATI = 3;
+/**
+ * The paper's plane is fitted to blank paper: samples around which the closing
+ * filled in at most this many grey levels on average. Between the rings of
+ * dense print (a far part of a tilted sheet) the paper never shows at its own
+ * level, and a plane fitted there too would leave the blank paper above it.
+ */
+const BOS_MUREKKEP = 6;
+/** Blank samples needed for that fit; with fewer, every sample takes part. */
+const EN_AZ_BOS_KAGIT = 30;
 /** A box-filtered value at least this high is saturated. */
 const DOYGUN = 250;
 /** A saturated share above this is no glare but an overexposed or blank inside: reported as 0. */
@@ -184,6 +193,7 @@ export function icOlcumleri(cv: CV, gri: Mat, dortlu: readonly Nokta[], doygunlu
     cv.Sobel(yumusak, ygy, cv.CV_32F, 0, 1);
     let kutu: Mat | undefined;
     let kagit: Mat | undefined;
+    let murekkep: Mat | undefined;
     if (doygunluk) {
       kutu = yeni();
       cv.blur(parca, kutu, new cv.Size(p, p));
@@ -197,11 +207,16 @@ export function icOlcumleri(cv: CV, gri: Mat, dortlu: readonly Nokta[], doygunlu
       yapilan.push(cekirdek);
       // A closing fills the print darker than the paper around it and keeps the extent of a bright spot.
       cv.morphologyEx(hafif, kagit, cv.MORPH_CLOSE, cekirdek);
+      // How much print lies around each pixel: the mean of what the closing filled in, over a box window.
+      const dolgu = yeni();
+      cv.subtract(kagit, hafif, dolgu);
+      murekkep = yeni();
+      cv.blur(dolgu, murekkep, new cv.Size(p, p));
     }
     // Views are taken only now: OpenCV's heap may have grown and moved during the filters.
     return ornekle(
       { x0, y0, x1, y1, px0, py0, pw },
-      { gri: parca.data, gx: gx.data32F, gy: gy.data32F, ygx: ygx.data32F, ygy: ygy.data32F, kutu: kutu?.data, kagit: kagit?.data },
+      { gri: parca.data, gx: gx.data32F, gy: gy.data32F, ygx: ygx.data32F, ygy: ygy.data32F, kutu: kutu?.data, kagit: kagit?.data, murekkep: murekkep?.data },
     );
   } finally {
     for (const m of yapilan) m.delete();
@@ -229,6 +244,8 @@ interface Filtreler {
   kutu?: Uint8Array;
   /** The paper's own level (glare only). */
   kagit?: Uint8Array;
+  /** The print's mean depth around each pixel, grey levels (glare only). */
+  murekkep?: Uint8Array;
 }
 
 /** The inside's measures from its piece and filtered pieces, sampled on the grid. */
@@ -245,6 +262,7 @@ function ornekle(k: Pencere, f: Filtreler): IcOlcumler {
   const ortaX = (x0 + x1) / 2, ortaY = (y0 + y1) / 2;
   const kagitYerleri: Nokta[] = [];
   const kagitDegerleri: number[] = [];
+  const bosKagit: boolean[] = [];
   const doygunlar = new Uint8Array(f.kutu ? sutun * satir : 0);
   const kagitlar = new Uint8Array(f.kagit ? sutun * satir : 0);
   let n = 0, doygun = 0;
@@ -269,6 +287,7 @@ function ornekle(k: Pencere, f: Filtreler): IcOlcumler {
         if ((i - x0) % (3 * s) === 0 && (j - y0) % (3 * s) === 0) {
           kagitYerleri.push({ x: i, y: j });
           kagitDegerleri.push(f.kagit[o]);
+          bosKagit.push(f.murekkep !== undefined && f.murekkep[o] <= BOS_MUREKKEP);
         }
       }
     }
@@ -289,8 +308,11 @@ function ornekle(k: Pencere, f: Filtreler): IcOlcumler {
   // a fifth of the room to white, and by more than the paper's own spread
   // about the plane (where the print of a small sheet is too fine to be
   // filled in, its blocks read darker than the paper between them).
-  const duzlem = kagitDuzlemi(kagitYerleri, kagitDegerleri, kagitYerleri.map(() => true));
-  const sapma = 1.4826 * yuzdelik(kagitYerleri.map((p, i) => Math.abs(kagitDegerleri[i] - duzlem(p))), 0.5);
+  const kullan = bosKagit.filter(Boolean).length >= EN_AZ_BOS_KAGIT ? bosKagit : bosKagit.map(() => true);
+  const duzlem = kagitDuzlemi(kagitYerleri, kagitDegerleri, kullan);
+  const sapmalar: number[] = [];
+  for (let i = 0; i < kagitYerleri.length; i++) if (kullan[i]) sapmalar.push(Math.abs(kagitDegerleri[i] - duzlem(kagitYerleri[i])));
+  const sapma = 1.4826 * yuzdelik(sapmalar, 0.5);
   let parlayan = 0;
   let sira = 0;
   for (let j = y0; j < y1; j += s) {

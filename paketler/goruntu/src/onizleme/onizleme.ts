@@ -9,6 +9,7 @@ import { cvAl, type CV } from '../cv.ts';
 import { HAZIR } from '../hazir.ts';
 import { HizalamaHatasi, type RgbaGoruntu } from '../kayitlar.ts';
 import { griYap, koseAdaylari, koseDortluleri, koselerYerinde, zamanlamaDortgeni, type Siralama } from '../okuma/index.ts';
+import type { KoseSinirlari } from '../okuma/kose.ts';
 import { VERI_UYUSMUYOR } from '../okuma/oku.ts';
 import { rnd } from '../okuma/sayilar.ts';
 import { zamanlamaCercevesi } from './genelZamanlama.ts';
@@ -82,9 +83,31 @@ async function kareyiIsle(
   }
 }
 
-/** The widest corner quadruple whose first ordering passes the mark verification, as its list of orderings. */
+/**
+ * The shape of a corner mark in a live frame. A sheet held 55° aslant shows
+ * its far marks with sides in a ratio of about 0.45, and a few pixels tall on
+ * the preview's copy their outline loses up to a pixel across. A blur of a
+ * few pixels spreads a mark's outline beyond its edge, so that the outer
+ * ring of its inside samples lies on the blurred edge. A ring around a square
+ * (a QR position pattern) stays below: about 0.7 of it is dark.
+ */
+const CANLI_KOSE_SINIRLARI: Readonly<KoseSinirlari> = Object.freeze({ enAzOran: 0.35, enAzKoyu: 0.8 });
+
+/**
+ * The widest corner quadruple with an ordering that passes the mark
+ * verification, as its list of orderings, that one first. On a sheet held
+ * strongly aslant the quadruple looks wider than tall and the ordering that
+ * fits its apparent shape best is turned by a quarter: the others are tried too.
+ */
 function koseDortlusu(cv: CV, gri: Mat, tanim: FormTanimi): Siralama[] | undefined {
-  return koseDortluleri(koseAdaylari(cv, gri), tanim).find((h) => koselerYerinde(cv, gri, h[0], tanim));
+  // The contour runs through the centres of the mark's edge pixels, half a
+  // pixel inside its edge: a small far mark would read too small beside a near one.
+  const adaylar = koseAdaylari(cv, gri, undefined, CANLI_KOSE_SINIRLARI).map((a) => ({ ...a, kenar: a.kenar + 1 }));
+  for (const h of koseDortluleri(adaylar, tanim)) {
+    const i = h.findIndex((s) => koselerYerinde(cv, gri, s, tanim));
+    if (i >= 0) return [h[i], ...h.filter((_, j) => j !== i)];
+  }
+  return undefined;
 }
 
 /** The outline of a known definition on the copy, or null; the quadruple step's refusal means no outline. */
@@ -103,9 +126,11 @@ function cerceveBul(cv: CV, gri: Mat, tanim: FormTanimi): Cerceve | null {
     // Corner marks printed on a timing-track form: the outline only, glare judged on the paper.
     const h = yoksaBos(() => koseDortlusu(cv, gri, tanim));
     if (h) return { dortgen: h[0] };
-    // Part of the track, running out of the frame: the sheet is too close.
+    // Part of the track: running out of the frame, the sheet is too close;
+    // within it, the far bars are too fine to be seen on the copy (a small or
+    // strongly tilted sheet), and the outline of the part shown is measured.
     const parca = tanim.zamanlama ? yoksaBos(() => zamanlamaCercevesi(cv, gri, tanim.zamanlama)) : null;
-    return parca?.kesik ? { dortgen: parca.dortgen, kesik: true } : null;
+    return parca ? { dortgen: parca.dortgen, kesik: parca.kesik } : null;
   }
   const h = yoksaBos(() => koseDortlusu(cv, gri, tanim));
   return h ? { dortgen: h[0], hipotezler: h } : null;
