@@ -27,8 +27,19 @@ describe('pictures that must be refused, one each', () => {
       const t = await retSetiniOku(set, 1, 970 + i);
       assert.deepEqual(t.hata, []);
       assert.equal(t.okunan, 0, JSON.stringify(t.mesajlar));
-      if (set.ad.startsWith('yan yana')) assert.deepEqual(Object.keys(t.mesajlar), ['Görüntüde birden çok form var. Her kâğıdı ayrı bir görüntü olarak tarayın ya da çekin.']);
+      if (/^(yan yana|alt alta)/.test(set.ad)) assert.deepEqual(Object.keys(t.mesajlar), ['Görüntüde birden çok form var. Her kâğıdı ayrı bir görüntü olarak tarayın ya da çekin.']);
     });
+  });
+});
+
+describe('two timing-form sheets one above the other', () => {
+  // Their tracks lie on one line: the second lies beyond the first sheet's page
+  // along the track, not across it (this seed was read, the lower sheet dropped).
+  it('are refused as two forms', async () => {
+    const set = YANILTICI_SETLER.find((s) => s.ad === 'alt alta iki kâğıt (zamanlama)')!;
+    const t = await retSetiniOku(set, 1, 980);
+    assert.deepEqual(t.hata, []);
+    assert.deepEqual(t.mesajlar, { 'Görüntüde birden çok form var. Her kâğıdı ayrı bir görüntü olarak tarayın ya da çekin.': 1 });
   });
 });
 
