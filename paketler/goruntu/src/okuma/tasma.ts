@@ -21,6 +21,8 @@ import { ARAMA_PAYI, DIS_HALKA, halkaKenarOlceri, olcumBolgesi, type Kaydirma } 
 export const HALKA_ESIGI = 0.4;
 /** A line beyond an edge holds printed rings when at least this share of its places shows one. */
 export const TASMA_ORANI = 0.5;
+/** About this many of the sheet's bubbles in place set the scale of the rings. */
+export const OLCEK_ORNEGI = 200;
 /** A line needs this many places measured (not on other fields' bubbles, inside the region and the frame) to count. */
 export const EN_AZ_YER = 2;
 
@@ -105,15 +107,15 @@ export function tasmaCizgileri(
     }
     return null;
   };
-  // The sheet's own rings in place set the scale.
+  // The sheet's own rings in place set the scale: the median of about `OLCEK_ORNEGI` of them, spread over all fields.
+  const hepsi = alanlar.flatMap((a) => a.gruplar.flatMap(({ grup, kaydirma: k }) => grup.merkezler.map((c) => ({ x: c.x + k.dx, y: c.y + k.dy }))));
   const yerinde: number[] = [];
-  for (const a of alanlar)
-    for (const { grup, kaydirma: k } of a.gruplar)
-      for (const c of grup.merkezler) {
-        if (disarida(c.x + k.dx, c.y + k.dy)) continue;
-        const f = olc(c.x + k.dx, c.y + k.dy);
-        if (f !== null) yerinde.push(f);
-      }
+  for (let i = 0, adim = Math.max(1, Math.floor(hepsi.length / OLCEK_ORNEGI)); i < hepsi.length; i += adim) {
+    const { x, y } = hepsi[i];
+    if (disarida(x, y)) continue;
+    const f = olc(x, y);
+    if (f !== null) yerinde.push(f);
+  }
   if (yerinde.length === 0) return [];
   yerinde.sort((a, b) => a - b);
   const olcek = yerinde[Math.floor(yerinde.length / 2)];
@@ -138,28 +140,44 @@ export function tasmaCizgileri(
 }
 
 /**
- * The strips of the page just beyond the measured region, in mm, on the sides
- * where the page goes on: wide enough for a ring one step beyond the outermost
- * bubbles (at the largest field shift), and reaching as far into the region, so
- * that a place across its edge lies wholly in one of them.
+ * The boxes of the page, in mm, that hold the places beyond the fields' edges
+ * that the measured region does not: one per side of the region, each the union
+ * of those places grown by the outer samples' reach, a search step and the
+ * largest field shift, clipped to the page. A place is thus wholly inside the
+ * measured region or inside one of these.
  */
 export function tasmaKutulari(tanim: FormTanimi): MmKutu[] {
-  if (tanim.alanlar.length === 0) return [];
-  let adim = 0;
-  for (const a of tanim.alanlar) {
-    adim = Math.max(adim, a.tur === 'cevap' ? Math.max(a.satirAraligi, a.sutunAraligi) : Math.max(a.haneAraligi, a.degerAraligi));
-  }
-  const S = Math.ceil(adim + (tanim.baloncukCapi / 2) * DIS_HALKA + ARAMA_PAYI + 1);
   const o = olcumBolgesi(tanim);
-  const W = tanim.genislik;
-  const H = tanim.yukseklik;
-  const x0 = Math.max(0, o.x0 - S);
-  const x1 = Math.min(W, o.x1 + S);
+  const capi = tanim.baloncukCapi;
+  const erim = (capi / 2) * DIS_HALKA + 1 + ARAMA_PAYI;
+  const baloncukta = baloncukYakini(tanim.alanlar.flatMap((a) => alanGruplari(a).flatMap((g) => g.merkezler)), capi);
+  const yanlar: (MmKutu | undefined)[] = [undefined, undefined, undefined, undefined];
+  const ekle = (i: number, k: MmKutu) => {
+    const y = yanlar[i];
+    yanlar[i] = y ? { x0: Math.min(y.x0, k.x0), y0: Math.min(y.y0, k.y0), x1: Math.max(y.x1, k.x1), y1: Math.max(y.y1, k.y1) } : k;
+  };
+  const sifir: Kaydirma = { dx: 0, dy: 0, uyum: 0 };
+  for (const a of tanim.alanlar) {
+    for (const { yerler } of tasmaYerleri(alanGruplari(a).map((grup) => ({ grup, kaydirma: sifir })))) {
+      for (const { p } of yerler) {
+        if (baloncukta(p.x, p.y)) continue;
+        const k = { x0: p.x - erim, y0: p.y - erim, x1: p.x + erim, y1: p.y + erim };
+        if (k.y0 < o.y0) ekle(0, k);
+        if (k.y1 > o.y1) ekle(1, k);
+        if (k.x0 < o.x0) ekle(2, k);
+        if (k.x1 > o.x1) ekle(3, k);
+      }
+    }
+  }
   const kutular: MmKutu[] = [];
-  if (o.y0 > 0) kutular.push({ x0, y0: Math.max(0, o.y0 - S), x1, y1: o.y0 + S });
-  if (o.y1 < H) kutular.push({ x0, y0: o.y1 - S, x1, y1: Math.min(H, o.y1 + S) });
-  if (o.x0 > 0) kutular.push({ x0: Math.max(0, o.x0 - S), y0: o.y0, x1: o.x0 + S, y1: o.y1 });
-  if (o.x1 < W) kutular.push({ x0: o.x1 - S, y0: o.y0, x1: Math.min(W, o.x1 + S), y1: o.y1 });
+  for (const k of yanlar) {
+    if (!k) continue;
+    const c = {
+      x0: Math.max(0, Math.floor(k.x0)), y0: Math.max(0, Math.floor(k.y0)),
+      x1: Math.min(tanim.genislik, Math.ceil(k.x1)), y1: Math.min(tanim.yukseklik, Math.ceil(k.y1)),
+    };
+    if (c.x1 > c.x0 && c.y1 > c.y0) kutular.push(c);
+  }
   return kutular;
 }
 
