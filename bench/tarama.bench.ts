@@ -3,7 +3,8 @@
 // process), the refusal of a JPEG whose header claims 65000 × 65000 and of a
 // PNG of 60000 × 60000 zeros (time and peak memory rise, in a fresh process),
 // and sheets per minute on one core for a 200-question A4 sheet at 200 dpi,
-// decode included, with the shares of decoding and of `formOku`.
+// decode included, from the median of 30 sheets, with the medians of decoding
+// and of `formOku`.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -64,19 +65,27 @@ async function cocuk(tur: string, yol: string): Promise<void> {
   const dosya = path.join(path.dirname(yol), 'okunan.jpg');
   writeFileSync(dosya, bayt);
   await formOku(await cozDosya(dosya), FORM_200); // warm-up: OpenCV and the decoder load
-  let cozme = 0;
-  let okuma = 0;
-  const ADET = 12;
+  // Per sheet: decode and reading times. The median sheet is the figure (a sheet slowed by a collection or
+  // by another process is one among thirty), with the spread beside it.
+  const cozme: number[] = [];
+  const okuma: number[] = [];
+  const toplam: number[] = [];
+  const ADET = 30;
   for (let i = 0; i < ADET; i++) {
     const t0 = performance.now();
     const g = await cozDosya(dosya);
     const t1 = performance.now();
     await formOku(g, FORM_200);
     const t2 = performance.now();
-    cozme += t1 - t0;
-    okuma += t2 - t1;
+    cozme.push(t1 - t0);
+    okuma.push(t2 - t1);
+    toplam.push(t2 - t0);
   }
-  console.log(JSON.stringify({ adet: ADET, cozme, okuma }));
+  const sirali = [...toplam].sort((a, b) => a - b);
+  console.log(JSON.stringify({
+    adet: ADET, sayfa: ortanca(toplam), cozme: ortanca(cozme), okuma: ortanca(okuma),
+    enAz: sirali[0], ceyrek3: sirali[Math.floor((3 * ADET) / 4)],
+  }));
 }
 
 function cocukCalistir(tur: string, yol: string): Record<string, number> {
@@ -120,11 +129,10 @@ async function ana(): Promise<void> {
     });
 
     const d = cocukCalistir('dakika', s200Yol);
-    const toplam = d.cozme + d.okuma;
-    console.log(`dakikada sayfa, tek çekirdek, 200 soruluk A4 200 dpi, çözme dahil: ${((60_000 * d.adet) / toplam).toFixed(0)}` +
-      ` (hedef ≥ 120 boş makinede); sayfa başına ${(toplam / d.adet).toFixed(0)} ms:` +
-      ` çözme ${(d.cozme / d.adet).toFixed(0)} ms (%${((100 * d.cozme) / toplam).toFixed(0)}),` +
-      ` formOku ${(d.okuma / d.adet).toFixed(0)} ms (%${((100 * d.okuma) / toplam).toFixed(0)})`);
+    console.log(`dakikada sayfa, tek çekirdek, 200 soruluk A4 200 dpi, çözme dahil: ${(60_000 / d.sayfa).toFixed(0)}` +
+      ` (hedef ≥ 120 boş makinede; ortanca sayfadan, ${d.adet} sayfa); sayfa başına ${d.sayfa.toFixed(0)} ms` +
+      ` (en az ${d.enAz.toFixed(0)}, 3. çeyrek ${d.ceyrek3.toFixed(0)}): ortanca çözme ${d.cozme.toFixed(0)} ms,` +
+      ` ortanca formOku ${d.okuma.toFixed(0)} ms`);
   } finally {
     rmSync(klasor, { recursive: true, force: true });
   }

@@ -10,11 +10,11 @@ import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { ortanca } from './istatistik.ts';
 import {
-  ISARETSIZ_SETLER, RET_SETLERI as ESKI_RET, SETLER as ESKI, YANILTICI_SETLER, retSetiniOku, setiOku, type RetTally, type Tally,
+  BENZER_TANIM_SETLERI, ISARETSIZ_SETLER, RET_SETLERI as ESKI_RET, SETLER as ESKI, SORULACAK_SETLER, YANILTICI_SETLER, retSetiniOku, setiOku, type RetTally, type Tally,
 } from '../test/dogruluk/setler.ts';
 
-const SETLER = [...ESKI, ...ISARETSIZ_SETLER];
-const RET_SETLERI = [...ESKI_RET, ...YANILTICI_SETLER];
+const SETLER = [...ESKI, ...ISARETSIZ_SETLER, ...SORULACAK_SETLER];
+const RET_SETLERI = [...ESKI_RET, ...YANILTICI_SETLER, ...BENZER_TANIM_SETLERI];
 
 const ADET = Number(process.env.DOGRULUK_DENEME ?? 100);
 const RET_ADEDI = (set: (typeof RET_SETLERI)[number]) => Number(process.env.DOGRULUK_DENEME ?? set.adet ?? 30);

@@ -171,12 +171,13 @@ describe('corner verification and rectification', () => {
     const s = sayfaCiz(TYT, { dpi: 100, tohum: 2 });
     const gri = matYap(s.goruntu.genislik, s.goruntu.yukseklik, (x, y) => s.goruntu.veri[(y * s.goruntu.genislik + x) * 4]);
     try {
-      for (const bozuk of ['matFromArray', 'warpPerspective'] as const) {
+      // The second matrix; the inverse of the transform; the interpolation into the output.
+      for (const bozuk of ['matFromArray', 'invert', 'remap'] as const) {
         let n = 0;
         const sahte = Object.create(cv, {
           [bozuk]: {
             value: (...a: unknown[]) => {
-              if (bozuk === 'warpPerspective' || ++n === 2) throw new Error('bozuk');
+              if (bozuk !== 'matFromArray' || ++n === 2) throw new Error('bozuk');
               return (cv[bozuk] as (...b: unknown[]) => unknown)(...a);
             },
           },

@@ -27,8 +27,19 @@ describe('pictures that must be refused, one each', () => {
       const t = await retSetiniOku(set, 1, 970 + i);
       assert.deepEqual(t.hata, []);
       assert.equal(t.okunan, 0, JSON.stringify(t.mesajlar));
-      if (set.ad.startsWith('yan yana')) assert.deepEqual(Object.keys(t.mesajlar), ['Görüntüde birden çok form var. Her kâğıdı ayrı bir görüntü olarak tarayın ya da çekin.']);
+      if (/^(yan yana|alt alta)/.test(set.ad)) assert.deepEqual(Object.keys(t.mesajlar), ['Görüntüde birden çok form var. Her kâğıdı ayrı bir görüntü olarak tarayın ya da çekin.']);
     });
+  });
+});
+
+describe('two timing-form sheets one above the other', () => {
+  // Their tracks lie on one line: the second lies beyond the first sheet's page
+  // along the track, not across it (this seed was read, the lower sheet dropped).
+  it('are refused as two forms', async () => {
+    const set = YANILTICI_SETLER.find((s) => s.ad === 'alt alta iki kâğıt (zamanlama)')!;
+    const t = await retSetiniOku(set, 1, 980);
+    assert.deepEqual(t.hata, []);
+    assert.deepEqual(t.mesajlar, { 'Görüntüde birden çok form var. Her kâğıdı ayrı bir görüntü olarak tarayın ya da çekin.': 1 });
   });
 });
 
@@ -66,6 +77,14 @@ describe('a mirrored QR code', () => {
     assert.equal(degerlendir(tanim, duz.gruplar, r).yanlis, 0);
     const ayna = sayfaCiz(tanim, { dpi: 200, tohum: 41, isaretler: rastgeleIsaretler(tanim, 41), qr: 'AYNA-41', bozulma: { ayna: 'yatay' } });
     await assert.rejects(formOku(ayna.goruntu, tanim), (e: unknown) => e instanceof HizalamaHatasi && e.message === AYNALI_KAREKOD);
+  });
+
+  it('refuses a sheet whose code lies off its box when mirrored (a box at the right edge), either way mirrored', async () => {
+    // The mirrored code lies where the box would be mirrored: the box itself shows blank paper.
+    for (const ayna of ['yatay', 'dikey'] as const) {
+      const s = sayfaCiz(HAZIR.LGS, { dpi: 200, tohum: 43, isaretler: rastgeleIsaretler(HAZIR.LGS, 43), qr: 'AYNA-43', bozulma: { ayna } });
+      await assert.rejects(formOku(s.goruntu, HAZIR.LGS), (e: unknown) => e instanceof HizalamaHatasi && e.message === AYNALI_KAREKOD, ayna);
+    }
   });
 });
 

@@ -33,15 +33,25 @@ export interface Kaydirma {
 export type UyumFonksiyonu = (ox: number, oy: number) => number;
 
 /**
- * The ring fit of each centre at a whole-pixel shift: (outer − ring)/outer over
- * the eight directions, 0 for a centre whose outer samples would leave the region.
+ * The sampling tables of the ring fit of a set of centres on one region: the
+ * linear offsets of the ring samples (three radii per direction) and of the
+ * outer samples, the reach of the outer samples, and each centre's pixel.
  */
-type TekUyum = (i: number, ox: number, oy: number) => number;
+interface HalkaTablosu {
+  v: Uint8Array;
+  W: number;
+  H: number;
+  /** The outer samples' largest offset along an axis, plus one: a centre this close to an edge fits 0. */
+  erim: number;
+  halka: Int32Array;
+  dis: Int32Array;
+  cx: Int32Array;
+  cy: Int32Array;
+}
 
-function tekUyumlar(b: Bolge, baloncukCapi: number, merkezler: readonly Nokta[]): TekUyum {
+function halkaTablosu(b: Bolge, baloncukCapi: number, merkezler: readonly Nokta[]): HalkaTablosu {
   const r = (baloncukCapi / 2) * b.pmm;
   const W = b.genislik;
-  const H = b.yukseklik;
   const halka = new Int32Array(ACI_SAYISI * HALKA_KATLARI.length);
   const dis = new Int32Array(ACI_SAYISI);
   let erim = 0;
@@ -57,7 +67,6 @@ function tekUyumlar(b: Bolge, baloncukCapi: number, merkezler: readonly Nokta[])
     dis[a] = dy * W + dx;
     erim = Math.max(erim, Math.abs(dx), Math.abs(dy));
   }
-  erim += 1;
   const n = merkezler.length;
   const cx = new Int32Array(n);
   const cy = new Int32Array(n);
@@ -66,24 +75,49 @@ function tekUyumlar(b: Bolge, baloncukCapi: number, merkezler: readonly Nokta[])
     cx[i] = rnd(p.x);
     cy[i] = rnd(p.y);
   });
-  const v = b.veri;
-  return (i, ox, oy) => {
-    const x = cx[i] + ox;
-    const y = cy[i] + oy;
-    if (x < erim || y < erim || x >= W - erim || y >= H - erim) return 0;
-    const o = y * W + x;
-    let halkaT = 0;
-    let disT = 0;
-    for (let a = 0; a < ACI_SAYISI; a++) {
-      const k = a * 3;
-      const h0 = v[o + halka[k]];
-      const h1 = v[o + halka[k + 1]];
-      const h2 = v[o + halka[k + 2]];
-      halkaT += h0 < h1 ? (h0 < h2 ? h0 : h2) : h1 < h2 ? h1 : h2;
-      disT += v[o + dis[a]];
-    }
-    return (disT - halkaT) / Math.max(1, disT);
-  };
+  return { v: b.veri, W, H: b.yukseklik, erim: erim + 1, halka, dis, cx, cy };
+}
+
+/**
+ * The ring fit around the pixel at linear index `o`: (outer − ring)/outer over
+ * the eight directions, the darkest of the three ring radii counting in each.
+ * The caller has checked that every sample lies inside the region.
+ */
+function halkaFarki(v: Uint8Array, o: number, halka: Int32Array, dis: Int32Array): number {
+  let halkaT = 0;
+  let disT = 0;
+  for (let a = 0, k = 0; a < ACI_SAYISI; a++, k += 3) {
+    const h0 = v[o + halka[k]];
+    const h1 = v[o + halka[k + 1]];
+    const h2 = v[o + halka[k + 2]];
+    // The least of the three without a branch (the sign of a difference of two bytes as a mask): the
+    // comparisons of noisy grey levels cannot be predicted, and mispredicted branches cost more here
+    // than the arithmetic.
+    const d01 = h0 - h1;
+    const m01 = h1 + (d01 & (d01 >> 31));
+    const d2 = m01 - h2;
+    halkaT += h2 + (d2 & (d2 >> 31));
+    disT += v[o + dis[a]];
+  }
+  return (disT - halkaT) / Math.max(1, disT);
+}
+
+/** The ring fit of centre `i` shifted by whole pixels; 0 when its outer samples would leave the region. */
+function tekUyum(t: HalkaTablosu, i: number, ox: number, oy: number): number {
+  const x = t.cx[i] + ox;
+  const y = t.cy[i] + oy;
+  const e = t.erim;
+  if (x < e || y < e || x >= t.W - e || y >= t.H - e) return 0;
+  return halkaFarki(t.v, y * t.W + x, t.halka, t.dis);
+}
+
+/** The mean fit of all centres of the table at a whole-pixel shift, summed in centre order. */
+function ortalamaUyum(t: HalkaTablosu, ox: number, oy: number): number {
+  const n = t.cx.length;
+  if (n === 0) return 0;
+  let toplam = 0;
+  for (let i = 0; i < n; i++) toplam += tekUyum(t, i, ox, oy);
+  return toplam / n;
 }
 
 /**
@@ -92,14 +126,8 @@ function tekUyumlar(b: Bolge, baloncukCapi: number, merkezler: readonly Nokta[])
  * centre pixels are computed once; a call allocates nothing.
  */
 export function halkaUyumu(b: Bolge, baloncukCapi: number, merkezler: readonly Nokta[]): UyumFonksiyonu {
-  const tek = tekUyumlar(b, baloncukCapi, merkezler);
-  const n = merkezler.length;
-  return (ox, oy) => {
-    if (n === 0) return 0;
-    let toplam = 0;
-    for (let i = 0; i < n; i++) toplam += tek(i, ox, oy);
-    return toplam / n;
-  };
+  const t = halkaTablosu(b, baloncukCapi, merkezler);
+  return (ox, oy) => ortalamaUyum(t, ox, oy);
 }
 
 /** How each centre sits: its ring fit at the shift, and the best fit it finds on its own nearby. */
@@ -115,24 +143,36 @@ export interface Oturma {
  * as a best fit well above the fit in place.
  */
 export function baloncukOturmasi(b: Bolge, baloncukCapi: number, merkezler: readonly Nokta[], k: Kaydirma, pencere: number): Oturma {
-  const tek = tekUyumlar(b, baloncukCapi, merkezler);
+  const t = halkaTablosu(b, baloncukCapi, merkezler);
   const ox = rnd(k.dx * b.pmm);
   const oy = rnd(k.dy * b.pmm);
   const adim = Math.max(1, rnd(b.pmm / 4));
   const R = Math.floor(rnd(pencere * b.pmm) / adim) * adim;
+  const { v, W, H, erim, halka, dis } = t;
   const yerinde: number[] = [];
   const enIyi: number[] = [];
-  merkezler.forEach((_, i) => {
-    const u = tek(i, ox, oy);
+  for (let i = 0; i < merkezler.length; i++) {
+    const u = tekUyum(t, i, ox, oy);
     let en = u;
-    for (let dy = -R; dy <= R; dy += adim)
-      for (let dx = -R; dx <= R; dx += adim) {
-        const v = tek(i, ox + dx, oy + dy);
-        if (v > en) en = v;
-      }
+    const x = t.cx[i] + ox;
+    const y = t.cy[i] + oy;
+    if (x - R >= erim && y - R >= erim && x + R < W - erim && y + R < H - erim) {
+      // The whole window lies inside: no edge test per shift.
+      for (let dy = -R; dy <= R; dy += adim)
+        for (let dx = -R, o = (y + dy) * W + x - R; dx <= R; dx += adim, o += adim) {
+          const f = halkaFarki(v, o, halka, dis);
+          if (f > en) en = f;
+        }
+    } else {
+      for (let dy = -R; dy <= R; dy += adim)
+        for (let dx = -R; dx <= R; dx += adim) {
+          const f = tekUyum(t, i, ox + dx, oy + dy);
+          if (f > en) en = f;
+        }
+    }
     yerinde.push(u);
     enIyi.push(en);
-  });
+  }
   return { yerinde, enIyi };
 }
 
@@ -142,34 +182,71 @@ export function baloncukOturmasi(b: Bolge, baloncukCapi: number, merkezler: read
  * pixels, then every pixel within adim − 1 around the coarse best; a shift
  * replaces the best only when strictly better, so ties keep the earlier one
  * (and first of all the start).
+ *
+ * The coarse pass goes centre by centre over all its shifts (each centre's
+ * neighbourhood is read while it is in the cache), adding into one sum per
+ * shift; every sum still takes the centres in their order, as a call of the
+ * mean fit would.
  */
-function kaydirmaAra(uyum: UyumFonksiyonu, pmm: number, bx: number, by: number, h: number, ceza: number): Kaydirma {
+function kaydirmaAra(t: HalkaTablosu, pmm: number, bx: number, by: number, h: number, ceza: number): Kaydirma {
   const adim = Math.max(1, rnd(pmm / 4));
-  const puan = (ox: number, oy: number) => uyum(ox, oy) - (ceza * Math.sqrt((ox - bx) ** 2 + (oy - by) ** 2)) / pmm;
+  const n = t.cx.length;
+  const puan = (uyum: number, ox: number, oy: number) => uyum - (ceza * Math.sqrt((ox - bx) ** 2 + (oy - by) ** 2)) / pmm;
   let enX = bx;
   let enY = by;
-  let en = puan(bx, by);
-  for (let oy = by - h; oy <= by + h; oy += adim)
-    for (let ox = bx - h; ox <= bx + h; ox += adim) {
-      const p = puan(ox, oy);
-      if (p > en) {
-        en = p;
-        enX = ox;
-        enY = oy;
+  let en = puan(ortalamaUyum(t, bx, by), bx, by);
+  // Shifts by - h, by - h + adim, … up to by + h, and the same across.
+  const adet = Math.floor((2 * h) / adim) + 1;
+  if (h >= 0 && n > 0) {
+    const toplam = new Float64Array(adet * adet);
+    const { v, W, H, erim, halka, dis } = t;
+    const uc = (adet - 1) * adim;
+    for (let i = 0; i < n; i++) {
+      const x0 = t.cx[i] + bx - h;
+      const y0 = t.cy[i] + by - h;
+      if (x0 >= erim && y0 >= erim && x0 + uc < W - erim && y0 + uc < H - erim) {
+        for (let q = 0, g = 0; q < adet; q++)
+          for (let p = 0, o = (y0 + q * adim) * W + x0; p < adet; p++, g++, o += adim) toplam[g] += halkaFarki(v, o, halka, dis);
+      } else {
+        for (let q = 0, g = 0; q < adet; q++)
+          for (let p = 0; p < adet; p++, g++) toplam[g] += tekUyum(t, i, bx - h + p * adim, by - h + q * adim);
       }
     }
+    for (let q = 0, g = 0; q < adet; q++)
+      for (let p = 0; p < adet; p++, g++) {
+        const ox = bx - h + p * adim;
+        const oy = by - h + q * adim;
+        const s = puan(toplam[g] / n, ox, oy);
+        if (s > en) {
+          en = s;
+          enX = ox;
+          enY = oy;
+        }
+      }
+  } else if (h >= 0) {
+    // No centres: every shift fits 0 and only the penalty counts.
+    for (let oy = by - h; oy <= by + h; oy += adim)
+      for (let ox = bx - h; ox <= bx + h; ox += adim) {
+        const s = puan(0, ox, oy);
+        if (s > en) {
+          en = s;
+          enX = ox;
+          enY = oy;
+        }
+      }
+  }
   const kx = enX;
   const ky = enY;
   for (let oy = ky - adim + 1; oy <= ky + adim - 1; oy++)
     for (let ox = kx - adim + 1; ox <= kx + adim - 1; ox++) {
-      const p = puan(ox, oy);
-      if (p > en) {
-        en = p;
+      const s = puan(ortalamaUyum(t, ox, oy), ox, oy);
+      if (s > en) {
+        en = s;
         enX = ox;
         enY = oy;
       }
     }
-  return { dx: enX / pmm, dy: enY / pmm, uyum: uyum(enX, enY) };
+  return { dx: enX / pmm, dy: enY / pmm, uyum: ortalamaUyum(t, enX, enY) };
 }
 
 function alanMerkezleri(alan: FormAlani): Nokta[] {
@@ -178,14 +255,12 @@ function alanMerkezleri(alan: FormAlani): Nokta[] {
 
 /** The shift (within `pay` mm) that seats the rings of all bubbles of the field best. */
 export function alanKaydirmasi(b: Bolge, baloncukCapi: number, alan: FormAlani, pay = ARAMA_PAYI): Kaydirma {
-  const uyum = halkaUyumu(b, baloncukCapi, alanMerkezleri(alan));
-  return kaydirmaAra(uyum, b.pmm, 0, 0, rnd(pay * b.pmm), ALAN_CEZASI);
+  return kaydirmaAra(halkaTablosu(b, baloncukCapi, alanMerkezleri(alan)), b.pmm, 0, 0, rnd(pay * b.pmm), ALAN_CEZASI);
 }
 
 /** The shift of one group, searched within `R` mm of its field's shift `alan`; absolute, not relative. */
 export function grupKaydirmasi(b: Bolge, baloncukCapi: number, merkezler: readonly Nokta[], alan: Kaydirma, R: number): Kaydirma {
-  const uyum = halkaUyumu(b, baloncukCapi, merkezler);
-  return kaydirmaAra(uyum, b.pmm, rnd(alan.dx * b.pmm), rnd(alan.dy * b.pmm), rnd(R * b.pmm), GRUP_CEZASI);
+  return kaydirmaAra(halkaTablosu(b, baloncukCapi, merkezler), b.pmm, rnd(alan.dx * b.pmm), rnd(alan.dy * b.pmm), rnd(R * b.pmm), GRUP_CEZASI);
 }
 
 /**

@@ -13,6 +13,7 @@ import { HizalamaHatasi, type RgbaGoruntu } from '../kayitlar.ts';
 import type { Bolge, GriGoruntu, MmKutu, Zemin } from './geometri.ts';
 import { griBaytlari } from './baytlar.ts';
 import { koseIsaretiMi } from './koseIsareti.ts';
+import { perspektifCevir } from './perspektif.ts';
 import { rnd } from './sayilar.ts';
 import { zeminHaritasi } from './zemin.ts';
 
@@ -374,9 +375,8 @@ export function carp(cv: CV, gri: Mat, koseler: readonly Nokta[], tanim: FormTan
   try {
     kaynakM = cv.matFromArray(4, 1, cv.CV_32FC2, koseler.slice(0, 4).flatMap((p) => [p.x, p.y]));
     hedefM = cv.matFromArray(4, 1, cv.CV_32FC2, hedef);
-    out = new cv.Mat();
     M = cv.getPerspectiveTransform(kaynakM, hedefM);
-    cv.warpPerspective(gri, out, M, new cv.Size(W, H), cv.INTER_LINEAR, cv.BORDER_CONSTANT, new cv.Scalar(255, 255, 255, 255));
+    out = perspektifCevir(cv, gri, M, W, H);
     const sonuc = out;
     out = undefined;
     return sonuc;

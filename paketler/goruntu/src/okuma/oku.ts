@@ -464,18 +464,22 @@ function koselerle(cv: CV, gri: Mat, tanim: FormTanimi, pmm: number, ipucu?: rea
   if (!secilen) throw ilkHata ?? new HizalamaHatasi(KOSE_DOGRULANAMADI);
 
   // The marks are symmetric: the QR (or else the rings) tells which ordering is upright.
-  // The decoder is tried only where a box holds something darker than paper; when no
-  // ordering's box does, the sheet carries no code and the whole picture is not searched.
+  // The decoder is tried only where a box holds something darker than paper. The whole
+  // picture is searched only when the box of the ordering the rings take as upright does:
+  // where that box is blank paper the sheet carries no code there, whatever the box of
+  // another ordering holds (on an upside-down reading it falls on bubbles or print). A
+  // mirrored picture shows its code where the box lies mirrored left to right or top to
+  // bottom: those two boxes are tried instead, so that a mirrored code still refuses it.
   let sira = secilen[0];
   let qr: string | null = null;
-  let kodIzi = false;
+  const izli = new Set<Siralama>();
   const kutu = tanim.qr;
-  if (kutu) {
-    const qrKutusu = { x0: kutu.x - 3, y0: kutu.y - 3, x1: kutu.x + kutu.boyut + 3, y1: kutu.y + kutu.boyut + 3 };
+  const qrKutusu = kutu && { x0: kutu.x - 3, y0: kutu.y - 3, x1: kutu.x + kutu.boyut + 3, y1: kutu.y + kutu.boyut + 3 };
+  if (qrKutusu) {
     for (const s of secilen) {
       const b = bolgeHizala(cv, gri, s, tanim, QR_PMM, qrKutusu);
       if (!kodOlabilir(b)) continue;
-      kodIzi = true;
+      izli.add(s);
       qr = karekod(b);
       if (qr !== null) {
         sira = s;
@@ -493,7 +497,15 @@ function koselerle(cv: CV, gri: Mat, tanim: FormTanimi, pmm: number, ipucu?: rea
         sira = s;
       }
     }
-    if (kodIzi) qr = karekod(kucukKopya(cv, gri, QR_ARAMA_BOYU));
+    if (izli.has(sira)) qr = karekod(kucukKopya(cv, gri, QR_ARAMA_BOYU));
+    else if (qrKutusu && izli.size > 0) {
+      const { genislik: W, yukseklik: H } = tanim;
+      const { x0, y0, x1, y1 } = qrKutusu;
+      for (const aynada of [{ x0: W - x1, y0, x1: W - x0, y1 }, { x0, y0: H - y1, x1, y1: H - y0 }]) {
+        const b = bolgeHizala(cv, gri, sira, tanim, QR_PMM, aynada);
+        if (kodOlabilir(b) && (qr = karekod(b)) !== null) break;
+      }
+    }
   }
   const { bolge, zemin } = zeminliHizala(cv, gri, sira, tanim, pmm, olcum);
   const denetim = denetimPmm === undefined ? undefined : bolgeHizala(cv, gri, sira, tanim, denetimPmm, olcum);

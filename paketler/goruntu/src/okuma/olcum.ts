@@ -115,17 +115,20 @@ export function yerelOlcer(b: Bolge, baloncukCapi: number): Olcer<YerelOlcum> {
   const ri = rp * IC_ORAN;
   const rc = rp * CEKIRDEK_ORAN;
   const R = Math.ceil(rc);
-  const ic = diskOfsetleri(b.genislik, R, ri * ri);
   const rg = rp * GENIS_ORAN;
-  const genis = diskOfsetleri(b.genislik, R, rg * rg);
-  const cekirdek = diskOfsetleri(b.genislik, R, rc * rc);
+  // The three disks share their centre and grow one inside the next, so one list of the widest disk's
+  // offsets ordered by distance holds the inner disk in its first `nIc` entries and the disk inside the
+  // ring in its first `nGenis`: one pass over it fills the histogram disk by disk, read at each step.
+  const halkalar = halkaSiraliOfsetler(b.genislik, R, [ri * ri, rg * rg, rc * rc]);
+  const ofs = halkalar.ofsetler;
+  const [nIc, nGenis, nCekirdek] = halkalar.sayilar;
   const yon = Array.from({ length: 16 }, (_, a) => 2 * Math.PI * (a + 0.5) / 16);
   const hx = Float64Array.from(yon, (t) => r * KAGIT_HALKASI * Math.cos(t));
   const hy = Float64Array.from(yon, (t) => r * KAGIT_HALKASI * Math.sin(t));
-  const q = Math.max(1, Math.floor(cekirdek.length * 0.05));
-  const t10 = Math.max(1, Math.floor(ic.length * 0.1));
-  const t3 = Math.max(1, Math.floor(ic.length * 0.03));
-  const tg = Math.max(1, Math.floor(genis.length * 0.03));
+  const q = Math.max(1, Math.floor(nCekirdek * 0.05));
+  const t10 = Math.max(1, Math.floor(nIc * 0.1));
+  const t3 = Math.max(1, Math.floor(nIc * 0.03));
+  const tg = Math.max(1, Math.floor(nGenis * 0.03));
   const hist = new Uint32Array(256);
   const halka = new Float64Array(16);
   const v = b.veri;
@@ -138,8 +141,9 @@ export function yerelOlcer(b: Bolge, baloncukCapi: number): Olcer<YerelOlcum> {
 
     hist.fill(0);
     let t = 0;
-    for (let k = 0; k < ic.length; k++) {
-      const g = v[o + ic[k]];
+    let k = 0;
+    for (; k < nIc; k++) {
+      const g = v[o + ofs[k]];
       t += g;
       hist[g]++;
     }
@@ -153,18 +157,34 @@ export function yerelOlcer(b: Bolge, baloncukCapi: number): Olcer<YerelOlcum> {
     }
     if (ic3 < 0) ic3 = ic10;
 
-    hist.fill(0);
-    for (let k = 0; k < genis.length; k++) hist[v[o + genis[k]]]++;
+    for (; k < nGenis; k++) hist[v[o + ofs[k]]]++;
     let genis3 = 0;
     for (let say = 0; genis3 < 255; genis3++) {
       say += hist[genis3];
       if (say >= tg) break;
     }
 
+    for (; k < nCekirdek; k++) hist[v[o + ofs[k]]]++;
+    return { kagit, ic: t / nIc, ic10, ic3, genis3, cekirdek: enKoyularToplami(hist, q) / q };
+  };
+}
 
-    hist.fill(0);
-    for (let k = 0; k < cekirdek.length; k++) hist[v[o + cekirdek[k]]]++;
-    return { kagit, ic: t / ic.length, ic10, ic3, genis3, cekirdek: enKoyularToplami(hist, q) / q };
+/**
+ * The linear offsets of the whole (dx, dy) within half-size R whose squared
+ * length is at most the last of `r2ler` (ascending), ordered so that those
+ * within each bound come first, with the count within each bound.
+ */
+function halkaSiraliOfsetler(W: number, R: number, r2ler: readonly number[]): { ofsetler: Int32Array; sayilar: number[] } {
+  const kume: { d2: number; o: number }[] = [];
+  const enDis = r2ler[r2ler.length - 1];
+  for (let dy = -R; dy <= R; dy++) for (let dx = -R; dx <= R; dx++) {
+    const d2 = dx * dx + dy * dy;
+    if (d2 <= enDis) kume.push({ d2, o: dy * W + dx });
+  }
+  kume.sort((a, b) => a.d2 - b.d2);
+  return {
+    ofsetler: Int32Array.from(kume, (p) => p.o),
+    sayilar: r2ler.map((r2) => kume.filter((p) => p.d2 <= r2).length),
   };
 }
 

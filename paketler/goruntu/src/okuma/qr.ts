@@ -83,16 +83,26 @@ export function dene(g: GriGoruntu): string | null {
   return kodBul(g)?.data ?? null;
 }
 
+/** Whether the machine stores the low byte of a word first (as every platform the program runs on does). */
+const KUCUK_SONLU = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
 function kodBul(g: GriGoruntu): Kod | null {
   const n = g.genislik * g.yukseklik;
   if (!(n > 0) || g.veri.length < n) return null;
   const rgba = new Uint8ClampedArray(n * 4);
-  for (let i = 0, k = 0; i < n; i++, k += 4) {
-    const v = g.veri[i];
-    rgba[k] = v;
-    rgba[k + 1] = v;
-    rgba[k + 2] = v;
-    rgba[k + 3] = 255;
+  if (KUCUK_SONLU) {
+    // One 32-bit word per pixel: grey in the three colour bytes, opaque.
+    const kelime = new Uint32Array(rgba.buffer);
+    const v = g.veri;
+    for (let i = 0; i < n; i++) kelime[i] = (v[i] * 0x010101) | 0xff000000;
+  } else {
+    for (let i = 0, k = 0; i < n; i++, k += 4) {
+      const v = g.veri[i];
+      rgba[k] = v;
+      rgba[k + 1] = v;
+      rgba[k + 2] = v;
+      rgba[k + 3] = 255;
+    }
   }
   const sonuc = jsQR(rgba, g.genislik, g.yukseklik, { inversionAttempts: 'dontInvert' });
   return sonuc && sonuc.data !== '' ? sonuc : null;
@@ -163,22 +173,45 @@ function aynaliMi(g: GriGoruntu, kod: Kod): boolean {
 export function ikiDuzeyli(g: GriGoruntu): GriGoruntu {
   const W = g.genislik;
   const H = g.yukseklik;
+  const v = g.veri;
   const yumusak = new Uint8Array(W * H);
   const hist = new Uint32Array(256);
-  for (let y = 0; y < H; y++)
-    for (let x = 0; x < W; x++) {
-      let t = 0;
-      let n = 0;
-      for (let j = Math.max(0, y - 1); j <= Math.min(H - 1, y + 1); j++)
-        for (let i = Math.max(0, x - 1); i <= Math.min(W - 1, x + 1); i++) {
-          t += g.veri[j * W + i];
-          n++;
-        }
-      // Nearest whole number of t/n with halves upward, in whole numbers.
-      const v = Math.floor((2 * t + n) / (2 * n));
-      yumusak[y * W + x] = v;
-      hist[v]++;
+  // Nearest whole number of t/n with halves upward, in whole numbers.
+  const ortalama = (t: number, n: number) => Math.floor((2 * t + n) / (2 * n));
+  // Sum of the up to 3 × 3 pixels around (x, y) that lie inside, and their count.
+  const kenarda = (x: number, y: number) => {
+    let t = 0;
+    let n = 0;
+    for (let j = Math.max(0, y - 1); j <= Math.min(H - 1, y + 1); j++)
+      for (let i = Math.max(0, x - 1); i <= Math.min(W - 1, x + 1); i++) {
+        t += v[j * W + i];
+        n++;
+      }
+    return ortalama(t, n);
+  };
+  // Inside, from the sums of three rows per column: ((2t + 9) / 18) rounded down is the nearest whole
+  // number of t/9 with halves upward, as at the border.
+  const sutun = new Uint32Array(W);
+  for (let y = 0; y < H; y++) {
+    const o = y * W;
+    if (y === 0 || y === H - 1 || W < 3) {
+      for (let x = 0; x < W; x++) yumusak[o + x] = kenarda(x, y);
+    } else {
+      for (let x = 0; x < W; x++) sutun[x] = v[o - W + x] + v[o + x] + v[o + W + x];
+      yumusak[o] = kenarda(0, y);
+      let a = sutun[0];
+      let b = sutun[1];
+      for (let x = 1; x < W - 1; x++) {
+        const c = sutun[x + 1];
+        // A whole quotient of two positive whole numbers below 2³¹: `| 0` rounds it down as floor would.
+        yumusak[o + x] = ((2 * (a + b + c) + 9) / 18) | 0;
+        a = b;
+        b = c;
+      }
+      yumusak[o + W - 1] = kenarda(W - 1, y);
     }
+    for (let x = 0; x < W; x++) hist[yumusak[o + x]]++;
+  }
   const esik = otsu(hist, W * H);
   for (let i = 0; i < yumusak.length; i++) yumusak[i] = yumusak[i] > esik ? 255 : 0;
   return { genislik: W, yukseklik: H, veri: yumusak };

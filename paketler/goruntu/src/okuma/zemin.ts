@@ -44,15 +44,18 @@ export function zeminHaritasi(cv: CV, mat: Mat, kutu: MmKutu, baloncukCapi: numb
 function hucreYuzdelikleri(veri: Uint8Array, W: number, H: number, adim: number, c: number, gw: number, gh: number): Float32Array {
   const sonuc = new Float32Array(gw * gh);
   const hist = new Uint32Array(gw * 256);
-  const sutunHucresi = new Uint32Array(W);
-  for (let i = 0; i < W; i++) sutunHucresi[i] = Math.floor(i / c) * 256;
   for (let gj = 0; gj < gh; gj++) {
     hist.fill(0);
     const j0 = gj * c;
     const j1 = Math.min(H, j0 + c);
+    // Cell by cell along each row, so that the inner loop counts into one histogram.
     for (let j = j0; j < j1; j++) {
       const satir = j * adim;
-      for (let i = 0; i < W; i++) hist[sutunHucresi[i] + veri[satir + i]]++;
+      for (let gi = 0; gi < gw; gi++) {
+        const taban = gi * 256;
+        const son = satir + Math.min(W, (gi + 1) * c);
+        for (let p = satir + gi * c; p < son; p++) hist[taban + veri[p]]++;
+      }
     }
     for (let gi = 0; gi < gw; gi++) {
       const n = (Math.min(W, (gi + 1) * c) - gi * c) * (j1 - j0);

@@ -1,16 +1,17 @@
 // The accuracy sweeps of the reading: sets of generated sheets (flat scans at
 // three resolutions, turns, 180-degree turns, scale and perspective, degraded
-// scans, phone photos, answers ticked or crossed instead of filled), each sheet
-// seeded and filled at random with about 5% faint or erased marks, and the tally
-// of a set's readings against the truth; and the pictures that must be refused
-// (no form, a covered corner, another form's sheet, a mirrored sheet, two sheets
-// in one picture). The benchmark runs 100 sheets per set and form; the tests a
+// scans, phone photos, answers ticked or crossed instead of filled or filled
+// past the ring, marks a teacher would ask about), each sheet seeded and filled
+// at random with about 5% faint or erased marks, and the tally of a set's
+// readings against the truth; and the pictures that must be refused (no form, a
+// covered corner, another form's sheet, a mirrored sheet, two sheets in one
+// picture side by side, one above the other or at two scales). The benchmark runs 100 sheets per set and form; the tests a
 // small sample.
 import type { FormTanimi } from '@lunemo/api';
 import { formOku, HAZIR, HizalamaHatasi, type OkumaSecenekleri } from '../../src/index.ts';
 import { dortSecenekliZamanlamaFormu, zamanlamaFormu } from '../formlar/zamanlama.ts';
 import {
-  degerlendir, rastgeleIsaretler, rastgeleUret, sayfaUret, type Bozulmalar, type Rastgele, type UretecSecenekleri,
+  degerlendir, rastgeleIsaretler, rastgeleUret, sayfaUret, type Bozulmalar, type Rastgele, type RastgeleIsaretSecenekleri, type UretecSecenekleri,
 } from '../uretec/index.ts';
 
 export interface Set {
@@ -65,12 +66,35 @@ export const SETLER: readonly Set[] = [
   },
 ];
 
-/** Sheets whose answers are ticked or crossed instead of filled: never read blank without a doubt. */
-export const ISARETSIZ_SETLER: readonly Set[] = ([['%30 tik', 'tik', 0.3], ['%30 çarpı', 'carpi', 0.3], ['hepsi tik', 'tik', 1]] as const)
-  .map(([ad, tur, oran]): Set => ({
-    ad, formlar: HEPSI, isaretler: (tanim, tohum) => tikliIsaretler(tanim, tohum, tur, oran),
-    secenekler: (r) => ({ dpi: 200, bozulma: { ...tarama(200), aci: r.aralik(-1, 1) } }),
-  }));
+const taramaSeti = (ad: string, isaretler: Set['isaretler']): Set => ({
+  ad, formlar: HEPSI, isaretler, secenekler: (r) => ({ dpi: 200, bozulma: { ...tarama(200), aci: r.aralik(-1, 1) } }),
+});
+
+/**
+ * Sheets whose answers are ticked or crossed instead of filled (in pencil; in a
+ * pen's thin black line; turned 35 to 60 degrees), or filled past the ring: never
+ * read blank without a doubt.
+ */
+export const ISARETSIZ_SETLER: readonly Set[] = [
+  ...([['%30 tik', 'tik', 0.3], ['%30 çarpı', 'carpi', 0.3], ['hepsi tik', 'tik', 1]] as const)
+    .map(([ad, tur, oran]) => taramaSeti(ad, (tanim, tohum) => tikliIsaretler(tanim, tohum, { [tur]: 1 }, oran))),
+  taramaSeti('%30 mürekkep ya da eğik tik, çarpı', (tanim, tohum) =>
+    tikliIsaretler(tanim, tohum, { murekkepTik: 1, murekkepCarpi: 1, egikTik: 1, egikCarpi: 1 }, 0.3)),
+  taramaSeti('%30 taşan dolgu', (tanim, tohum) => tikliIsaretler(tanim, tohum, { tasan: 1 }, 0.3)),
+];
+
+/**
+ * Marks a teacher would ask the student about, 30% of the groups: a circle drawn
+ * round the bubble, a filling crossed out, a dot, a smudge, one tick over two
+ * bubbles. None may be read silently as something the student may not have
+ * meant; the circle is the answer, the others are no answer (the tick over two
+ * bubbles has none a reader could give). The "hard group: right" column counts
+ * those passed without a doubt.
+ */
+export const SORULACAK_SETLER: readonly Set[] = ([
+  ['%30 daire içine alma', 'daire'], ['%30 dolgu üstü çarpı (vazgeçme)', 'iptal'], ['%30 nokta', 'nokta'], ['%30 leke', 'leke'],
+  ['%30 iki baloncuğa bir tik', 'ikiTik'],
+] as const).map(([ad, tur]) => taramaSeti(ad, (tanim, tohum) => tikliIsaretler(tanim, tohum, { [tur]: 1 }, 0.3)));
 
 /**
  * Marks of a sheet: about 5% of the groups get a faint mark (a light pencil,
@@ -94,12 +118,12 @@ export function zorIsaretleri(tanim: FormTanimi, tohum: number) {
 }
 
 /**
- * Marks of a sheet where a share `oran` of the groups is marked with a tick or
- * a cross (`tur`) instead of a filling: the group's mark becomes one, or a blank
- * group gets one on a letter at random.
+ * Marks of a sheet where a share `oran` of the groups is marked with one of the
+ * kinds `turler` (weights) instead of a plain filling: the group's mark becomes
+ * one, or a blank group gets one on a letter at random.
  */
-export function tikliIsaretler(tanim: FormTanimi, tohum: number, tur: 'tik' | 'carpi', oran: number) {
-  return rastgeleIsaretler(tanim, tohum, { zorOrani: oran, zorTurleri: { [tur]: 1 } });
+export function tikliIsaretler(tanim: FormTanimi, tohum: number, turler: RastgeleIsaretSecenekleri['zorTurleri'], oran: number) {
+  return rastgeleIsaretler(tanim, tohum, { zorOrani: oran, zorTurleri: turler });
 }
 
 export interface Tally {
@@ -235,6 +259,14 @@ function yanYana(a: RetOrnegi['goruntu'], b: RetOrnegi['goruntu'], bosluk: numbe
   return { genislik: W, yukseklik: H, veri: v };
 }
 
+/** Two pictures one above the other, `bosluk` px apart, as one picture. */
+function altAlta(a: RetOrnegi['goruntu'], b: RetOrnegi['goruntu'], bosluk: number): RetOrnegi['goruntu'] {
+  const W = Math.max(a.genislik, b.genislik), H = a.yukseklik + bosluk + b.yukseklik, v = new Uint8Array(W * H * 4).fill(250);
+  for (let y = 0; y < a.yukseklik; y++) v.set(a.veri.subarray(y * a.genislik * 4, (y + 1) * a.genislik * 4), y * W * 4);
+  for (let y = 0; y < b.yukseklik; y++) v.set(b.veri.subarray(y * b.genislik * 4, (y + 1) * b.genislik * 4), (y + a.yukseklik + bosluk) * W * 4);
+  return { genislik: W, yukseklik: H, veri: v };
+}
+
 /** The form each form's sheet is wrongly read with: a form of the same kind and size with another layout. */
 const YANLIS_FORM: Record<FormAdi, FormTanimi> = { TYT: HAZIR.LGS, LGS: HAZIR.TYT, zamanlama: dortSecenekliZamanlamaFormu };
 
@@ -267,25 +299,72 @@ export const RET_SETLERI: readonly RetSeti[] = [
   })),
 ];
 
+/** Two sheets of one form in one picture, put together by `birlestir`. */
+const ikiKagit = (nasil: string, birlestir: typeof yanYana) => HEPSI.map((form): RetSeti => ({
+  ad: `${nasil} iki kâğıt (${form})`, adet: 100,
+  ornek: async (n) => {
+    const r = rastgeleUret(n);
+    const [a, b] = [await sayfa(form, n, r), await sayfa(form, n + 50_000, r)];
+    return { goruntu: birlestir(a.goruntu, b.goruntu, r.tam(10, 80)), tanim: FORMLAR[form] };
+  },
+}));
+
 /** Pictures that are not what they seem: a mirrored sheet, two sheets in one picture, another form's sheet at a coarse resolution. */
 export const YANILTICI_SETLER: readonly RetSeti[] = [
   ...HEPSI.flatMap((form) => (['yatay', 'dikey'] as const).map((ayna): RetSeti => ({
     ad: `aynalanmış ${ayna === 'yatay' ? 'sağ-sol' : 'alt-üst'} (${form})`, adet: 100,
     ornek: async (n) => ({ goruntu: (await sayfa(form, n, rastgeleUret(n), { ayna })).goruntu, tanim: FORMLAR[form] }),
   }))),
-  ...HEPSI.map((form): RetSeti => ({
-    ad: `yan yana iki kâğıt (${form})`, adet: 100,
-    ornek: async (n) => {
-      const r = rastgeleUret(n);
-      const [a, b] = [await sayfa(form, n, r), await sayfa(form, n + 50_000, r)];
-      return { goruntu: yanYana(a.goruntu, b.goruntu, r.tam(10, 80)), tanim: FORMLAR[form] };
-    },
-  })),
+  ...ikiKagit('yan yana', yanYana),
   ...HEPSI.flatMap((form) => [1, 2, 3].map((pikselMm): RetSeti => ({
     ad: `${form} kâğıdı ${YANLIS_FORM[form].ad} tanımıyla, pikselMm ${pikselMm}`, adet: 100,
     ornek: async (n) => ({ goruntu: (await sayfa(form, n, rastgeleUret(n))).goruntu, tanim: YANLIS_FORM[form], secenekler: { pikselMm } }),
   }))),
+  ...ikiKagit('alt alta', altAlta),
+  // The second sheet scanned at 130 to 170 dpi beside one at 200: marks of two sizes.
+  ...HEPSI.map((form): RetSeti => ({
+    ad: `farklı ölçekte iki kâğıt (${form})`, adet: 100,
+    ornek: async (n) => {
+      const r = rastgeleUret(n);
+      const a = await sayfa(form, n, r);
+      const tanim = FORMLAR[form], m = n + 50_000;
+      const b = await sayfaUret(tanim, {
+        dpi: r.aralik(130, 170), tohum: m, isaretler: isaretleri(tanim, m), qr: tanim.qr ? `FORM-${m}` : null, bozulma: { aci: r.aralik(-2, 2), gurultu: 3 },
+      });
+      const [sol, sag] = r.olasilik(0.5) ? [a, b] : [b, a];
+      return { goruntu: yanYana(sol.goruntu, sag.goruntu, r.tam(10, 80)), tanim };
+    },
+  })),
 ];
+
+/** The definition with its third field moved by (dx, dy) mm. */
+function alanKaydir(t: FormTanimi, dx: number, dy: number): FormTanimi {
+  return { ...t, alanlar: t.alanlar.map((a, i) => (i === 2 ? { ...a, x: a.x + dx, y: a.y + dy } : a)) };
+}
+const ilkCevap = (t: FormTanimi) => t.alanlar.find((a) => a.tur === 'cevap') as Extract<FormTanimi['alanlar'][number], { tur: 'cevap' }>;
+/** The definition with the answer fields' last option dropped. */
+function secenekEksik(t: FormTanimi): FormTanimi {
+  return { ...t, alanlar: t.alanlar.map((a) => (a.tur === 'cevap' ? { ...a, secenekler: a.secenekler.slice(0, -1) } : a)) };
+}
+
+/**
+ * A sheet read with a definition of nearly its geometry (an older print of the
+ * form, say): one field a row or an option off, or the answers one option
+ * short. Such a reading must be refused, or read with every wrong group
+ * flagged; the readings count those that are not.
+ */
+export const BENZER_TANIM_SETLERI: readonly RetSeti[] = HEPSI.flatMap((form) => ([
+  ['bir alanı bir satır aşağıda basılmış', (t: FormTanimi) => alanKaydir(t, 0, ilkCevap(t).satirAraligi), false],
+  ['bir alanı bir seçenek sağda basılmış', (t: FormTanimi) => alanKaydir(t, ilkCevap(t).sutunAraligi, 0), false],
+  ['tanımında bir seçenek eksik', secenekEksik, true],
+] as const).map(([ad, degistir, tanimda]): RetSeti => ({
+  ad: `${form} kâğıdı, ${ad}`, adet: 100,
+  ornek: async (n) => {
+    const tanim = FORMLAR[form], basilan = tanimda ? tanim : degistir(tanim);
+    const s = await sayfa(basilan, n, rastgeleUret(n));
+    return { goruntu: s.goruntu, tanim: tanimda ? degistir(tanim) : tanim, gercek: { tanim: basilan, gruplar: s.gruplar } };
+  },
+})));
 
 export interface RetTally {
   sayfa: number;

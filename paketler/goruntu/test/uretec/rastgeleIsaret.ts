@@ -16,13 +16,16 @@ export interface RastgeleIsaretSecenekleri {
   ciftOrani?: number;
   /**
    * Weights of the hard cases; default faint 0.35, erased 0.3, partial 0.2, stray line 0.15. A faint,
-   * partial, tick or cross case turns the group's first mark into that kind (a blank group gets one
-   * on a letter at random: a faint mark for a partial one).
+   * partial, tick, cross, overflowing, ringed or two-bubble tick case turns the group's first mark into
+   * that kind (a blank group gets one on a letter at random: a faint mark for a partial one).
    */
   zorTurleri?: Partial<Record<Exclude<IsaretTuru, 'dolu'>, number>>;
   /** Darkness range of the faint marks; the generator's default when absent. */
   solukKoyulugu?: readonly [number, number];
 }
+
+/** Hard cases that are the group's answer drawn otherwise; the others are laid on a blank letter. */
+const DONUSEN: ReadonlySet<IsaretTuru> = new Set(['soluk', 'kismi', 'tik', 'carpi', 'tasan', 'daire', 'ikiTik', 'murekkepTik', 'murekkepCarpi', 'egikTik', 'egikCarpi']);
 
 const ZOR: Partial<Record<Exclude<IsaretTuru, 'dolu'>, number>> = { soluk: 0.35, silinmis: 0.3, kismi: 0.2, cizgi: 0.15 };
 
@@ -52,7 +55,7 @@ export function rastgeleIsaretler(tanim: UretecTanimi, tohum: number, s: Rastgel
       for (const [t, p] of agirliklar) if ((u -= p) < 0) { tur = t; break; }
       const bos = harfler.filter((h) => !secilen.includes(h));
       const koyuluk = (t: IsaretTuru) => (t === 'soluk' && s.solukKoyulugu ? { koyuluk: r.aralik(...s.solukKoyulugu) } : {});
-      if ((tur === 'soluk' || tur === 'kismi' || tur === 'tik' || tur === 'carpi') && isaretler.length > 0) {
+      if (DONUSEN.has(tur) && isaretler.length > 0) {
         Object.assign(isaretler[0], { tur, ...koyuluk(tur) });
       } else if (bos.length > 0) {
         const t = tur === 'kismi' ? 'soluk' : tur;

@@ -73,7 +73,7 @@ export interface IsaretGercegi {
 export interface GrupGercegi {
   alan: string;
   soru: number;
-  /** What a careful reader should read: "" blank, one letter, or "*" for several intended marks. */
+  /** What a careful reader should read: "" blank, one letter, "*" for several intended marks, "?" for none (only a doubt is right). */
   deger: string;
   /** The group carries a partial, faint, erased or stray mark: reading it either way is defensible only when flagged. */
   zor: boolean;
@@ -97,7 +97,7 @@ export interface UretilenSayfa {
   pikselMm: number;
 }
 
-const NIYETLI: ReadonlySet<IsaretTuru> = new Set(['dolu', 'kismi', 'soluk', 'tik', 'carpi']);
+const NIYETLI: ReadonlySet<IsaretTuru> = new Set(['dolu', 'kismi', 'soluk', 'tik', 'carpi', 'tasan', 'daire', 'murekkepTik', 'murekkepCarpi', 'egikTik', 'egikCarpi']);
 
 /** Renders the sheet without JPEG re-encoding (synchronous). */
 export function sayfaCiz(tanim: UretecTanimi, s: UretecSecenekleri = {}): UretilenSayfa {
@@ -148,7 +148,12 @@ function kalemCiz(t: Tuval, tanim: UretecTanimi, isaretler: readonly Isaret[], r
     if (j < 0) throw new Error(`no letter "${m.harf}" in ${m.alan} ${m.soru}`);
     const tur = m.tur ?? 'dolu';
     const koyuluk = m.koyuluk ?? varsayilanKoyuluk(tur, r);
-    const c = gruplar[i].merkezler[j];
+    let c = gruplar[i].merkezler[j];
+    if (tur === 'ikiTik') {
+      // Halfway to the next option (the previous one for the last).
+      const m = gruplar[i].merkezler, k = j + 1 < m.length ? j + 1 : j - 1;
+      if (k >= 0) c = { x: (c.x + m[k].x) / 2, y: (c.y + m[k].y) / 2 };
+    }
     isaretCiz(t, c.x, c.y, br, tur, koyuluk, r);
     gercek[i].isaretler.push({ harf: m.harf, tur, koyuluk });
   }
@@ -156,6 +161,8 @@ function kalemCiz(t: Tuval, tanim: UretecTanimi, isaretler: readonly Isaret[], r
     const gg = gercek[i];
     const niyetli = [...g.harfler].filter((h) => gg.isaretler.some((m) => m.harf === h && NIYETLI.has(m.tur)));
     gg.deger = niyetli.length === 0 ? '' : niyetli.length === 1 ? niyetli[0] : '*';
+    // A tick over two bubbles means one of them, and no reader can tell which: only a doubt is right.
+    if (gg.isaretler.some((m) => m.tur === 'ikiTik')) gg.deger = '?';
     gg.zor = gg.isaretler.some((m) => m.tur !== 'dolu');
   });
   return gercek;

@@ -174,7 +174,7 @@ export function zamanlamaHizala(cv: CV, gri: Mat, tanim: FormTanimi): ZamanlamaH
     ky * h[3] + ty * h[6], ky * h[4] + ty * h[7], ky * h[5] + ty * h[8],
     h[6], h[7], h[8],
   ];
-  if (dizi.ikinciIz && ikinciSayfada(tamH, dizi.ikinciIz, tanim.genislik)) throw new HizalamaHatasi(IKI_FORM);
+  if (dizi.ikinciIz && ikinciSayfada(tamH, dizi.ikinciIz, tanim)) throw new HizalamaHatasi(IKI_FORM);
   const eslesmeler = sonAramasi(g, secilen.H, baloncuklar, r, adim, kx, ky);
 
   let ilkY = Infinity;
@@ -189,14 +189,15 @@ export function zamanlamaHizala(cv: CV, gri: Mat, tanim: FormTanimi): ZamanlamaH
 
 /**
  * Whether a second track lies off this sheet: its bars, carried back to form mm,
- * lie beyond the page across (a second sheet beside this one). A track inside
- * the page is a second track of this form's own print.
+ * lie beyond the page across (a second sheet beside this one) or along (one above
+ * or below it). A track inside the page is a second track of this form's own print.
  */
-function ikinciSayfada(H: Homografi, noktalar: readonly Nokta[], sayfaGenisligi: number): boolean {
+function ikinciSayfada(H: Homografi, noktalar: readonly Nokta[], sayfa: { genislik: number; yukseklik: number }): boolean {
   const T = tersHomografi(H);
   if (!T) return false;
-  const x = ortanca(noktalar.map((p) => uygula(T, p.x, p.y).x));
-  return !(x >= 0 && x <= sayfaGenisligi);
+  const mm = noktalar.map((p) => uygula(T, p.x, p.y));
+  const x = ortanca(mm.map((p) => p.x)), y = ortanca(mm.map((p) => p.y));
+  return !(x >= 0 && x <= sayfa.genislik && y >= 0 && y <= sayfa.yukseklik);
 }
 
 /** The final search of the bubbles around where the chosen grid puts them, in full-resolution offsets. */
