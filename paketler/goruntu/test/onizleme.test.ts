@@ -371,10 +371,10 @@ describe('frames without a definition', () => {
     }
   });
 
-  it('a corner-mark sheet whose marks are hidden shows no form at any size: its bubble columns, numbers and ticked or crossed answers are no track', async () => {
+  it('a corner-mark sheet whose marks are hidden shows no form at any size: its bubble columns, numbers and ticked, crossed or struck answers are no track', async () => {
     for (const tanim of [TYT, HAZIR.LGS])
-      for (const [olcek, tur] of [[0.35, 'tik'], [0.5, 'carpi'], [0.7, 'tik'], [0.85, 'carpi']] as const) {
-        const s = telefon(tanim, { olcek, aci: 1.5 }, { tohum: 2, isaretler: tikliIsaretler(tanim, 2, tur, 1) });
+      for (const [olcek, tur] of [[0.35, 'tik'], [0.4, 'cizgi'], [0.6, 'egikTik'], [0.85, 'carpi']] as const) {
+        const s = telefon(tanim, { olcek, aci: 1.5 }, { tohum: 2, isaretler: tikliIsaretler(tanim, 2, { [tur]: 1 }, 1) });
         const yari = 1.5 * (tanim.koseBoyutu / 2) * s.pikselMm * olcek + 3;
         boya(s.goruntu, (x, y, v) => (s.koseler.some((c) => Math.abs(x - c.x) <= yari && Math.abs(y - c.y) <= yari) ? 232 : v));
         const r = await onizle(s.goruntu);
