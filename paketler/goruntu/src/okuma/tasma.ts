@@ -5,8 +5,8 @@
 // its edge, where the definition says there is no bubble. Each field's four
 // lines one step beyond its edges are looked at: a line most of whose places
 // show a printed ring all round refuses the sheet. Places on another field's
-// bubbles are left out; question numbers and text beside a field never show a
-// ring all round.
+// bubbles are left out; question numbers, titles and frames beside a field do
+// not close a ring all round.
 import type { FormAlani, FormTanimi, Nokta } from '@lunemo/api';
 import { alanGruplari, type BaloncukGrubu, type Bolge, type MmKutu } from './geometri.ts';
 import { ARAMA_PAYI, DIS_HALKA, halkaKenarOlceri, olcumBolgesi, type Kaydirma } from './ince.ts';
@@ -69,7 +69,7 @@ function tasmaYerleri(gruplar: readonly KaydirilmisGrup[]): { kenar: TasmaKenari
   if (n === 0 || m === 0 || (n < 2 && m < 2)) return [];
   const M = (i: number, j: number) => gruplar[i].grup.merkezler[j];
   const fark = (a: Nokta, b: Nokta) => ({ x: a.x - b.x, y: a.y - b.y });
-  // One step along the groups and one along the values; a field of one group (or one value) steps as its other axis does not.
+  // One step along the groups and one along the values; a field of one group has no lines across its groups, one of one value none across its values.
   const g = n >= 2 ? fark(M(1, 0), M(0, 0)) : undefined;
   const d = m >= 2 ? fark(M(0, 1), M(0, 0)) : undefined;
   const cizgiler: { kenar: TasmaKenari; yerler: { p: Nokta; k: Kaydirma }[] }[] = [];
