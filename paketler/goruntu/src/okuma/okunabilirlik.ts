@@ -64,6 +64,34 @@ export const GIZLI = Object.freeze({
   enAzPay: 60,
 });
 
+/** Marks around a bubble, measured on its rays (`YerelOlcum` `halkaIsinlar`, `disIsinlar`, `uzakIsinlar`). */
+export const CEVRE = Object.freeze({
+  /**
+   * A circle drawn round a blank bubble: this share of its rays, on the ring's line or just outside it, darker
+   * than the siblings' same rays …
+   */
+  daireKapsami: 0.3,
+  /** … by at least this share of the siblings' paper. */
+  daire: 0.18,
+  /**
+   * A filling crossed out: beyond the reach of a filling's edge, a ray darker than the same ray of the same
+   * option in the neighbouring groups (which carry the same printed number and neighbouring rings) by this
+   * share of their paper …
+   */
+  cizgi: 0.15,
+  /**
+   * … and than its siblings' same ray (which carry the same rows above and below), in runs of at most this many
+   * rays (a stroke; a filling pressed past the ring darkens a wide arc) …
+   */
+  cizgiGenisligi: 4,
+  /** … at least this many of them, two of them on opposite sides (one stroke through the bubble) within … */
+  cizgiSayisi: 3,
+  /** … this many rays. */
+  karsiPayi: 3,
+  /** The neighbouring groups looked at on each side. */
+  komsuGrup: 6,
+});
+
 /** The mark measures of reading mode, over the same bubbles. */
 export interface IsaretOlcumleri {
   /** Fill per bubble. */
@@ -74,7 +102,8 @@ export interface IsaretOlcumleri {
   yerel: YerelOlcum[];
   /**
    * Whether the region is fine enough for a pencil stroke inside a bubble to show in its darkest few pixels
-   * (see `CIZIK_EN_AZ_PIKSEL`); on a coarser one the ring's own pixels make those noise.
+   * (see `CIZIK_EN_AZ_PIKSEL`); on a coarser one the ring's own pixels make those noise, and the rays around
+   * the ring (`CEVRE`) are not looked at either.
    */
   cizikGorunur: boolean;
 }
@@ -251,8 +280,11 @@ export function gizliIsaretler(isaretler: IsaretOlcumleri, disarida: readonly bo
     else uyeler.set(g, [i]);
   });
 
+  const cevre = cevreOlcer(isaretler, disarida, uyeler);
   return yerel.map((y, i) => {
-    if (disarida[i] || doluluklar[i] >= ESIKLER.kesinBos) return false;
+    if (disarida[i]) return false;
+    if (doluluklar[i] >= ESIKLER.kesinDolu) return isaretler.cizikGorunur && cevre.cizilmisDolgu(i);
+    if (doluluklar[i] >= ESIKLER.kesinBos) return false;
     const kardesler = (uyeler.get(gruplar[i]) ?? []).filter((k) => k !== i);
     const kardesDuzeyi = (olcu: number[], yedek: number) => (kardesler.length ? ortanca(kardesler.map((k) => olcu[k])) : yedek);
 
@@ -285,8 +317,80 @@ export function gizliIsaretler(isaretler: IsaretOlcumleri, disarida: readonly bo
     const cizik = isaretler.cizikGorunur && fazla >= GIZLI.cizikOrtalama * halka * olcek && (cizgiVar(c3, tipikC3) || cizgiVar(g3, tipikG3));
     const parlamaAltinda = parlak[i] && cekirdek[i] >= GIZLI.koyu * tipikCekirdek;
     const parlakIc = kL[i] < -GIZLI.parlakIc * tipikCekirdek && y.ic - y.kagit > GIZLI.parlakIcPay * Math.max(1, 255 - y.kagit);
-    return doluDisk || kismi || cizik || parlamaAltinda || parlakIc;
+    return doluDisk || kismi || cizik || parlamaAltinda || parlakIc || (isaretler.cizikGorunur && cevre.daire(i, kardesler));
   });
+}
+
+/**
+ * The marks around a bubble, each against bubbles that share its surroundings: a circle round it against its
+ * siblings, ray by ray (a sibling's neighbouring ring lies in the same direction); strokes past a filling
+ * against the same option of the neighbouring groups of its size (the same printed number beside it).
+ */
+function cevreOlcer(isaretler: IsaretOlcumleri, disarida: readonly boolean[], uyeler: ReadonlyMap<number, number[]>) {
+  const { gruplar, yerel } = isaretler;
+  const grupSirasi = [...uyeler.keys()];
+  const grupYeri = new Map(grupSirasi.map((g, k) => [g, k]));
+  /** Per ray, how much darker bubble `i`'s rays are than the median of the same rays of `digerleri`, in their paper. */
+  const fazlalik = (i: number, digerleri: readonly number[], isinlar: (y: YerelOlcum) => Uint8Array): Float64Array => {
+    const kendi = isinlar(yerel[i]);
+    const sonuc = new Float64Array(kendi.length);
+    if (digerleri.length === 0) return sonuc;
+    const kagit = Math.max(1, ortanca(digerleri.map((k) => yerel[k].kagit)));
+    const deger = new Array<number>(digerleri.length);
+    for (let a = 0; a < kendi.length; a++) {
+      for (let k = 0; k < digerleri.length; k++) deger[k] = isinlar(yerel[digerleri[k]])[a];
+      sonuc[a] = (ortanca(deger) - kendi[a]) / kagit;
+    }
+    return sonuc;
+  };
+  return {
+    daire(i: number, kardesler: readonly number[]): boolean {
+      const halka = fazlalik(i, kardesler, (y) => y.halkaIsinlar);
+      const dis = fazlalik(i, kardesler, (y) => y.disIsinlar);
+      for (let a = 0; a < dis.length; a++) if (halka[a] > dis[a]) dis[a] = halka[a];
+      dis.sort();
+      return dis[dis.length - 1 - Math.floor(CEVRE.daireKapsami * dis.length)] >= CEVRE.daire;
+    },
+    cizilmisDolgu(i: number): boolean {
+      const uyeler_ = uyeler.get(gruplar[i]) ?? [];
+      const sira = uyeler_.indexOf(i);
+      const yer = grupYeri.get(gruplar[i]) ?? 0;
+      const komsular: number[] = [];
+      for (let k = Math.max(0, yer - CEVRE.komsuGrup); k <= Math.min(grupSirasi.length - 1, yer + CEVRE.komsuGrup); k++) {
+        if (k === yer) continue;
+        const diger = uyeler.get(grupSirasi[k]) ?? [];
+        if (diger.length === uyeler_.length && !disarida[diger[sira]]) komsular.push(diger[sira]);
+      }
+      const fazla = fazlalik(i, komsular, (y) => y.uzakIsinlar);
+      const kardesce = fazlalik(i, uyeler_.filter((k) => k !== i), (y) => y.uzakIsinlar);
+      for (let a = 0; a < fazla.length; a++) if (kardesce[a] < fazla[a]) fazla[a] = kardesce[a];
+      const ortalar = darKoyuKosular(fazla, CEVRE.cizgi, CEVRE.cizgiGenisligi);
+      if (ortalar.length < CEVRE.cizgiSayisi) return false;
+      const yarim = fazla.length / 2;
+      return ortalar.some((p, k) => ortalar.some((q, l) => l > k && Math.abs(((q - p + fazla.length) % fazla.length) - yarim) <= CEVRE.karsiPayi));
+    },
+  };
+}
+
+/**
+ * The middles (in rays, from 0) of the runs of consecutive rays, round the circle, at or above `esik` that are
+ * at most `genislik` rays wide.
+ */
+export function darKoyuKosular(fazla: ArrayLike<number>, esik: number, genislik: number): number[] {
+  const n = fazla.length;
+  let bas = -1;
+  for (let a = 0; a < n; a++) if (fazla[a] < esik) { bas = a; break; }
+  const ortalar: number[] = [];
+  if (bas < 0) return ortalar;
+  let kosu = 0;
+  for (let k = 1; k <= n; k++) {
+    if (fazla[(bas + k) % n] >= esik) kosu++;
+    else {
+      if (kosu > 0 && kosu <= genislik) ortalar.push((bas + k - (kosu + 1) / 2) % n);
+      kosu = 0;
+    }
+  }
+  return ortalar;
 }
 
 /**
