@@ -67,12 +67,18 @@ export const GIZLI = Object.freeze({
 /** Marks around a bubble, measured on its rays (`YerelOlcum` `halkaIsinlar`, `disIsinlar`, `uzakIsinlar`). */
 export const CEVRE = Object.freeze({
   /**
-   * A circle drawn round a blank bubble: this share of its rays, on the ring's line or just outside it, darker
-   * than the siblings' same rays …
+   * A circle drawn round a blank bubble: its rays, on the ring's line or just outside it, taken in this many
+   * sectors of equal turn …
    */
-  daireKapsami: 0.3,
-  /** … by at least this share of the siblings' paper. */
-  daire: 0.18,
+  daireDilimi: 8,
+  /** … of which at least this many have this many rays … */
+  daireDilimSayisi: 5,
+  daireIsinSayisi: 3,
+  /**
+   * … darker than the siblings' same rays by this share of the siblings' paper (ink all round, where a
+   * neighbour's filling pressed past its ring or a seating error darkens one side or two).
+   */
+  daire: 0.12,
   /**
    * A filling crossed out: beyond the reach of a filling's edge, a ray darker than the same ray of the same
    * option in the neighbouring groups (which carry the same printed number and neighbouring rings) by this
@@ -90,6 +96,16 @@ export const CEVRE = Object.freeze({
   karsiPayi: 3,
   /** The neighbouring groups looked at on each side. */
   komsuGrup: 6,
+  /**
+   * Ink on a blank bubble's printed ring (a tick drawn over two bubbles lies on their rings): a ray of the ring
+   * darker than both the siblings' and the neighbouring groups' same ray by this share of their paper …
+   */
+  halkaUstu: 0.16,
+  /**
+   * … in a run of at most this many rays (a seating error darkens a wide arc on one side). Not sought beside a
+   * certain mark: a filling pressed past its ring reaches the neighbouring option's ring.
+   */
+  halkaUstuGenisligi: 8,
 });
 
 /** The mark measures of reading mode, over the same bubbles. */
@@ -317,7 +333,7 @@ export function gizliIsaretler(isaretler: IsaretOlcumleri, disarida: readonly bo
     const cizik = isaretler.cizikGorunur && fazla >= GIZLI.cizikOrtalama * halka * olcek && (cizgiVar(c3, tipikC3) || cizgiVar(g3, tipikG3));
     const parlamaAltinda = parlak[i] && cekirdek[i] >= GIZLI.koyu * tipikCekirdek;
     const parlakIc = kL[i] < -GIZLI.parlakIc * tipikCekirdek && y.ic - y.kagit > GIZLI.parlakIcPay * Math.max(1, 255 - y.kagit);
-    return doluDisk || kismi || cizik || parlamaAltinda || parlakIc || (isaretler.cizikGorunur && cevre.daire(i, kardesler));
+    return doluDisk || kismi || cizik || parlamaAltinda || parlakIc || (isaretler.cizikGorunur && (cevre.daire(i, kardesler) || (!kesinYaninda && cevre.halkaUstu(i))));
   });
 }
 
@@ -343,27 +359,44 @@ function cevreOlcer(isaretler: IsaretOlcumleri, disarida: readonly boolean[], uy
     }
     return sonuc;
   };
+  /**
+   * Per ray, the lesser of the excesses over the siblings and over the same option of the neighbouring groups of
+   * the group's size (over the siblings alone when there are none, as in a field of one group).
+   */
+  const ikiKarsilastirma = (i: number, isinlar: (y: YerelOlcum) => Uint8Array): Float64Array => {
+    const grup = uyeler.get(gruplar[i]) ?? [];
+    const sira = grup.indexOf(i);
+    const yer = grupYeri.get(gruplar[i]) ?? 0;
+    const komsular: number[] = [];
+    for (let k = Math.max(0, yer - CEVRE.komsuGrup); k <= Math.min(grupSirasi.length - 1, yer + CEVRE.komsuGrup); k++) {
+      if (k === yer) continue;
+      const diger = uyeler.get(grupSirasi[k]) ?? [];
+      if (diger.length === grup.length && !disarida[diger[sira]]) komsular.push(diger[sira]);
+    }
+    const fazla = fazlalik(i, grup.filter((k) => k !== i), isinlar);
+    if (komsular.length === 0) return fazla;
+    const komsuca = fazlalik(i, komsular, isinlar);
+    for (let a = 0; a < fazla.length; a++) if (komsuca[a] < fazla[a]) fazla[a] = komsuca[a];
+    return fazla;
+  };
   return {
     daire(i: number, kardesler: readonly number[]): boolean {
       const halka = fazlalik(i, kardesler, (y) => y.halkaIsinlar);
       const dis = fazlalik(i, kardesler, (y) => y.disIsinlar);
-      for (let a = 0; a < dis.length; a++) if (halka[a] > dis[a]) dis[a] = halka[a];
-      dis.sort();
-      return dis[dis.length - 1 - Math.floor(CEVRE.daireKapsami * dis.length)] >= CEVRE.daire;
+      const genislik = dis.length / CEVRE.daireDilimi;
+      let koyuDilim = 0;
+      for (let d = 0; d < CEVRE.daireDilimi; d++) {
+        let koyuIsin = 0;
+        for (let a = d * genislik; a < (d + 1) * genislik; a++) if (Math.max(halka[a], dis[a]) >= CEVRE.daire) koyuIsin++;
+        if (koyuIsin >= CEVRE.daireIsinSayisi) koyuDilim++;
+      }
+      return koyuDilim >= CEVRE.daireDilimSayisi;
+    },
+    halkaUstu(i: number): boolean {
+      return darKoyuKosular(ikiKarsilastirma(i, (y) => y.halkaIsinlar), CEVRE.halkaUstu, CEVRE.halkaUstuGenisligi).length > 0;
     },
     cizilmisDolgu(i: number): boolean {
-      const uyeler_ = uyeler.get(gruplar[i]) ?? [];
-      const sira = uyeler_.indexOf(i);
-      const yer = grupYeri.get(gruplar[i]) ?? 0;
-      const komsular: number[] = [];
-      for (let k = Math.max(0, yer - CEVRE.komsuGrup); k <= Math.min(grupSirasi.length - 1, yer + CEVRE.komsuGrup); k++) {
-        if (k === yer) continue;
-        const diger = uyeler.get(grupSirasi[k]) ?? [];
-        if (diger.length === uyeler_.length && !disarida[diger[sira]]) komsular.push(diger[sira]);
-      }
-      const fazla = fazlalik(i, komsular, (y) => y.uzakIsinlar);
-      const kardesce = fazlalik(i, uyeler_.filter((k) => k !== i), (y) => y.uzakIsinlar);
-      for (let a = 0; a < fazla.length; a++) if (kardesce[a] < fazla[a]) fazla[a] = kardesce[a];
+      const fazla = ikiKarsilastirma(i, (y) => y.uzakIsinlar);
       const ortalar = darKoyuKosular(fazla, CEVRE.cizgi, CEVRE.cizgiGenisligi);
       if (ortalar.length < CEVRE.cizgiSayisi) return false;
       const yarim = fazla.length / 2;
