@@ -12,7 +12,7 @@ import { sayfaOku, type OkunanSayfa } from './araclar/sayfaOku.ts';
 import { zamanlamaFormu } from './formlar/zamanlama.ts';
 import { ISIN_SAYISI, type YerelOlcum } from '../src/okuma/olcum.ts';
 import {
-  gizliIsaretler, kagitDuzlemi, okunamazBaloncuklar, parlamaBolgesi, yerelEnKucuk, type OkunabilirlikGirdisi,
+  darKoyuKosular, gizliIsaretler, kagitDuzlemi, okunamazBaloncuklar, parlamaBolgesi, yerelEnKucuk, type OkunabilirlikGirdisi,
 } from '../src/okuma/okunabilirlik.ts';
 
 /** The rays of a bubble with nothing around its ring: all paper of grey `g`. */
@@ -270,6 +270,95 @@ describe('hidden marks', () => {
     o.isaretler.doluluklar[5] = 0;
     o.isaretler.yerel[7] = { kagit: 240, ic: 226, ic10: 170, ic3: 170, genis3: 170, cekirdek: 173, ...isinlar() };
     assert.deepEqual(gizli(o), []);
+  });
+});
+
+describe('marks around a bubble', () => {
+  const gizli = (o: ReturnType<typeof form>) => indeksler(gizliIsaretler(o.isaretler, o.disarida, o.disarida.map(() => false)));
+  /** Rays of grey 230 with `koyu` on the rays `isinlar` (indices round the circle). */
+  const isin = (koyu: number, ...araliklar: [number, number][]) => {
+    const a = new Uint8Array(ISIN_SAYISI).fill(230);
+    for (const [bas, son] of araliklar) for (let k = bas; k <= son; k++) a[((k % ISIN_SAYISI) + ISIN_SAYISI) % ISIN_SAYISI] = koyu;
+    return a;
+  };
+  const ile = (o: ReturnType<typeof form>, i: number, ek: Partial<YerelOlcum>) => {
+    o.isaretler.yerel[i] = { ...o.isaretler.yerel[i], ...ek };
+  };
+
+  test('a circle drawn round a blank bubble is hidden; ink on one side or two is not a circle', () => {
+    // 0.35 of the paper darker than the siblings, on rays just outside the ring.
+    const cases: { ad: string; dis: Uint8Array; gizli: number[] }[] = [
+      { ad: 'all round', dis: isin(150, [0, 47]), gizli: [6] },
+      { ad: 'all round but a gap of a sixth (an open circle)', dis: isin(150, [0, 39]), gizli: [6] },
+      { ad: 'a neighbour\'s overfill on one side', dis: isin(150, [20, 27]), gizli: [] },
+      { ad: 'neighbours\' marks on two sides', dis: isin(150, [20, 27], [32, 39]), gizli: [] },
+      { ad: 'all round, but only a little darker than the siblings', dis: isin(215, [0, 47]), gizli: [] },
+    ];
+    for (const c of cases) {
+      const o = form();
+      ile(o, 6, { disIsinlar: c.dis });
+      assert.deepEqual(gizli(o), c.gizli, c.ad);
+    }
+    // The same measured on the ring's own line counts alike (a small oval runs over the printed ring).
+    const o = form();
+    ile(o, 6, { halkaIsinlar: isin(150, [0, 23]), disIsinlar: isin(150, [24, 47]) });
+    assert.deepEqual(gizli(o), [6]);
+    // A filled bubble is no blank one: a filling pressed past its ring darkens the band all round.
+    ile(o, 6, { uzakIsinlar: isin(150, [0, 47]) });
+    o.isaretler.doluluklar[6] = 0.95;
+    assert.deepEqual(gizli(o), []);
+    // Too coarse a region for the rays: not looked at.
+    const p = form();
+    ile(p, 6, { disIsinlar: isin(150, [0, 47]) });
+    p.isaretler.cizikGorunur = false;
+    assert.deepEqual(gizli(p), []);
+  });
+
+  test('a filling crossed out by strokes running past the ring is hidden; a filling pressed past it is not', () => {
+    const cases: { ad: string; uzak: Uint8Array; gizli: number[] }[] = [
+      { ad: 'two strokes, four ends', uzak: isin(100, [5, 6], [17, 18], [29, 30], [41, 42]), gizli: [6] },
+      { ad: 'two strokes, one end lost', uzak: isin(100, [5, 6], [17, 18], [29, 30]), gizli: [6] },
+      { ad: 'one stroke through it', uzak: isin(100, [5, 6], [29, 30]), gizli: [] },
+      { ad: 'three ends, none opposite another', uzak: isin(100, [2, 3], [12, 13], [40, 41]), gizli: [] },
+      { ad: 'pressed past the ring all round', uzak: isin(100, [0, 47]), gizli: [] },
+      { ad: 'pressed past the ring on a wide arc', uzak: isin(100, [40, 60]), gizli: [] },
+    ];
+    for (const c of cases) {
+      const o = form();
+      o.isaretler.doluluklar[6] = 0.95;
+      ile(o, 6, { uzakIsinlar: c.uzak });
+      assert.deepEqual(gizli(o), c.gizli, c.ad);
+    }
+    // Ink the same option of the neighbouring groups carries too (a printed number beside it) is no stroke.
+    const o = form();
+    o.isaretler.doluluklar[6] = 0.95;
+    const sayi = isin(100, [5, 6], [17, 18], [29, 30], [41, 42]);
+    for (let g = 0; g < 12; g++) ile(o, 4 * g + 2, { uzakIsinlar: sayi });
+    assert.deepEqual(gizli(o), []);
+  });
+
+  test('ink on the ring of a blank bubble is hidden, except beside a certain mark or over a wide arc', () => {
+    const o = form();
+    ile(o, 6, { halkaIsinlar: isin(180, [10, 13]) });
+    assert.deepEqual(gizli(o), [6]);
+    ile(o, 6, { halkaIsinlar: isin(180, [10, 30]) });
+    assert.deepEqual(gizli(o), [], 'a wide arc: the ring seated off by a little');
+    ile(o, 6, { halkaIsinlar: isin(180, [10, 13]) });
+    o.isaretler.doluluklar[5] = 0.95;
+    assert.deepEqual(gizli(o), [], 'a filling beside it pressed past its own ring reaches this one');
+  });
+
+  test('narrow dark runs round the circle', () => {
+    const fazla = (...araliklar: [number, number][]) => Array.from(isin(0, ...araliklar), (g) => (g === 0 ? 1 : 0));
+    const cases: { ad: string; fazla: number[]; beklenen: number[] }[] = [
+      { ad: 'none', fazla: fazla(), beklenen: [] },
+      { ad: 'all dark', fazla: fazla([0, 47]), beklenen: [] },
+      { ad: 'one ray', fazla: fazla([7, 7]), beklenen: [7] },
+      { ad: 'two runs, the middle of an even run', fazla: fazla([10, 11], [30, 32]), beklenen: [10.5, 31] },
+      { ad: 'a run across ray 0', fazla: fazla([46, 49]), beklenen: [47.5] },
+      { ad: 'a run too wide', fazla: fazla([0, 4], [20, 20]), beklenen: [20] },
+    ];
+    for (const c of cases) assert.deepEqual(darKoyuKosular(c.fazla, 0.5, 4), c.beklenen, c.ad);
   });
 });
 
