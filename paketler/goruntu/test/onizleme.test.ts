@@ -18,7 +18,8 @@ import {
 import { egikKaplamaSiniri, egikKare as egikKareCiz } from './araclar/egikKare.ts';
 import { matSayaci } from './araclar/matSayaci.ts';
 import { zamanlamaFormu } from './formlar/zamanlama.ts';
-import { sayfaCiz, type Bozulmalar, type UretilenSayfa } from './uretec/index.ts';
+import { tikliIsaretler } from './dogruluk/setler.ts';
+import { sayfaCiz, type Bozulmalar, type Isaret, type UretilenSayfa } from './uretec/index.ts';
 
 const { cv } = await cvAl();
 const sayac = matSayaci(cv);
@@ -30,7 +31,11 @@ const W = 720;
 const H = 1280;
 
 /** A phone photo at preview resolution: the sheet fills 85 % of the frame's width on a darker table. */
-function telefon(tanim: FormTanimi, bozulma: Bozulmalar = {}, o: { genislik?: number; yukseklik?: number; tohum?: number } = {}): UretilenSayfa {
+function telefon(
+  tanim: FormTanimi,
+  bozulma: Bozulmalar = {},
+  o: { genislik?: number; yukseklik?: number; tohum?: number; isaretler?: readonly Isaret[] } = {},
+): UretilenSayfa {
   const genislik = o.genislik ?? W;
   const yukseklik = o.yukseklik ?? H;
   return sayfaCiz(tanim, {
@@ -38,6 +43,7 @@ function telefon(tanim: FormTanimi, bozulma: Bozulmalar = {}, o: { genislik?: nu
     boyut: { genislik, yukseklik },
     arkaPlan: 90,
     tohum: o.tohum ?? 3,
+    isaretler: o.isaretler,
     bozulma: { olcek: 0.85, bulaniklik: 1, gurultu: 3, ...bozulma },
   });
 }
@@ -265,6 +271,27 @@ describe('frames of a timing-track form', () => {
     assert.ok(r.koseler, 'outlined');
   });
 
+  it('a sheet far away, its bars about 5 × 1.6 px on the copy, is outlined along its track and "yaklas", with the track or without a definition', async () => {
+    // Scale, turn and seed: the bars' blobs are 4 or 5 px long and 2 or 3 thick, some of them 4 × 3.
+    for (const [olcek, aci, tohum] of [[0.35, -1.5, 40], [0.378, 0, 41], [0.35, 0.7, 5]] as const) {
+      const s = telefon(ZF, { olcek, aci, isik: 0.1 }, { tohum });
+      const [ust, alt] = [s.mmdenPiksele(9, 45), s.mmdenPiksele(9, 255)];
+      const boy = Math.hypot(alt.x - ust.x, alt.y - ust.y);
+      for (const [yol, r] of [['known', await algila(s.goruntu, ZF)], ['no definition', await onizle(s.goruntu)]] as const) {
+        const ad = `scale ${olcek}, ${yol}`;
+        assert.equal(r.ipucu, 'yaklas', `${ad}: ${JSON.stringify(r)}`);
+        assert.ok(r.koseler, `${ad}: outlined`);
+        // The outline's track side lies on the track, over at least half of it.
+        const [a, b] = [r.koseler[0], r.koseler[3]];
+        for (const p of [a, b]) {
+          const yana = Math.abs((p.x - ust.x) * (alt.y - ust.y) - (p.y - ust.y) * (alt.x - ust.x)) / boy;
+          assert.ok(yana < 2 * s.pikselMm * olcek, `${ad}: ${JSON.stringify(p)} is ${yana.toFixed(1)} px off the track`);
+        }
+        assert.ok(Math.hypot(b.x - a.x, b.y - a.y) > 0.5 * boy, `${ad}: track side ${JSON.stringify([a, b])}`);
+      }
+    }
+  });
+
   it('a sheet that runs out of the frame is too close: its page side, or its track cut by the frame', async () => {
     const durumlar: [string, Bozulmalar][] = [['page side', { kaydirma: { x: 200, y: 0 } }], ['track', { kaydirma: { x: 0, y: 450 } }]];
     for (const [ad, bozulma] of durumlar) {
@@ -342,6 +369,18 @@ describe('frames without a definition', () => {
       assert.equal(r.ipucu, 'formYok', `${ad}: ${JSON.stringify(r)}`);
       assert.equal(r.koseler, null, ad);
     }
+  });
+
+  it('a corner-mark sheet whose marks are hidden shows no form at any size: its bubble columns, numbers and ticked, crossed or struck answers are no track', async () => {
+    for (const tanim of [TYT, HAZIR.LGS])
+      for (const [olcek, tur] of [[0.35, 'tik'], [0.4, 'cizgi'], [0.6, 'egikTik'], [0.85, 'carpi']] as const) {
+        const s = telefon(tanim, { olcek, aci: 1.5 }, { tohum: 2, isaretler: tikliIsaretler(tanim, 2, { [tur]: 1 }, 1) });
+        const yari = 1.5 * (tanim.koseBoyutu / 2) * s.pikselMm * olcek + 3;
+        boya(s.goruntu, (x, y, v) => (s.koseler.some((c) => Math.abs(x - c.x) <= yari && Math.abs(y - c.y) <= yari) ? 232 : v));
+        const r = await onizle(s.goruntu);
+        assert.equal(r.ipucu, 'formYok', `${tanim.ad}, scale ${olcek}, ${tur}: ${JSON.stringify(r)}`);
+        assert.equal(r.koseler, null);
+      }
   });
 });
 

@@ -76,6 +76,18 @@ describe('small helpers', () => {
       assert.equal(koyuMu(v, W, H, 40, 30, 24, 8, 0), beklenen, `grey ${gri}`);
     }
   });
+
+  test('koyuMu: single-pixel samples judge a bar 2 px thick at a pitch of 4 px, whose 3 × 3 means take in the paper and the next bars', () => {
+    const W = 40;
+    const H = 60;
+    // Grey, and the verdicts with 3 × 3 means and with single pixels: 170 is less than 30 % darker than the paper.
+    for (const [gri, kare, tek] of [[40, true, true], [120, false, true], [170, false, false]] as const) {
+      const bars = Array.from({ length: 12 }, (_, i) => ({ x: 19.5, y: 6.5 + 4 * i, uzun: 6, kisa: 2, gri }));
+      const v = sayfa(W, H, bars);
+      // The outline of bar 6 (rows 30 and 31, columns 17 to 22): 5 × 1 px.
+      assert.deepEqual([koyuMu(v, W, H, 19.5, 30.5, 5, 1, 0), koyuMu(v, W, H, 19.5, 30.5, 5, 1, 0, true)], [kare, tek], `grey ${gri}`);
+    }
+  });
 });
 
 describe('cubukDizisi', () => {

@@ -9,7 +9,7 @@ import type { Mat } from '@techstark/opencv-js';
 import type { Nokta, Zamanlama } from '@lunemo/api';
 import type { CV } from '../cv.ts';
 import { cubukAdaylari, cubukDizisi } from '../okuma/index.ts';
-import { bulunanSayisi, ekranSirasi, type ZamanlamaDizisi } from '../okuma/zamanlama/index.ts';
+import { bulunanSayisi, ekranSirasi, type CubukSinirlari, type ZamanlamaDizisi } from '../okuma/zamanlama/index.ts';
 import { ortanca } from '../okuma/sayilar.ts';
 import { dogrusalUydur } from '../okuma/zamanlama/cebir.ts';
 import { dogruYonu, ortaNokta } from '../ogren/iz.ts';
@@ -25,6 +25,25 @@ export const genelZ: Readonly<Zamanlama> = Object.freeze({
   sayi: 56,
   genislik: 4.5,
   yukseklik: 1.5,
+});
+
+/**
+ * The bars of a sheet far away: on the copy a bar is about 5 × 1.6 px at a
+ * pitch of about 4 px, and its thresholded blob is 4 or 5 px by 2 or 3. Its
+ * outline runs through the edge pixels' centres, a pixel short of the blob
+ * across and along, and may be a single pixel thick: the sides are judged a
+ * pixel longer, down to 2 px across (on an image from 900 px up, 3 px: the
+ * default's 2 px of outline). A bar that straddles three rows of pixels
+ * makes a blob of 4 × 3: the least ratio of its sides is 1.2 for a bar of 3
+ * (a bubble's blob stays near 1). The darkness test's 3 × 3 means would take
+ * in the paper beside so thin a bar and the neighbouring bars beside the
+ * paper: it samples single pixels.
+ */
+const CANLI_CUBUK_SINIRLARI: Readonly<CubukSinirlari> = Object.freeze({
+  enKisa: Object.freeze([1.8, 3] as const),
+  tekPiksel: true,
+  uzamaBoleni: 2.5,
+  kenarPayi: 1,
 });
 
 /** Least found bars of an accepted sequence. */
@@ -46,10 +65,10 @@ const EN_AZ_ICERDE = 0.7;
  * track off where a bar or two of them went missing.
  */
 function izBul(cv: CV, gri: Mat, iz: Readonly<Zamanlama>): ZamanlamaDizisi | undefined {
-  const ilk = cubukDizisi(cubukAdaylari(cv, gri, iz, 20), iz);
+  const ilk = cubukDizisi(cubukAdaylari(cv, gri, iz, 20, undefined, CANLI_CUBUK_SINIRLARI), iz);
   const ilkBulunan = ilk ? bulunanSayisi(ilk) : 0;
   if (ilkBulunan >= EN_AZ_BULUNAN && ilk!.noktalar.length >= EN_AZ_KONUM) return ilk;
-  const ikinci = cubukDizisi(cubukAdaylari(cv, gri, iz, 12, 2), iz);
+  const ikinci = cubukDizisi(cubukAdaylari(cv, gri, iz, 12, 2, CANLI_CUBUK_SINIRLARI), iz);
   return ikinci && bulunanSayisi(ikinci) > ilkBulunan ? ikinci : ilk;
 }
 

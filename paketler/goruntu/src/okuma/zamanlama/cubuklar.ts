@@ -57,13 +57,24 @@ export function ornek3(veri: ArrayLike<number>, W: number, H: number, x: number,
   return s / 9;
 }
 
+/** The pixel at (rnd(x), rnd(y)), kept inside the image. */
+function ornek1(veri: ArrayLike<number>, W: number, H: number, x: number, y: number): number {
+  return veri[Math.min(H - 1, Math.max(0, rnd(y))) * W + Math.min(W - 1, Math.max(0, rnd(x)))];
+}
+
 /** Undirected difference of two angles, in [0, π/2]. */
 export function aciFarki(a: number, b: number): number {
   const d = ((Math.abs(a - b) % Math.PI) + Math.PI) % Math.PI;
   return Math.min(d, Math.PI - d);
 }
 
-/** Whether a blob is clearly darker than the paper around it (rejects light bands and printed pink strips). */
+/**
+ * Whether a blob is clearly darker than the paper around it (rejects light
+ * bands and printed pink strips). Each sample is the mean of 3 × 3 pixels, or
+ * with `tekPiksel` one pixel: a bar under two pixels thick is lighter than
+ * itself in the mean, and so is the paper beside it, which reaches the
+ * neighbouring bars of a fine track.
+ */
 export function koyuMu(
   veri: ArrayLike<number>,
   W: number,
@@ -73,10 +84,12 @@ export function koyuMu(
   uzun: number,
   kisa: number,
   aci: number,
+  tekPiksel = false,
 ): boolean {
   const ux = Math.cos(aci);
   const uy = Math.sin(aci);
-  const ornekle = (p: number, q: number) => ornek3(veri, W, H, x + p * ux - q * uy, y + p * uy + q * ux);
+  const olc = tekPiksel ? ornek1 : ornek3;
+  const ornekle = (p: number, q: number) => olc(veri, W, H, x + p * ux - q * uy, y + p * uy + q * ux);
   let ic = 0;
   for (const k of [-0.3, -0.15, 0, 0.15, 0.3]) ic += ornekle(k * uzun, 0);
   ic /= 5;
@@ -94,8 +107,30 @@ export function koyuMu(
   return 1 - ic / kagit > 0.3;
 }
 
-/** Bar candidates of the grey image, in contour order. */
-export function cubukAdaylari(cv: CV, gri: Mat, z: Zamanlama, esikC = 20, morfolojiBoyu?: number): CubukAdayi[] {
+/** Limits of a bar candidate. */
+export interface CubukSinirlari {
+  /** Least short side in px (with `kenarPayi` added), on an image whose short side is under 900 px and on a larger one. */
+  enKisa: readonly [number, number];
+  /** The darkness test samples single pixels instead of 3 × 3 means. */
+  tekPiksel: boolean;
+  /** The least ratio of the long side to the short is the bar's own divided by this. */
+  uzamaBoleni: number;
+  /** Pixels added to both sides of the outline's rectangle (and so to its area) before its size and shape are judged; the candidate keeps them. */
+  kenarPayi: number;
+}
+
+/** Bars a few pixels thick and the paper between them. */
+export const CUBUK_SINIRLARI: Readonly<CubukSinirlari> = Object.freeze({ enKisa: Object.freeze([1.4, 2] as const), tekPiksel: false, uzamaBoleni: 2, kenarPayi: 0 });
+
+/** Bar candidates of the grey image, in contour order. `sinirlar`: the limits of a candidate. */
+export function cubukAdaylari(
+  cv: CV,
+  gri: Mat,
+  z: Zamanlama,
+  esikC = 20,
+  morfolojiBoyu?: number,
+  sinirlar: Readonly<CubukSinirlari> = CUBUK_SINIRLARI,
+): CubukAdayi[] {
   const W = gri.cols;
   const H = gri.rows;
   const s = Math.min(W, H);
@@ -118,12 +153,14 @@ export function cubukAdaylari(cv: CV, gri: Mat, z: Zamanlama, esikC = 20, morfol
     cv.findContours(maske, konturlar, hiyerarsi, cv.RETR_LIST, cv.CHAIN_APPROX_SIMPLE);
     const enKucukAlan = (0.0032 * s) ** 2;
     const enBuyukAlan = (0.06 * s) ** 2;
-    const enKisa = s < 900 ? 1.4 : 2;
+    const enKisa = s < 900 ? sinirlar.enKisa[0] : sinirlar.enKisa[1];
+    const pay = sinirlar.kenarPayi;
     const n = konturlar.size();
     for (let i = 0; i < n; i++) {
       const k = konturlar.get(i);
       try {
-        const alan = cv.contourArea(k);
+        // A rectangle's sides a pixel longer add half its perimeter and a pixel to its area.
+        const alan = pay > 0 ? cv.contourArea(k) + (pay * cv.arcLength(k, true)) / 2 + pay * pay : cv.contourArea(k);
         if (alan < enKucukAlan || alan > enBuyukAlan) continue;
         const m = cv.moments(k, false);
         if (!(m.m00 > 0)) continue;
@@ -132,10 +169,10 @@ export function cubukAdaylari(cv: CV, gri: Mat, z: Zamanlama, esikC = 20, morfol
         const m11 = m.mu11 / m.m00;
         const yari = (m20 + m02) / 2;
         const yayilma = Math.sqrt(((m20 - m02) / 2) ** 2 + m11 * m11);
-        const uzun = Math.sqrt(12 * (yari + yayilma));
-        const kisa = Math.sqrt(12 * Math.max(1e-6, yari - yayilma));
+        const uzun = Math.sqrt(12 * (yari + yayilma)) + pay;
+        const kisa = Math.sqrt(12 * Math.max(1e-6, yari - yayilma)) + pay;
         const en = uzun / kisa;
-        if (en < oran / 2 || en > oran * 2.4 || kisa < enKisa) continue;
+        if (en < oran / sinirlar.uzamaBoleni || en > oran * 2.4 || kisa < enKisa) continue;
         if (alan / (uzun * kisa) < 0.7) continue;
         const aci = 0.5 * Math.atan2(2 * m11, m20 - m02);
         ham.push({ x: m.m10 / m.m00 - kayma, y: m.m01 / m.m00 - kayma, uzun, kisa, aci });
@@ -152,7 +189,9 @@ export function cubukAdaylari(cv: CV, gri: Mat, z: Zamanlama, esikC = 20, morfol
   // The grey bytes are read only now: a view into OpenCV's memory may go
   // stale when that memory grows during the contour work above.
   const veri = griBaytlari(gri);
-  return ham.filter((a) => koyuMu(veri, W, H, a.x, a.y, a.uzun, a.kisa, a.aci));
+  const pay = sinirlar.kenarPayi;
+  // The darkness test places its samples by the outline's own sides: the paper beside a bar lies that far out.
+  return ham.filter((a) => koyuMu(veri, W, H, a.x, a.y, a.uzun - pay, a.kisa - pay, a.aci, sinirlar.tekPiksel));
 }
 
 const LN_UZUN = Math.log(1.5);

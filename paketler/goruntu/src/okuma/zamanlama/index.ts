@@ -5,8 +5,8 @@ export {
   PUAN_PMM, KAYDIRMA_FARKI, KENAR_ORANI, BOS_ORANI, EN_AZ_UYUM,
 } from './sabitler.ts';
 export {
-  cubukAdaylari, koyuMu, cubukDizisi, yuru, cokEsikliDizi, diziAra, zamanlamaDortgeni, ekranSirasi,
-  ornek3, aciFarki, bulunanSayisi, type CubukAdayi, type ZamanlamaDizisi, type HattakiAday, type YurunenNokta,
+  cubukAdaylari, CUBUK_SINIRLARI, koyuMu, cubukDizisi, yuru, cokEsikliDizi, diziAra, zamanlamaDortgeni, ekranSirasi,
+  ornek3, aciFarki, bulunanSayisi, type CubukAdayi, type CubukSinirlari, type ZamanlamaDizisi, type HattakiAday, type YurunenNokta,
 } from './cubuklar.ts';
 export {
   esle, uygula, tersHomografi, dogrusalUydur, coz3, gaussCoz, homografiUydur, ortanca, aralik,
