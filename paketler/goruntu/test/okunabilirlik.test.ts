@@ -10,10 +10,15 @@ import { olcVeKarar } from './araclar/olcVeKarar.ts';
 import { matSayaci } from './araclar/matSayaci.ts';
 import { sayfaOku, type OkunanSayfa } from './araclar/sayfaOku.ts';
 import { zamanlamaFormu } from './formlar/zamanlama.ts';
-import type { YerelOlcum } from '../src/okuma/olcum.ts';
+import { ISIN_SAYISI, type YerelOlcum } from '../src/okuma/olcum.ts';
 import {
-  gizliIsaretler, kagitDuzlemi, okunamazBaloncuklar, parlamaBolgesi, yerelEnKucuk, type OkunabilirlikGirdisi,
+  darKoyuKosular, gizliIsaretler, kagitDuzlemi, okunamazBaloncuklar, parlamaBolgesi, yerelEnKucuk, type OkunabilirlikGirdisi,
 } from '../src/okuma/okunabilirlik.ts';
+
+/** The rays of a bubble with nothing around its ring: all paper of grey `g`. */
+const isinlar = (g = 230) => ({
+  halkaIsinlar: new Uint8Array(ISIN_SAYISI).fill(g), disIsinlar: new Uint8Array(ISIN_SAYISI).fill(g), uzakIsinlar: new Uint8Array(ISIN_SAYISI).fill(g),
+});
 
 const { cv } = await cvAl();
 const sayac = matSayaci(cv);
@@ -37,7 +42,7 @@ function form(grup = 12): OkunabilirlikGirdisi & { isaretler: NonNullable<Okunab
     isaretler: {
       doluluklar: Array(n).fill(0),
       gruplar,
-      yerel: Array.from({ length: n }, (): YerelOlcum => ({ kagit: 230, ic: 200, ic10: 180, ic3: 180, genis3: 180, cekirdek: 160 })),
+      yerel: Array.from({ length: n }, (): YerelOlcum => ({ kagit: 230, ic: 200, ic10: 180, ic3: 180, genis3: 180, cekirdek: 160, ...isinlar() })),
       cizikGorunur: true,
     },
   };
@@ -147,7 +152,7 @@ describe('hidden marks', () => {
 
   test('a filled inner disk that glare lightened below the fill threshold is hidden', () => {
     const o = form();
-    o.isaretler.yerel[6] = { kagit: 230, ic: 60, ic10: 40, ic3: 40, genis3: 40, cekirdek: 40 };
+    o.isaretler.yerel[6] = { kagit: 230, ic: 60, ic10: 40, ic3: 40, genis3: 40, cekirdek: 40, ...isinlar() };
     o.isaretler.doluluklar[6] = 0.1;
     assert.deepEqual(gizli(o), [6]);
     assert.deepEqual(indeksler(okunamazBaloncuklar(o, CAP)), [6]);
@@ -155,14 +160,14 @@ describe('hidden marks', () => {
 
   test('a bubble whose fill is 0.3 or more is never hidden (its fill makes it doubtful instead)', () => {
     const o = form();
-    o.isaretler.yerel[6] = { kagit: 230, ic: 60, ic10: 40, ic3: 40, genis3: 40, cekirdek: 40 };
+    o.isaretler.yerel[6] = { kagit: 230, ic: 60, ic10: 40, ic3: 40, genis3: 40, cekirdek: 40, ...isinlar() };
     o.isaretler.doluluklar[6] = 0.35;
     assert.deepEqual(gizli(o), []);
   });
 
   test('a partial mark is hidden unless the group has a certain mark; as a stroke of ink it is hidden beside one too', () => {
     const o = form();
-    o.isaretler.yerel[6] = { kagit: 230, ic: 199, ic10: 40, ic3: 40, genis3: 40, cekirdek: 40 };
+    o.isaretler.yerel[6] = { kagit: 230, ic: 199, ic10: 40, ic3: 40, genis3: 40, cekirdek: 40, ...isinlar() };
     assert.deepEqual(gizli(o), [6]);
     o.isaretler.doluluklar[4] = 0.9;
     o.isaretler.cizikGorunur = false;
@@ -173,13 +178,13 @@ describe('hidden marks', () => {
     o.isaretler.yerel[6] = { ...o.isaretler.yerel[6], ic: 205 };
     assert.deepEqual(gizli(o), []);
     // A stroke off the middle shows only just inside the ring.
-    o.isaretler.yerel[6] = { kagit: 230, ic: 199, ic10: 180, ic3: 178, genis3: 120, cekirdek: 60 };
+    o.isaretler.yerel[6] = { kagit: 230, ic: 199, ic10: 180, ic3: 178, genis3: 120, cekirdek: 60, ...isinlar() };
     assert.deepEqual(gizli(o), [6]);
   });
 
   test('ink at the edge of a bubble under glare is hidden only inside the glare region', () => {
     const o = form();
-    o.isaretler.yerel[6] = { kagit: 230, ic: 220, ic10: 200, ic3: 200, genis3: 200, cekirdek: 50 };
+    o.isaretler.yerel[6] = { kagit: 230, ic: 220, ic10: 200, ic3: 200, genis3: 200, cekirdek: 50, ...isinlar() };
     assert.deepEqual(gizli(o), []);
     const parlak = o.disarida.map((_, i) => i === 6);
     assert.deepEqual(gizli(o, parlak), [6]);
@@ -187,31 +192,31 @@ describe('hidden marks', () => {
 
   test('an inner disk much brighter than the paper around it (a narrow reflection) is hidden', () => {
     const o = form();
-    o.isaretler.yerel[6] = { kagit: 200, ic: 250, ic10: 240, ic3: 240, genis3: 240, cekirdek: 160 };
+    o.isaretler.yerel[6] = { kagit: 200, ic: 250, ic10: 240, ic3: 240, genis3: 240, cekirdek: 160, ...isinlar() };
     assert.deepEqual(gizli(o), [6]);
     // A few levels brighter in a dark picture is no reflection.
-    o.isaretler.yerel[6] = { kagit: 120, ic: 140, ic10: 130, ic3: 130, genis3: 130, cekirdek: 90 };
+    o.isaretler.yerel[6] = { kagit: 120, ic: 140, ic10: 130, ic3: 130, genis3: 130, cekirdek: 90, ...isinlar() };
     assert.deepEqual(gizli(o), []);
   });
 
   test('a group of one bubble is judged against the typical values of the form', () => {
     const o = form();
     o.isaretler.gruplar = o.isaretler.gruplar.map((_, i) => i);
-    o.isaretler.yerel[6] = { kagit: 230, ic: 60, ic10: 40, ic3: 40, genis3: 40, cekirdek: 40 };
-    o.isaretler.yerel[7] = { kagit: 230, ic: 200, ic10: 180, ic3: 180, genis3: 180, cekirdek: 160 };
+    o.isaretler.yerel[6] = { kagit: 230, ic: 60, ic10: 40, ic3: 40, genis3: 40, cekirdek: 40, ...isinlar() };
+    o.isaretler.yerel[7] = { kagit: 230, ic: 200, ic10: 180, ic3: 180, genis3: 180, cekirdek: 160, ...isinlar() };
     assert.deepEqual(gizli(o), [6]);
   });
 
   test('glare on one bubble alone scales the siblings down: its blank stays blank, a faint trace is hidden', () => {
     const o = form();
     // Bubble 6 lies under a small reflection: paper 250 among siblings at 150.
-    for (const i of [4, 5, 7]) o.isaretler.yerel[i] = { kagit: 150, ic: 130, ic10: 117, ic3: 117, genis3: 117, cekirdek: 104 };
-    o.isaretler.yerel[6] = { kagit: 250, ic: 249, ic10: 247, ic3: 247, genis3: 247, cekirdek: 248 };
+    for (const i of [4, 5, 7]) o.isaretler.yerel[i] = { kagit: 150, ic: 130, ic10: 117, ic3: 117, genis3: 117, cekirdek: 104, ...isinlar() };
+    o.isaretler.yerel[6] = { kagit: 250, ic: 249, ic10: 247, ic3: 247, genis3: 247, cekirdek: 248, ...isinlar() };
     assert.deepEqual(gizli(o), []);
-    o.isaretler.yerel[6] = { kagit: 250, ic: 200, ic10: 190, ic3: 190, genis3: 190, cekirdek: 180 };
+    o.isaretler.yerel[6] = { kagit: 250, ic: 200, ic10: 190, ic3: 190, genis3: 190, cekirdek: 180, ...isinlar() };
     assert.deepEqual(gizli(o), [6]);
     // The same inner disk among siblings of the same paper is only a little darker than they are: no mark.
-    for (const i of [4, 5, 7]) o.isaretler.yerel[i] = { kagit: 250, ic: 217, ic10: 195, ic3: 195, genis3: 195, cekirdek: 173 };
+    for (const i of [4, 5, 7]) o.isaretler.yerel[i] = { kagit: 250, ic: 217, ic10: 195, ic3: 195, genis3: 195, cekirdek: 173, ...isinlar() };
     assert.deepEqual(gizli(o), []);
   });
 
@@ -219,15 +224,15 @@ describe('hidden marks', () => {
     // Group 1 lies under a soft glare that leaves the paper near white but takes 30% off every darkness:
     // rings at 0.21 instead of the form's 0.30, blank disks at 0.09 instead of 0.13.
     const o = form();
-    const donuk: YerelOlcum = { kagit: 230, ic: 209, ic10: 195, ic3: 195, genis3: 195, cekirdek: 181 };
+    const donuk: YerelOlcum = { kagit: 230, ic: 209, ic10: 195, ic3: 195, genis3: 195, cekirdek: 181, ...isinlar() };
     for (const i of [4, 5, 7]) o.isaretler.yerel[i] = donuk;
     // Bubble 6: a faint pencil mark, 11 grey levels darker than its siblings' disks (2/5 of their ring's darkness).
-    o.isaretler.yerel[6] = { kagit: 230, ic: 198, ic10: 190, ic3: 190, genis3: 190, cekirdek: 181 };
+    o.isaretler.yerel[6] = { kagit: 230, ic: 198, ic10: 190, ic3: 190, genis3: 190, cekirdek: 181, ...isinlar() };
     o.isaretler.doluluklar[6] = 0.15;
     assert.deepEqual(gizli(o), [6]);
     // The same share of the ring's darkness under undimmed rings is no hidden mark: the fill is to be trusted there.
     const p = form();
-    p.isaretler.yerel[6] = { kagit: 230, ic: 184, ic10: 175, ic3: 175, genis3: 175, cekirdek: 160 };
+    p.isaretler.yerel[6] = { kagit: 230, ic: 184, ic10: 175, ic3: 175, genis3: 175, cekirdek: 160, ...isinlar() };
     p.isaretler.doluluklar[6] = 0.15;
     assert.deepEqual(gizli(p), []);
     // A blank among dimmed rings stays blank.
@@ -237,7 +242,7 @@ describe('hidden marks', () => {
     // not glare: the same trace in a dim row is judged as anywhere else.
     const q = form();
     q.isaretler.yerel = q.isaretler.yerel.map((y, i) => (q.isaretler.gruplar[i] % 2 ? donuk : y));
-    q.isaretler.yerel[6] = { kagit: 230, ic: 198, ic10: 190, ic3: 190, genis3: 190, cekirdek: 181 };
+    q.isaretler.yerel[6] = { kagit: 230, ic: 198, ic10: 190, ic3: 190, genis3: 190, cekirdek: 181, ...isinlar() };
     q.isaretler.doluluklar[6] = 0.15;
     assert.deepEqual(gizli(q), []);
   });
@@ -248,11 +253,11 @@ describe('hidden marks', () => {
     // cannot be darker than its own ink (0.70), so 0.75 of the ring's darkness above the letters is out of reach.
     const o = form();
     const bos: YerelOlcum[] = [
-      { kagit: 237, ic: 216, ic10: 164, ic3: 164, genis3: 164, cekirdek: 96 }, { kagit: 238, ic: 207, ic10: 160, ic3: 160, genis3: 160, cekirdek: 99 },
-      { kagit: 239, ic: 218, ic10: 166, ic3: 166, genis3: 166, cekirdek: 102 }, { kagit: 240, ic: 213, ic10: 163, ic3: 163, genis3: 163, cekirdek: 105 },
+      { kagit: 237, ic: 216, ic10: 164, ic3: 164, genis3: 164, cekirdek: 96, ...isinlar() }, { kagit: 238, ic: 207, ic10: 160, ic3: 160, genis3: 160, cekirdek: 99, ...isinlar() },
+      { kagit: 239, ic: 218, ic10: 166, ic3: 166, genis3: 166, cekirdek: 102, ...isinlar() }, { kagit: 240, ic: 213, ic10: 163, ic3: 163, genis3: 163, cekirdek: 105, ...isinlar() },
     ];
     o.isaretler.yerel = o.isaretler.yerel.map((_, i) => bos[i % 4]);
-    o.isaretler.yerel[7] = { kagit: 240, ic: 164, ic10: 76, ic3: 76, genis3: 76, cekirdek: 72 };
+    o.isaretler.yerel[7] = { kagit: 240, ic: 164, ic10: 76, ic3: 76, genis3: 76, cekirdek: 72, ...isinlar() };
     o.isaretler.doluluklar[7] = 0.29;
     assert.deepEqual(gizli(o), [7]);
     // Beside a certain mark of the question the partial-mark rule is not sought, but so much ink is a stroke.
@@ -263,8 +268,97 @@ describe('hidden marks', () => {
     o.isaretler.cizikGorunur = true;
     // A bubble whose darkest ink is no darker than its siblings' letters (its ring washed out) carries no partial mark.
     o.isaretler.doluluklar[5] = 0;
-    o.isaretler.yerel[7] = { kagit: 240, ic: 226, ic10: 170, ic3: 170, genis3: 170, cekirdek: 173 };
+    o.isaretler.yerel[7] = { kagit: 240, ic: 226, ic10: 170, ic3: 170, genis3: 170, cekirdek: 173, ...isinlar() };
     assert.deepEqual(gizli(o), []);
+  });
+});
+
+describe('marks around a bubble', () => {
+  const gizli = (o: ReturnType<typeof form>) => indeksler(gizliIsaretler(o.isaretler, o.disarida, o.disarida.map(() => false)));
+  /** Rays of grey 230 with `koyu` on the rays `isinlar` (indices round the circle). */
+  const isin = (koyu: number, ...araliklar: [number, number][]) => {
+    const a = new Uint8Array(ISIN_SAYISI).fill(230);
+    for (const [bas, son] of araliklar) for (let k = bas; k <= son; k++) a[((k % ISIN_SAYISI) + ISIN_SAYISI) % ISIN_SAYISI] = koyu;
+    return a;
+  };
+  const ile = (o: ReturnType<typeof form>, i: number, ek: Partial<YerelOlcum>) => {
+    o.isaretler.yerel[i] = { ...o.isaretler.yerel[i], ...ek };
+  };
+
+  test('a circle drawn round a blank bubble is hidden; ink on one side or two is not a circle', () => {
+    // 0.35 of the paper darker than the siblings, on rays just outside the ring.
+    const cases: { ad: string; dis: Uint8Array; gizli: number[] }[] = [
+      { ad: 'all round', dis: isin(150, [0, 47]), gizli: [6] },
+      { ad: 'all round but a gap of a sixth (an open circle)', dis: isin(150, [0, 39]), gizli: [6] },
+      { ad: 'a neighbour\'s overfill on one side', dis: isin(150, [20, 27]), gizli: [] },
+      { ad: 'neighbours\' marks on two sides', dis: isin(150, [20, 27], [32, 39]), gizli: [] },
+      { ad: 'all round, but only a little darker than the siblings', dis: isin(215, [0, 47]), gizli: [] },
+    ];
+    for (const c of cases) {
+      const o = form();
+      ile(o, 6, { disIsinlar: c.dis });
+      assert.deepEqual(gizli(o), c.gizli, c.ad);
+    }
+    // The same measured on the ring's own line counts alike (a small oval runs over the printed ring).
+    const o = form();
+    ile(o, 6, { halkaIsinlar: isin(150, [0, 23]), disIsinlar: isin(150, [24, 47]) });
+    assert.deepEqual(gizli(o), [6]);
+    // A filled bubble is no blank one: a filling pressed past its ring darkens the band all round.
+    ile(o, 6, { uzakIsinlar: isin(150, [0, 47]) });
+    o.isaretler.doluluklar[6] = 0.95;
+    assert.deepEqual(gizli(o), []);
+    // Too coarse a region for the rays: not looked at.
+    const p = form();
+    ile(p, 6, { disIsinlar: isin(150, [0, 47]) });
+    p.isaretler.cizikGorunur = false;
+    assert.deepEqual(gizli(p), []);
+  });
+
+  test('a filling crossed out by strokes running past the ring is hidden; a filling pressed past it is not', () => {
+    const cases: { ad: string; uzak: Uint8Array; gizli: number[] }[] = [
+      { ad: 'two strokes, four ends', uzak: isin(100, [5, 6], [17, 18], [29, 30], [41, 42]), gizli: [6] },
+      { ad: 'two strokes, one end lost', uzak: isin(100, [5, 6], [17, 18], [29, 30]), gizli: [6] },
+      { ad: 'one stroke through it', uzak: isin(100, [5, 6], [29, 30]), gizli: [] },
+      { ad: 'three ends, none opposite another', uzak: isin(100, [2, 3], [12, 13], [40, 41]), gizli: [] },
+      { ad: 'pressed past the ring all round', uzak: isin(100, [0, 47]), gizli: [] },
+      { ad: 'pressed past the ring on a wide arc', uzak: isin(100, [40, 60]), gizli: [] },
+    ];
+    for (const c of cases) {
+      const o = form();
+      o.isaretler.doluluklar[6] = 0.95;
+      ile(o, 6, { uzakIsinlar: c.uzak });
+      assert.deepEqual(gizli(o), c.gizli, c.ad);
+    }
+    // Ink the same option of the neighbouring groups carries too (a printed number beside it) is no stroke.
+    const o = form();
+    o.isaretler.doluluklar[6] = 0.95;
+    const sayi = isin(100, [5, 6], [17, 18], [29, 30], [41, 42]);
+    for (let g = 0; g < 12; g++) ile(o, 4 * g + 2, { uzakIsinlar: sayi });
+    assert.deepEqual(gizli(o), []);
+  });
+
+  test('ink on the ring of a blank bubble is hidden, except beside a certain mark or over a wide arc', () => {
+    const o = form();
+    ile(o, 6, { halkaIsinlar: isin(180, [10, 13]) });
+    assert.deepEqual(gizli(o), [6]);
+    ile(o, 6, { halkaIsinlar: isin(180, [10, 30]) });
+    assert.deepEqual(gizli(o), [], 'a wide arc: the ring seated off by a little');
+    ile(o, 6, { halkaIsinlar: isin(180, [10, 13]) });
+    o.isaretler.doluluklar[5] = 0.95;
+    assert.deepEqual(gizli(o), [], 'a filling beside it pressed past its own ring reaches this one');
+  });
+
+  test('narrow dark runs round the circle', () => {
+    const fazla = (...araliklar: [number, number][]) => Array.from(isin(0, ...araliklar), (g) => (g === 0 ? 1 : 0));
+    const cases: { ad: string; fazla: number[]; beklenen: number[] }[] = [
+      { ad: 'none', fazla: fazla(), beklenen: [] },
+      { ad: 'all dark', fazla: fazla([0, 47]), beklenen: [] },
+      { ad: 'one ray', fazla: fazla([7, 7]), beklenen: [7] },
+      { ad: 'two runs, the middle of an even run', fazla: fazla([10, 11], [30, 32]), beklenen: [10.5, 31] },
+      { ad: 'a run across ray 0', fazla: fazla([46, 49]), beklenen: [47.5] },
+      { ad: 'a run too wide', fazla: fazla([0, 4], [20, 20]), beklenen: [20] },
+    ];
+    for (const c of cases) assert.deepEqual(darKoyuKosular(c.fazla, 0.5, 4), c.beklenen, c.ad);
   });
 });
 

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { cvAl } from '../src/cv.ts';
 import { HAZIR } from '../src/hazir.ts';
 import { alanGruplari, ornekle, type Bolge, type Zemin } from '../src/okuma/geometri.ts';
-import { gorunurlukOlceri, kagittaMi, koyulukOlceri, yerelOlcer } from '../src/okuma/olcum.ts';
+import { gorunurlukOlceri, ISIN_SAYISI, kagittaMi, koyulukOlceri, yerelOlcer } from '../src/okuma/olcum.ts';
 import { zeminHaritasi } from '../src/okuma/zemin.ts';
 import { sayfaCiz } from './uretec/index.ts';
 import { alanlarKutusu, gercekHizala } from './araclar/gercekHizalama.ts';
@@ -88,7 +88,10 @@ describe('measurers on drawn regions', () => {
     const x = (10 + 0.5) / PMM;
     assert.equal(koyulukOlceri(b, duzZemin(200), CAP)(x, 10), 0);
     assert.equal(gorunurlukOlceri(b, duzZemin(200), CAP)(x, 10), 1);
-    assert.deepEqual(yerelOlcer(b, CAP)(x, 10), { kagit: 100, ic: 100, ic10: 100, ic3: 100, genis3: 100, cekirdek: 100 });
+    const isin = new Uint8Array(ISIN_SAYISI).fill(100);
+    assert.deepEqual(yerelOlcer(b, CAP)(x, 10), {
+      kagit: 100, ic: 100, ic10: 100, ic3: 100, genis3: 100, cekirdek: 100, halkaIsinlar: isin, disIsinlar: isin, uzakIsinlar: isin,
+    });
   });
 
   test('on paper: a bubble runs off the paper when most of its surroundings are dark', () => {

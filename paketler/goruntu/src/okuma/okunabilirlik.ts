@@ -64,6 +64,50 @@ export const GIZLI = Object.freeze({
   enAzPay: 60,
 });
 
+/** Marks around a bubble, measured on its rays (`YerelOlcum` `halkaIsinlar`, `disIsinlar`, `uzakIsinlar`). */
+export const CEVRE = Object.freeze({
+  /**
+   * A circle drawn round a blank bubble: its rays, on the ring's line or just outside it, taken in this many
+   * sectors of equal turn …
+   */
+  daireDilimi: 8,
+  /** … of which at least this many have this many rays … */
+  daireDilimSayisi: 5,
+  daireIsinSayisi: 3,
+  /**
+   * … darker than the siblings' same rays by this share of the siblings' paper (ink all round, where a
+   * neighbour's filling pressed past its ring or a seating error darkens one side or two).
+   */
+  daire: 0.12,
+  /**
+   * A filling crossed out: beyond the reach of a filling's edge, a ray darker than the same ray of the same
+   * option in the neighbouring groups (which carry the same printed number and neighbouring rings) by this
+   * share of their paper …
+   */
+  cizgi: 0.15,
+  /**
+   * … and than its siblings' same ray (which carry the same rows above and below), in runs of at most this many
+   * rays (a stroke; a filling pressed past the ring darkens a wide arc) …
+   */
+  cizgiGenisligi: 4,
+  /** … at least this many of them, two of them on opposite sides (one stroke through the bubble) within … */
+  cizgiSayisi: 3,
+  /** … this many rays. */
+  karsiPayi: 3,
+  /** The neighbouring groups looked at on each side. */
+  komsuGrup: 6,
+  /**
+   * Ink on a blank bubble's printed ring (a tick drawn over two bubbles lies on their rings): a ray of the ring
+   * darker than both the siblings' and the neighbouring groups' same ray by this share of their paper …
+   */
+  halkaUstu: 0.16,
+  /**
+   * … in a run of at most this many rays (a seating error darkens a wide arc on one side). Not sought beside a
+   * certain mark: a filling pressed past its ring reaches the neighbouring option's ring.
+   */
+  halkaUstuGenisligi: 8,
+});
+
 /** The mark measures of reading mode, over the same bubbles. */
 export interface IsaretOlcumleri {
   /** Fill per bubble. */
@@ -74,7 +118,8 @@ export interface IsaretOlcumleri {
   yerel: YerelOlcum[];
   /**
    * Whether the region is fine enough for a pencil stroke inside a bubble to show in its darkest few pixels
-   * (see `CIZIK_EN_AZ_PIKSEL`); on a coarser one the ring's own pixels make those noise.
+   * (see `CIZIK_EN_AZ_PIKSEL`); on a coarser one the ring's own pixels make those noise, and the rays around
+   * the ring (`CEVRE`) are not looked at either.
    */
   cizikGorunur: boolean;
 }
@@ -251,8 +296,11 @@ export function gizliIsaretler(isaretler: IsaretOlcumleri, disarida: readonly bo
     else uyeler.set(g, [i]);
   });
 
+  const cevre = cevreOlcer(isaretler, disarida, uyeler);
   return yerel.map((y, i) => {
-    if (disarida[i] || doluluklar[i] >= ESIKLER.kesinBos) return false;
+    if (disarida[i]) return false;
+    if (doluluklar[i] >= ESIKLER.kesinDolu) return isaretler.cizikGorunur && cevre.cizilmisDolgu(i);
+    if (doluluklar[i] >= ESIKLER.kesinBos) return false;
     const kardesler = (uyeler.get(gruplar[i]) ?? []).filter((k) => k !== i);
     const kardesDuzeyi = (olcu: number[], yedek: number) => (kardesler.length ? ortanca(kardesler.map((k) => olcu[k])) : yedek);
 
@@ -285,8 +333,97 @@ export function gizliIsaretler(isaretler: IsaretOlcumleri, disarida: readonly bo
     const cizik = isaretler.cizikGorunur && fazla >= GIZLI.cizikOrtalama * halka * olcek && (cizgiVar(c3, tipikC3) || cizgiVar(g3, tipikG3));
     const parlamaAltinda = parlak[i] && cekirdek[i] >= GIZLI.koyu * tipikCekirdek;
     const parlakIc = kL[i] < -GIZLI.parlakIc * tipikCekirdek && y.ic - y.kagit > GIZLI.parlakIcPay * Math.max(1, 255 - y.kagit);
-    return doluDisk || kismi || cizik || parlamaAltinda || parlakIc;
+    return doluDisk || kismi || cizik || parlamaAltinda || parlakIc || (isaretler.cizikGorunur && (cevre.daire(i, kardesler) || (!kesinYaninda && cevre.halkaUstu(i))));
   });
+}
+
+/**
+ * The marks around a bubble, each against bubbles that share its surroundings: a circle round it against its
+ * siblings, ray by ray (a sibling's neighbouring ring lies in the same direction); strokes past a filling
+ * against the same option of the neighbouring groups of its size (the same printed number beside it).
+ */
+function cevreOlcer(isaretler: IsaretOlcumleri, disarida: readonly boolean[], uyeler: ReadonlyMap<number, number[]>) {
+  const { gruplar, yerel } = isaretler;
+  const grupSirasi = [...uyeler.keys()];
+  const grupYeri = new Map(grupSirasi.map((g, k) => [g, k]));
+  /** Per ray, how much darker bubble `i`'s rays are than the median of the same rays of `digerleri`, in their paper. */
+  const fazlalik = (i: number, digerleri: readonly number[], isinlar: (y: YerelOlcum) => Uint8Array): Float64Array => {
+    const kendi = isinlar(yerel[i]);
+    const sonuc = new Float64Array(kendi.length);
+    if (digerleri.length === 0) return sonuc;
+    const kagit = Math.max(1, ortanca(digerleri.map((k) => yerel[k].kagit)));
+    const deger = new Array<number>(digerleri.length);
+    for (let a = 0; a < kendi.length; a++) {
+      for (let k = 0; k < digerleri.length; k++) deger[k] = isinlar(yerel[digerleri[k]])[a];
+      sonuc[a] = (ortanca(deger) - kendi[a]) / kagit;
+    }
+    return sonuc;
+  };
+  /**
+   * Per ray, the lesser of the excesses over the siblings and over the same option of the neighbouring groups of
+   * the group's size (over the siblings alone when there are none, as in a field of one group).
+   */
+  const ikiKarsilastirma = (i: number, isinlar: (y: YerelOlcum) => Uint8Array): Float64Array => {
+    const grup = uyeler.get(gruplar[i]) ?? [];
+    const sira = grup.indexOf(i);
+    const yer = grupYeri.get(gruplar[i]) ?? 0;
+    const komsular: number[] = [];
+    for (let k = Math.max(0, yer - CEVRE.komsuGrup); k <= Math.min(grupSirasi.length - 1, yer + CEVRE.komsuGrup); k++) {
+      if (k === yer) continue;
+      const diger = uyeler.get(grupSirasi[k]) ?? [];
+      if (diger.length === grup.length && !disarida[diger[sira]]) komsular.push(diger[sira]);
+    }
+    const fazla = fazlalik(i, grup.filter((k) => k !== i), isinlar);
+    if (komsular.length === 0) return fazla;
+    const komsuca = fazlalik(i, komsular, isinlar);
+    for (let a = 0; a < fazla.length; a++) if (komsuca[a] < fazla[a]) fazla[a] = komsuca[a];
+    return fazla;
+  };
+  return {
+    daire(i: number, kardesler: readonly number[]): boolean {
+      const halka = fazlalik(i, kardesler, (y) => y.halkaIsinlar);
+      const dis = fazlalik(i, kardesler, (y) => y.disIsinlar);
+      const genislik = dis.length / CEVRE.daireDilimi;
+      let koyuDilim = 0;
+      for (let d = 0; d < CEVRE.daireDilimi; d++) {
+        let koyuIsin = 0;
+        for (let a = d * genislik; a < (d + 1) * genislik; a++) if (Math.max(halka[a], dis[a]) >= CEVRE.daire) koyuIsin++;
+        if (koyuIsin >= CEVRE.daireIsinSayisi) koyuDilim++;
+      }
+      return koyuDilim >= CEVRE.daireDilimSayisi;
+    },
+    halkaUstu(i: number): boolean {
+      return darKoyuKosular(ikiKarsilastirma(i, (y) => y.halkaIsinlar), CEVRE.halkaUstu, CEVRE.halkaUstuGenisligi).length > 0;
+    },
+    cizilmisDolgu(i: number): boolean {
+      const fazla = ikiKarsilastirma(i, (y) => y.uzakIsinlar);
+      const ortalar = darKoyuKosular(fazla, CEVRE.cizgi, CEVRE.cizgiGenisligi);
+      if (ortalar.length < CEVRE.cizgiSayisi) return false;
+      const yarim = fazla.length / 2;
+      return ortalar.some((p, k) => ortalar.some((q, l) => l > k && Math.abs(((q - p + fazla.length) % fazla.length) - yarim) <= CEVRE.karsiPayi));
+    },
+  };
+}
+
+/**
+ * The middles (in rays, from 0) of the runs of consecutive rays, round the circle, at or above `esik` that are
+ * at most `genislik` rays wide.
+ */
+export function darKoyuKosular(fazla: ArrayLike<number>, esik: number, genislik: number): number[] {
+  const n = fazla.length;
+  let bas = -1;
+  for (let a = 0; a < n; a++) if (fazla[a] < esik) { bas = a; break; }
+  const ortalar: number[] = [];
+  if (bas < 0) return ortalar;
+  let kosu = 0;
+  for (let k = 1; k <= n; k++) {
+    if (fazla[(bas + k) % n] >= esik) kosu++;
+    else {
+      if (kosu > 0 && kosu <= genislik) ortalar.push((bas + k - (kosu + 1) / 2) % n);
+      kosu = 0;
+    }
+  }
+  return ortalar;
 }
 
 /**

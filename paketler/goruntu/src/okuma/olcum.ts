@@ -31,7 +31,29 @@ export interface YerelOlcum {
   genis3: number;
   /** Mean of the darkest 5% of the disk of 1.3 radii. */
   cekirdek: number;
+  /**
+   * Per direction (`ISIN_SAYISI` rays, evenly turned from the +x axis), the darkest grey level on the ray over
+   * the printed ring's line (`ISIN_SINIRLARI` 0 to 1): ink on the ring itself.
+   */
+  halkaIsinlar: Uint8Array;
+  /** The same just outside the ring (bounds 2 to 4), where a circle drawn round the bubble runs. */
+  disIsinlar: Uint8Array;
+  /**
+   * The same from bound 3 out only: beyond the reach of a filling's ragged edge, where the strokes crossing out
+   * a filling run.
+   */
+  uzakIsinlar: Uint8Array;
 }
+
+/** Rays around a bubble. */
+export const ISIN_SAYISI = 48;
+/**
+ * The rays' bounds in radii: the printed ring's line lies at 0.95 to 1.05 (with room for a seating error), a
+ * filling's ragged edge stays within about 1.25, a neighbouring bubble's ring comes nearest at about 1.45.
+ */
+export const ISIN_SINIRLARI = [0.88, 1.12, 1.15, 1.3, 1.6] as const;
+
+
 
 /** A measurer: a function of a mm point. */
 export type Olcer<T> = (x: number, y: number) => T;
@@ -129,6 +151,10 @@ export function yerelOlcer(b: Bolge, baloncukCapi: number): Olcer<YerelOlcum> {
   const t10 = Math.max(1, Math.floor(nIc * 0.1));
   const t3 = Math.max(1, Math.floor(nIc * 0.03));
   const tg = Math.max(1, Math.floor(nGenis * 0.03));
+  const [h0, h1, d0, d1, d2] = ISIN_SINIRLARI;
+  const halkaIsin = isinOlcer(b, r, h0, h1);
+  const yakinIsin = isinOlcer(b, r, d0, d1);
+  const uzakIsin = isinOlcer(b, r, d1, d2);
   const hist = new Uint32Array(256);
   const halka = new Float64Array(16);
   const v = b.veri;
@@ -137,7 +163,12 @@ export function yerelOlcer(b: Bolge, baloncukCapi: number): Olcer<YerelOlcum> {
     halka.sort();
     const kagit = halka[8];
     const o = merkezIndeksi(b, R, x, y);
-    if (o < 0) return { kagit, ic: kagit, ic10: kagit, ic3: kagit, genis3: kagit, cekirdek: kagit };
+    const halkaIsinlar = halkaIsin(x, y);
+    const uzakIsinlar = uzakIsin(x, y);
+    const disIsinlar = yakinIsin(x, y);
+    for (let a = 0; a < ISIN_SAYISI; a++) if (uzakIsinlar[a] < disIsinlar[a]) disIsinlar[a] = uzakIsinlar[a];
+    const isinlar = { halkaIsinlar, disIsinlar, uzakIsinlar };
+    if (o < 0) return { kagit, ic: kagit, ic10: kagit, ic3: kagit, genis3: kagit, cekirdek: kagit, ...isinlar };
 
     hist.fill(0);
     let t = 0;
@@ -165,7 +196,36 @@ export function yerelOlcer(b: Bolge, baloncukCapi: number): Olcer<YerelOlcum> {
     }
 
     for (; k < nCekirdek; k++) hist[v[o + ofs[k]]]++;
-    return { kagit, ic: t / nIc, ic10, ic3, genis3, cekirdek: enKoyularToplami(hist, q) / q };
+    return { kagit, ic: t / nIc, ic10, ic3, genis3, cekirdek: enKoyularToplami(hist, q) / q, ...isinlar };
+  };
+}
+
+/**
+ * Per ray (`ISIN_SAYISI`, evenly turned from the +x axis), the darkest grey level between `ic` and `dis`
+ * radii of a bubble of radius `r` mm, sampled about half a pixel apart along the ray.
+ */
+function isinOlcer(b: Bolge, r: number, ic: number, dis: number): Olcer<Uint8Array> {
+  const adimSayisi = Math.max(2, Math.ceil((dis - ic) * r * b.pmm * 2) + 1);
+  const dx = new Float64Array(ISIN_SAYISI * adimSayisi);
+  const dy = new Float64Array(ISIN_SAYISI * adimSayisi);
+  for (let a = 0; a < ISIN_SAYISI; a++)
+    for (let k = 0; k < adimSayisi; k++) {
+      const t = (2 * Math.PI * a) / ISIN_SAYISI;
+      const d = r * (ic + ((dis - ic) * k) / (adimSayisi - 1));
+      dx[a * adimSayisi + k] = d * Math.cos(t);
+      dy[a * adimSayisi + k] = d * Math.sin(t);
+    }
+  return (x, y) => {
+    const isinlar = new Uint8Array(ISIN_SAYISI);
+    for (let a = 0, j = 0; a < ISIN_SAYISI; a++) {
+      let enKoyu = 255;
+      for (let k = 0; k < adimSayisi; k++, j++) {
+        const g = ornekle(b, x + dx[j], y + dy[j]);
+        if (g < enKoyu) enKoyu = g;
+      }
+      isinlar[a] = Math.round(enKoyu);
+    }
+    return isinlar;
   };
 }
 
