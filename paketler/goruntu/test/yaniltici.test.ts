@@ -1,7 +1,8 @@
 // Pictures that are not what they seem: a small sample of each of the
 // benchmark's refusal sweeps (mirrored sheets, two sheets in one picture,
 // another form's sheet at 1 to 3 px/mm), the field-by-field seating check, a
-// mirrored QR code, and pictures too thin to hold a form or far larger than a
+// definition of nearly the sheet's geometry (a field one row or one option
+// off, the answers one option short), a mirrored QR code, and pictures too thin to hold a form or far larger than a
 // reading needs.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
@@ -12,7 +13,8 @@ import {
 } from '../src/okuma/oku.ts';
 import { griYap } from '../src/okuma/kose.ts';
 import { kucukGri, okumaBoyu, okumaGrisi } from '../src/okuma/kucultme.ts';
-import { YANILTICI_SETLER, retSetiniOku } from './dogruluk/setler.ts';
+import { tasmaMesaji } from '../src/okuma/tasma.ts';
+import { BENZER_TANIM_SETLERI, SETLER, YANILTICI_SETLER, retSetiniOku, setiOku } from './dogruluk/setler.ts';
 import { matSayaci } from './araclar/matSayaci.ts';
 import { degerlendir, rastgeleIsaretler, sayfaCiz } from './uretec/index.ts';
 
@@ -63,6 +65,32 @@ describe('field-by-field seating', () => {
     const basilan: FormTanimi = { ...tanim, alanlar: tanim.alanlar.map((a) => (a.tur === 'kod' && a.ad === 'kitapcik' ? { ...a, x: a.x + 4 } : a)) };
     const s = sayfaCiz(basilan, { dpi: 200, tohum: 40, isaretler: rastgeleIsaretler(basilan, 40), qr: 'K-40' });
     await assert.rejects(formOku(s.goruntu, tanim), (e: unknown) => e instanceof HizalamaHatasi && e.message === alanOturmuyorMesaji('Kitapçık'));
+  });
+});
+
+describe('a definition of nearly the sheet\'s geometry', () => {
+  // The field seats on all but one printed row or column; the one it misses lies just beyond its edge.
+  const durumlar = [
+    ['TYT kâğıdı, bir alanı bir satır aşağıda basılmış', { ad: 'Türkçe', kod: false, kenar: 'sonGruptanSonra' }],
+    ['LGS kâğıdı, bir alanı bir seçenek sağda basılmış', { ad: 'Türkçe', kod: false, kenar: 'sonDegerdenSonra' }],
+    ['zamanlama kâğıdı, bir alanı bir satır aşağıda basılmış', { ad: 'Türkçe', kod: false, kenar: 'sonGruptanSonra' }],
+    ['TYT kâğıdı, tanımında bir seçenek eksik', { ad: 'Türkçe', kod: false, kenar: 'sonDegerdenSonra' }],
+  ] as const;
+  for (const [ad, cizgi] of durumlar) {
+    it(`${ad}: refused, naming the field and its edge`, async () => {
+      const t = await retSetiniOku(BENZER_TANIM_SETLERI.find((s) => s.ad === ad)!, 1, 990);
+      assert.deepEqual(t.hata, []);
+      assert.deepEqual(t.mesajlar, { [tasmaMesaji(cizgi)]: 1 });
+    });
+  }
+
+  // Titles and question numbers printed just beyond the fields' edges are no rings.
+  it('right sheets are read: a phone photo of each form', async () => {
+    const set = SETLER.find((s) => s.ad === 'telefon fotoğrafı')!;
+    for (const form of set.formlar) {
+      const t = await setiOku(set, form, 1, 991);
+      assert.deepEqual([t.reddedilen, t.hata, t.yanlis], [0, [], 0], form);
+    }
   });
 });
 

@@ -49,14 +49,17 @@ interface HalkaTablosu {
   cy: Int32Array;
 }
 
-function halkaTablosu(b: Bolge, baloncukCapi: number, merkezler: readonly Nokta[]): HalkaTablosu {
-  const r = (baloncukCapi / 2) * b.pmm;
-  const W = b.genislik;
-  const halka = new Int32Array(ACI_SAYISI * HALKA_KATLARI.length);
-  const dis = new Int32Array(ACI_SAYISI);
+/**
+ * The linear offsets, on a region `W` pixels wide, of the ring samples (three
+ * radii per direction) and of the outer samples around a bubble of `r` pixels
+ * in `acilar` directions, and the outer samples' largest offset along an axis.
+ */
+function halkaOfsetleri(r: number, W: number, acilar: number): { halka: Int32Array; dis: Int32Array; erim: number } {
+  const halka = new Int32Array(acilar * HALKA_KATLARI.length);
+  const dis = new Int32Array(acilar);
   let erim = 0;
-  for (let a = 0; a < ACI_SAYISI; a++) {
-    const t = (2 * Math.PI * (a + 0.5)) / ACI_SAYISI;
+  for (let a = 0; a < acilar; a++) {
+    const t = (2 * Math.PI * (a + 0.5)) / acilar;
     const c = Math.cos(t);
     const s = Math.sin(t);
     HALKA_KATLARI.forEach((k, i) => {
@@ -67,6 +70,12 @@ function halkaTablosu(b: Bolge, baloncukCapi: number, merkezler: readonly Nokta[
     dis[a] = dy * W + dx;
     erim = Math.max(erim, Math.abs(dx), Math.abs(dy));
   }
+  return { halka, dis, erim };
+}
+
+function halkaTablosu(b: Bolge, baloncukCapi: number, merkezler: readonly Nokta[]): HalkaTablosu {
+  const W = b.genislik;
+  const { halka, dis, erim } = halkaOfsetleri((baloncukCapi / 2) * b.pmm, W, ACI_SAYISI);
   const n = merkezler.length;
   const cx = new Int32Array(n);
   const cy = new Int32Array(n);
@@ -294,4 +303,41 @@ export function olcumBolgesi(tanim: FormTanimi): MmKutu {
 /** The ring fit at no shift of every bubble of the given fields. */
 export function bolgeUyumu(b: Bolge, baloncukCapi: number, alanlar: readonly FormAlani[]): number {
   return halkaUyumu(b, baloncukCapi, alanlar.flatMap(alanMerkezleri))(0, 0);
+}
+
+/** Directions in which a place is looked at for a printed ring all round it. */
+export const KENAR_ACI_SAYISI = 16;
+
+/**
+ * How plainly a printed ring shows around mm points of the region: per
+ * direction (outer − darkest ring sample)/outer, the weakest of
+ * `KENAR_ACI_SAYISI` directions counting, the best of the shifts within one
+ * search step of the point. A printed ring is darker than the paper outside it
+ * all round; the digits and words printed beside the bubbles leave some
+ * direction at paper. Null where the samples would leave the region.
+ */
+export function halkaKenarOlceri(b: Bolge, baloncukCapi: number, acilar = KENAR_ACI_SAYISI): (x: number, y: number) => number | null {
+  const { veri: v, genislik: W, yukseklik: H } = b;
+  const { halka, dis, erim } = halkaOfsetleri((baloncukCapi / 2) * b.pmm, W, acilar);
+  const adim = Math.max(1, rnd(b.pmm / 4));
+  const e = erim + 1 + adim;
+  return (x, y) => {
+    const p = piksele(b, x, y);
+    const px = rnd(p.x);
+    const py = rnd(p.y);
+    if (px < e || py < e || px >= W - e || py >= H - e) return null;
+    let en = -Infinity;
+    for (let oy = -adim; oy <= adim; oy += adim)
+      for (let ox = -adim; ox <= adim; ox += adim) {
+        const o = (py + oy) * W + px + ox;
+        let zayif = Infinity;
+        for (let a = 0, k = 0; a < acilar; a++, k += 3) {
+          const d = v[o + dis[a]];
+          const f = (d - Math.min(v[o + halka[k]], v[o + halka[k + 1]], v[o + halka[k + 2]])) / Math.max(1, d);
+          if (f < zayif) zayif = f;
+        }
+        if (zayif > en) en = zayif;
+      }
+    return en;
+  };
 }

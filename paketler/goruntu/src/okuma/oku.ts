@@ -23,6 +23,7 @@ import { okumaBoyu, okumaGrisi } from './kucultme.ts';
 import { CIZIK_EN_AZ_PIKSEL, okunamazBaloncuklar } from './okunabilirlik.ts';
 import { kodOlabilir, qrOku } from './qr.ts';
 import { tanimiDenetle } from './tanimSiniri.ts';
+import { tasmaCizgileri, tasmaKutulari, tasmaReddi } from './tasma.ts';
 import { rnd, yuvarla } from './sayilar.ts';
 import { donusumUygula, egriHizala, zamanlamaHizala } from './zamanlama/index.ts';
 
@@ -103,6 +104,8 @@ export interface HizalamaSonucu {
   gorunur?: (x: number, y: number) => boolean;
   /** The same box rectified at the resolution the seating is measured at, when one was asked for. */
   denetim?: Bolge;
+  /** The strips just beyond the measured region, rectified for the look beyond the fields' edges. */
+  kenarlar?: Bolge[];
 }
 
 /** Checks the image and the resolution before any work; returns the resolution. */
@@ -146,6 +149,14 @@ export function oturmaPmm(tanim: FormTanimi, pmm: number): number | undefined {
   const r = tanim.baloncukCapi / 2;
   if (r * pmm >= OTURMA_EN_AZ_YARICAP) return undefined;
   return Math.min(EN_FAZLA_PMM, Math.max(OTURMA_PMM, Math.ceil(OTURMA_EN_AZ_YARICAP / r)));
+}
+
+/**
+ * The resolution of the strips beyond the measured region: that of the region
+ * the seating is measured on, but no finer than the seating needs.
+ */
+function kenarPmm(tanim: FormTanimi, oturmaninPmm: number): number {
+  return Math.min(oturmaninPmm, Math.max(OTURMA_PMM, Math.ceil(OTURMA_EN_AZ_YARICAP / (tanim.baloncukCapi / 2))));
 }
 
 /** One group seated on a region: its shift and, when measured, how each of its bubbles sits there. */
@@ -247,7 +258,9 @@ function oku(h: HizalamaSonucu, tanim: FormTanimi, kaynak: string, sira: number)
     }
   }
   if (baloncukSayisi > 0 && uyumToplami / baloncukSayisi < EN_AZ_UYUM) throw new HizalamaHatasi(BALONCUK_BULUNAMADI);
-  const red = oturmaDenetimi(ince, disarida);
+  const red = oturmaDenetimi(ince, disarida) ??
+    tasmaReddi(tasmaCizgileri(ince.map((a) => ({ alan: a.alan, ad: a.alan.baslik ?? alanAdi(a.alan), gruplar: a.gruplar })),
+      [yerelBolge, ...(h.kenarlar ?? [])], capi, disarida));
   if (red !== null) throw new HizalamaHatasi(red);
 
   const koyuluklar = olcumler.map((o) => o.koyuluklar);
@@ -390,7 +403,9 @@ function zamanlamaIle(cv: CV, gri: Mat, tanim: FormTanimi, pmm: number, denetimP
   const kutu = olcumBolgesi(tanim);
   const { bolge, zemin } = egriHizala(cv, gri, donusum, tanim, pmm, kutu);
   const denetim = denetimPmm === undefined ? undefined : egriHizala(cv, gri, donusum, tanim, denetimPmm, kutu).bolge;
-  return { bolge, zemin, qr: null, koseler, gorunur, denetim };
+  const kp = kenarPmm(tanim, denetimPmm ?? pmm);
+  const kenarlar = tasmaKutulari(tanim).map((k) => egriHizala(cv, gri, donusum, tanim, kp, k).bolge);
+  return { bolge, zemin, qr: null, koseler, gorunur, denetim, kenarlar };
 }
 
 /** The text of the QR code in the picture, or null; a code seen mirrored refuses the sheet. */
@@ -509,5 +524,7 @@ function koselerle(cv: CV, gri: Mat, tanim: FormTanimi, pmm: number, ipucu?: rea
   }
   const { bolge, zemin } = zeminliHizala(cv, gri, sira, tanim, pmm, olcum);
   const denetim = denetimPmm === undefined ? undefined : bolgeHizala(cv, gri, sira, tanim, denetimPmm, olcum);
-  return { bolge, zemin, qr, koseler: sira, denetim };
+  const kp = kenarPmm(tanim, denetimPmm ?? pmm);
+  const kenarlar = tasmaKutulari(tanim).map((k) => bolgeHizala(cv, gri, sira, tanim, kp, k));
+  return { bolge, zemin, qr, koseler: sira, denetim, kenarlar };
 }
