@@ -329,6 +329,24 @@ describe('marks around a bubble', () => {
       ile(o, 6, { uzakIsinlar: c.uzak });
       assert.deepEqual(gizli(o), c.gizli, c.ad);
     }
+    // Beside another certain mark (the group would be read as a double mark), one line through the filling is
+    // enough, and a fainter one counts; ink on one side only, or a wide arc, is still no stroke.
+    const ikinci: { ad: string; uzak: Uint8Array; gizli: number[] }[] = [
+      { ad: 'one stroke through it', uzak: isin(100, [5, 6], [29, 30]), gizli: [6] },
+      { ad: 'one faint stroke through it', uzak: isin(205, [5, 6], [29, 30]), gizli: [6] },
+      { ad: 'fainter still', uzak: isin(218, [5, 6], [29, 30]), gizli: [] },
+      { ad: 'two ends, not opposite', uzak: isin(100, [5, 6], [17, 18]), gizli: [] },
+      { ad: 'pressed past the ring on a wide arc', uzak: isin(100, [40, 60]), gizli: [] },
+    ];
+    for (const c of ikinci) {
+      const o = form();
+      o.isaretler.doluluklar[6] = 0.95;
+      o.isaretler.doluluklar[4] = 0.95;
+      ile(o, 6, { uzakIsinlar: c.uzak });
+      assert.deepEqual(gizli(o), c.gizli, `beside another mark: ${c.ad}`);
+      o.isaretler.doluluklar[4] = 0;
+      assert.deepEqual(gizli(o), [], `alone: ${c.ad}`);
+    }
     // Ink the same option of the neighbouring groups carries too (a printed number beside it) is no stroke.
     const o = form();
     o.isaretler.doluluklar[6] = 0.95;
@@ -337,15 +355,22 @@ describe('marks around a bubble', () => {
     assert.deepEqual(gizli(o), []);
   });
 
-  test('ink on the ring of a blank bubble is hidden, except beside a certain mark or over a wide arc', () => {
+  test('ink on the ring of a blank bubble is hidden, except next to a certain mark or over a wide arc', () => {
     const o = form();
     ile(o, 6, { halkaIsinlar: isin(180, [10, 13]) });
     assert.deepEqual(gizli(o), [6]);
     ile(o, 6, { halkaIsinlar: isin(180, [10, 30]) });
     assert.deepEqual(gizli(o), [], 'a wide arc: the ring seated off by a little');
     ile(o, 6, { halkaIsinlar: isin(180, [10, 13]) });
-    o.isaretler.doluluklar[5] = 0.95;
-    assert.deepEqual(gizli(o), [], 'a filling beside it pressed past its own ring reaches this one');
+    for (const [dolu, beklenen, ad] of [
+      [5, [], 'a filling next to it pressed past its own ring reaches this one'],
+      [7, [], 'the same on the other side'],
+      [4, [6], 'a filling two options away does not reach it'],
+    ] as const) {
+      o.isaretler.doluluklar.fill(0);
+      o.isaretler.doluluklar[dolu] = 0.95;
+      assert.deepEqual(gizli(o), beklenen, ad);
+    }
   });
 
   test('narrow dark runs round the circle', () => {

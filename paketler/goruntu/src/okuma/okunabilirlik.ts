@@ -94,6 +94,12 @@ export const CEVRE = Object.freeze({
   cizgiSayisi: 3,
   /** … this many rays. */
   karsiPayi: 3,
+  /**
+   * In a group that holds two certain marks or more (it would be read as a double mark), one stroke through a
+   * filling is enough: an opposite pair of such runs, at this lower bar. A double mark is rare and a changed mind
+   * is what a person should see, so a doubt there costs little.
+   */
+  ciftIsaretCizgi: 0.07,
   /** The neighbouring groups looked at on each side. */
   komsuGrup: 6,
   /**
@@ -102,8 +108,8 @@ export const CEVRE = Object.freeze({
    */
   halkaUstu: 0.16,
   /**
-   * … in a run of at most this many rays (a seating error darkens a wide arc on one side). Not sought beside a
-   * certain mark: a filling pressed past its ring reaches the neighbouring option's ring.
+   * … in a run of at most this many rays (a seating error darkens a wide arc on one side). Not sought next to a
+   * certain mark (the option before or after it): a filling pressed past its ring reaches that option's ring.
    */
   halkaUstuGenisligi: 8,
 });
@@ -297,9 +303,11 @@ export function gizliIsaretler(isaretler: IsaretOlcumleri, disarida: readonly bo
   });
 
   const cevre = cevreOlcer(isaretler, disarida, uyeler);
+  const kesinSayisi = new Map<number, number>();
+  for (const [g, liste] of uyeler) kesinSayisi.set(g, liste.filter((k) => doluluklar[k] >= ESIKLER.kesinDolu).length);
   return yerel.map((y, i) => {
     if (disarida[i]) return false;
-    if (doluluklar[i] >= ESIKLER.kesinDolu) return isaretler.cizikGorunur && cevre.cizilmisDolgu(i);
+    if (doluluklar[i] >= ESIKLER.kesinDolu) return isaretler.cizikGorunur && cevre.cizilmisDolgu(i, (kesinSayisi.get(gruplar[i]) ?? 0) >= 2);
     if (doluluklar[i] >= ESIKLER.kesinBos) return false;
     const kardesler = (uyeler.get(gruplar[i]) ?? []).filter((k) => k !== i);
     const kardesDuzeyi = (olcu: number[], yedek: number) => (kardesler.length ? ortanca(kardesler.map((k) => olcu[k])) : yedek);
@@ -333,7 +341,11 @@ export function gizliIsaretler(isaretler: IsaretOlcumleri, disarida: readonly bo
     const cizik = isaretler.cizikGorunur && fazla >= GIZLI.cizikOrtalama * halka * olcek && (cizgiVar(c3, tipikC3) || cizgiVar(g3, tipikG3));
     const parlamaAltinda = parlak[i] && cekirdek[i] >= GIZLI.koyu * tipikCekirdek;
     const parlakIc = kL[i] < -GIZLI.parlakIc * tipikCekirdek && y.ic - y.kagit > GIZLI.parlakIcPay * Math.max(1, 255 - y.kagit);
-    return doluDisk || kismi || cizik || parlamaAltinda || parlakIc || (isaretler.cizikGorunur && (cevre.daire(i, kardesler) || (!kesinYaninda && cevre.halkaUstu(i))));
+    // A filling pressed past its ring reaches the next option's ring only.
+    const grup = uyeler.get(gruplar[i]) ?? [];
+    const sira = grup.indexOf(i);
+    const kesinBitisik = [grup[sira - 1], grup[sira + 1]].some((k) => k !== undefined && doluluklar[k] >= ESIKLER.kesinDolu);
+    return doluDisk || kismi || cizik || parlamaAltinda || parlakIc || (isaretler.cizikGorunur && (cevre.daire(i, kardesler) || (!kesinBitisik && cevre.halkaUstu(i))));
   });
 }
 
@@ -395,12 +407,15 @@ function cevreOlcer(isaretler: IsaretOlcumleri, disarida: readonly boolean[], uy
     halkaUstu(i: number): boolean {
       return darKoyuKosular(ikiKarsilastirma(i, (y) => y.halkaIsinlar), CEVRE.halkaUstu, CEVRE.halkaUstuGenisligi).length > 0;
     },
-    cizilmisDolgu(i: number): boolean {
+    /** `ciftIsaretli`: the group holds another certain mark, and one stroke through the filling is enough. */
+    cizilmisDolgu(i: number, ciftIsaretli: boolean): boolean {
       const fazla = ikiKarsilastirma(i, (y) => y.uzakIsinlar);
-      const ortalar = darKoyuKosular(fazla, CEVRE.cizgi, CEVRE.cizgiGenisligi);
-      if (ortalar.length < CEVRE.cizgiSayisi) return false;
       const yarim = fazla.length / 2;
-      return ortalar.some((p, k) => ortalar.some((q, l) => l > k && Math.abs(((q - p + fazla.length) % fazla.length) - yarim) <= CEVRE.karsiPayi));
+      const karsilikli = (ortalar: number[]) =>
+        ortalar.some((p, k) => ortalar.some((q, l) => l > k && Math.abs(((q - p + fazla.length) % fazla.length) - yarim) <= CEVRE.karsiPayi));
+      const ortalar = darKoyuKosular(fazla, CEVRE.cizgi, CEVRE.cizgiGenisligi);
+      if (ortalar.length >= CEVRE.cizgiSayisi && karsilikli(ortalar)) return true;
+      return ciftIsaretli && karsilikli(darKoyuKosular(fazla, CEVRE.ciftIsaretCizgi, CEVRE.cizgiGenisligi));
     },
   };
 }
