@@ -148,7 +148,7 @@ describe('neighbour minimum', () => {
 
 describe('hidden marks', () => {
   const gizli = (o: ReturnType<typeof form>, parlak: boolean[] = o.disarida.map(() => false)) =>
-    indeksler(gizliIsaretler(o.isaretler, o.disarida, parlak));
+    indeksler(gizliIsaretler(o.isaretler, o.disarida, parlak, o.yerler));
 
   test('a filled inner disk that glare lightened below the fill threshold is hidden', () => {
     const o = form();
@@ -274,7 +274,7 @@ describe('hidden marks', () => {
 });
 
 describe('marks around a bubble', () => {
-  const gizli = (o: ReturnType<typeof form>) => indeksler(gizliIsaretler(o.isaretler, o.disarida, o.disarida.map(() => false)));
+  const gizli = (o: ReturnType<typeof form>) => indeksler(gizliIsaretler(o.isaretler, o.disarida, o.disarida.map(() => false), o.yerler));
   /** Rays of grey 230 with `koyu` on the rays `isinlar` (indices round the circle). */
   const isin = (koyu: number, ...araliklar: [number, number][]) => {
     const a = new Uint8Array(ISIN_SAYISI).fill(230);
@@ -328,6 +328,26 @@ describe('marks around a bubble', () => {
       o.isaretler.doluluklar[6] = 0.95;
       ile(o, 6, { uzakIsinlar: c.uzak });
       assert.deepEqual(gizli(o), c.gizli, c.ad);
+    }
+    // Beside another certain mark (the group would be read as a double mark), one line through the filling is
+    // enough, and a fainter one counts; ink on one side only, towards the other mark, or on a wide arc is no stroke.
+    const ikinci: { ad: string; uzak: Uint8Array; gizli: number[] }[] = [
+      { ad: 'one stroke through it', uzak: isin(100, [5, 6], [29, 30]), gizli: [6] },
+      { ad: 'one faint stroke through it', uzak: isin(205, [5, 6], [29, 30]), gizli: [6] },
+      { ad: 'fainter still', uzak: isin(218, [5, 6], [29, 30]), gizli: [] },
+      { ad: 'two ends, not opposite', uzak: isin(100, [5, 6], [17, 18]), gizli: [] },
+      // Option A (the other mark) lies at ray 24: its filling pressed past its ring darkens that side.
+      { ad: 'a line along the row, one end towards the other filling', uzak: isin(100, [23, 24], [47, 48]), gizli: [] },
+      { ad: 'pressed past the ring on a wide arc', uzak: isin(100, [40, 60]), gizli: [] },
+    ];
+    for (const c of ikinci) {
+      const o = form();
+      o.isaretler.doluluklar[6] = 0.95;
+      o.isaretler.doluluklar[4] = 0.95;
+      ile(o, 6, { uzakIsinlar: c.uzak });
+      assert.deepEqual(gizli(o), c.gizli, `beside another mark: ${c.ad}`);
+      o.isaretler.doluluklar[4] = 0;
+      assert.deepEqual(gizli(o), [], `alone: ${c.ad}`);
     }
     // Ink the same option of the neighbouring groups carries too (a printed number beside it) is no stroke.
     const o = form();

@@ -7,7 +7,7 @@
 // Reading mode (marks measured) and live mode (no marks; the preview's quality
 // estimate) differ only in how the wiped-out ring is judged.
 import type { Nokta } from '@lunemo/api';
-import type { YerelOlcum } from './olcum.ts';
+import { ISIN_SAYISI, type YerelOlcum } from './olcum.ts';
 import { ESIKLER } from './karar.ts';
 import { ortanca } from './sayilar.ts';
 import { coz3 } from './zamanlama/cebir.ts';
@@ -94,6 +94,13 @@ export const CEVRE = Object.freeze({
   cizgiSayisi: 3,
   /** … this many rays. */
   karsiPayi: 3,
+  /**
+   * In a group that holds two certain marks or more (it would be read as a double mark), one stroke through a
+   * filling is enough: an opposite pair of such runs, at this lower bar, leaving out the rays that point at the
+   * other marks (a filling pressed past its ring reaches there). A double mark is rare and a changed mind is what
+   * a person should see, so a doubt there costs little.
+   */
+  ciftIsaretCizgi: 0.07,
   /** The neighbouring groups looked at on each side. */
   komsuGrup: 6,
   /**
@@ -147,7 +154,7 @@ export function okunamazBaloncuklar(o: OkunabilirlikGirdisi, baloncukCapi: numbe
   const gorunmez = Math.max(0.05, tipik * GORUNMEZ_ORAN);
   const parlak = parlamaBolgesi(o);
   if (o.isaretler) {
-    const gizli = gizliIsaretler(o.isaretler, o.disarida, parlak);
+    const gizli = gizliIsaretler(o.isaretler, o.disarida, parlak, o.yerler);
     return o.kontrastlar.map((k, i) => o.disarida[i] || k < gorunmez || gizli[i]);
   }
   const parlamaEsigi = Math.max(0.05, tipik * PARLAMA_KONTRAST_ORANI);
@@ -266,7 +273,7 @@ export function yerelEnKucuk(noktalar: readonly Nokta[], degerler: readonly numb
  * (glare lightens mark, ring and paper at a spot alike, so their ratios hold),
  * and the blank level comes from the other bubbles of the same group.
  */
-export function gizliIsaretler(isaretler: IsaretOlcumleri, disarida: readonly boolean[], parlak: readonly boolean[]): boolean[] {
+export function gizliIsaretler(isaretler: IsaretOlcumleri, disarida: readonly boolean[], parlak: readonly boolean[], yerler: readonly Nokta[]): boolean[] {
   const { doluluklar, gruplar, yerel } = isaretler;
   const oran = (v: number, kagit: number) => 1 - v / Math.max(1, kagit);
   const kL = yerel.map((y) => oran(y.ic, y.kagit));
@@ -297,9 +304,14 @@ export function gizliIsaretler(isaretler: IsaretOlcumleri, disarida: readonly bo
   });
 
   const cevre = cevreOlcer(isaretler, disarida, uyeler);
+  /** The rays of bubble `i` that point at the other certain marks of its group. */
+  const kesinYonleri = (i: number) =>
+    (uyeler.get(gruplar[i]) ?? [])
+      .filter((k) => k !== i && doluluklar[k] >= ESIKLER.kesinDolu)
+      .map((k) => ((Math.atan2(yerler[k].y - yerler[i].y, yerler[k].x - yerler[i].x) / (2 * Math.PI)) * ISIN_SAYISI + ISIN_SAYISI) % ISIN_SAYISI);
   return yerel.map((y, i) => {
     if (disarida[i]) return false;
-    if (doluluklar[i] >= ESIKLER.kesinDolu) return isaretler.cizikGorunur && cevre.cizilmisDolgu(i);
+    if (doluluklar[i] >= ESIKLER.kesinDolu) return isaretler.cizikGorunur && cevre.cizilmisDolgu(i, kesinYonleri(i));
     if (doluluklar[i] >= ESIKLER.kesinBos) return false;
     const kardesler = (uyeler.get(gruplar[i]) ?? []).filter((k) => k !== i);
     const kardesDuzeyi = (olcu: number[], yedek: number) => (kardesler.length ? ortanca(kardesler.map((k) => olcu[k])) : yedek);
@@ -395,12 +407,20 @@ function cevreOlcer(isaretler: IsaretOlcumleri, disarida: readonly boolean[], uy
     halkaUstu(i: number): boolean {
       return darKoyuKosular(ikiKarsilastirma(i, (y) => y.halkaIsinlar), CEVRE.halkaUstu, CEVRE.halkaUstuGenisligi).length > 0;
     },
-    cizilmisDolgu(i: number): boolean {
+    /**
+     * `digerKesinler`: the rays that point at the group's other certain marks. With one or more, one stroke
+     * through the filling is enough, off those rays (the other filling pressed past its ring lies there).
+     */
+    cizilmisDolgu(i: number, digerKesinler: readonly number[]): boolean {
       const fazla = ikiKarsilastirma(i, (y) => y.uzakIsinlar);
+      const n = fazla.length;
+      const ara = (p: number, q: number) => Math.abs(((q - p + n + n / 2) % n) - n / 2);
+      const karsilikli = (ortalar: number[]) => ortalar.some((p, k) => ortalar.some((q, l) => l > k && Math.abs(ara(p, q) - n / 2) <= CEVRE.karsiPayi));
       const ortalar = darKoyuKosular(fazla, CEVRE.cizgi, CEVRE.cizgiGenisligi);
-      if (ortalar.length < CEVRE.cizgiSayisi) return false;
-      const yarim = fazla.length / 2;
-      return ortalar.some((p, k) => ortalar.some((q, l) => l > k && Math.abs(((q - p + fazla.length) % fazla.length) - yarim) <= CEVRE.karsiPayi));
+      if (ortalar.length >= CEVRE.cizgiSayisi && karsilikli(ortalar)) return true;
+      if (digerKesinler.length === 0) return false;
+      const serbest = darKoyuKosular(fazla, CEVRE.ciftIsaretCizgi, CEVRE.cizgiGenisligi).filter((p) => digerKesinler.every((d) => ara(p, d) > CEVRE.karsiPayi));
+      return karsilikli(serbest);
     },
   };
 }
