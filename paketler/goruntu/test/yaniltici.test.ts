@@ -2,8 +2,8 @@
 // benchmark's refusal sweeps (mirrored sheets, two sheets in one picture,
 // another form's sheet at 1 to 3 px/mm), the field-by-field seating check, a
 // definition of nearly the sheet's geometry (a field one row or one option
-// off, the answers one option short), a mirrored QR code, and pictures too thin to hold a form or far larger than a
-// reading needs.
+// off, the answers one option short), a mirrored QR code, and pictures too
+// thin to hold a form or far larger than a reading needs.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { FormTanimi } from '@lunemo/api';

@@ -167,10 +167,16 @@ export interface KoseSinirlari {
   enAzOran: number;
   /** Least share of its inside below the level midway between its ink and the paper around it. */
   enAzKoyu: number;
+  /**
+   * Pixels added to the side a candidate reports: its outline runs through the
+   * centres of its edge pixels, half a pixel inside the mark's edge, which
+   * matters beside larger marks when a mark is a few pixels across.
+   */
+  kenarPayi: number;
 }
 
 /** A filled square seen from the front or a little aslant. */
-export const KOSE_SINIRLARI: Readonly<KoseSinirlari> = Object.freeze({ enAzOran: 0.6, enAzKoyu: 0.85 });
+export const KOSE_SINIRLARI: Readonly<KoseSinirlari> = Object.freeze({ enAzOran: 0.6, enAzKoyu: 0.85, kenarPayi: 0 });
 
 /** The contour's grown area over its four-vertex polygon's: a square's up to 1.2, a disk's 1.35 and more from 10 px. */
 const DORTGEN_ORANI = [0.9, 1.2] as const;
@@ -253,7 +259,7 @@ export function koseAdaylari(cv: CV, gri: Mat, kisaKenar?: number, sinirlar: Rea
         const veri = griBaytlari(gri); // read afresh: the heap may have grown
         if (!doluKareMi(veri, W, H, d.center.x, d.center.y, a, b, d.angle, sinirlar.enAzKoyu)) continue;
         const m = cv.moments(c, false);
-        adaylar.push({ x: m.m10 / m.m00, y: m.m01 / m.m00, kenar: Math.sqrt(alan) });
+        adaylar.push({ x: m.m10 / m.m00, y: m.m01 / m.m00, kenar: Math.sqrt(alan) + sinirlar.kenarPayi });
       } finally {
         c.delete();
       }

@@ -53,8 +53,6 @@ export const ISIN_SAYISI = 48;
  */
 export const ISIN_SINIRLARI = [0.88, 1.12, 1.15, 1.3, 1.6] as const;
 
-
-
 /** A measurer: a function of a mm point. */
 export type Olcer<T> = (x: number, y: number) => T;
 

@@ -91,7 +91,7 @@ async function kareyiIsle(
  * ring of its inside samples lies on the blurred edge. A ring around a square
  * (a QR position pattern) stays below: about 0.7 of it is dark.
  */
-const CANLI_KOSE_SINIRLARI: Readonly<KoseSinirlari> = Object.freeze({ enAzOran: 0.35, enAzKoyu: 0.8 });
+const CANLI_KOSE_SINIRLARI: Readonly<KoseSinirlari> = Object.freeze({ enAzOran: 0.35, enAzKoyu: 0.8, kenarPayi: 1 });
 
 /**
  * The widest corner quadruple with an ordering that passes the mark
@@ -100,9 +100,8 @@ const CANLI_KOSE_SINIRLARI: Readonly<KoseSinirlari> = Object.freeze({ enAzOran: 
  * fits its apparent shape best is turned by a quarter: the others are tried too.
  */
 function koseDortlusu(cv: CV, gri: Mat, tanim: FormTanimi): Siralama[] | undefined {
-  // The contour runs through the centres of the mark's edge pixels, half a
-  // pixel inside its edge: a small far mark would read too small beside a near one.
-  const adaylar = koseAdaylari(cv, gri, undefined, CANLI_KOSE_SINIRLARI).map((a) => ({ ...a, kenar: a.kenar + 1 }));
+  // A small far mark would read too small beside a near one without the edge's pixel.
+  const adaylar = koseAdaylari(cv, gri, undefined, CANLI_KOSE_SINIRLARI);
   for (const h of koseDortluleri(adaylar, tanim)) {
     const i = h.findIndex((s) => koselerYerinde(cv, gri, s, tanim));
     if (i >= 0) return [h[i], ...h.filter((_, j) => j !== i)];
