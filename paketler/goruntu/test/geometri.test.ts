@@ -98,4 +98,20 @@ describe('number rules', () => {
     assert.equal(yuzdelik([1, 2], 1), 2);
     assert.equal(ortanca([]), 0);
   });
+
+  test('short lists, ordered in place, give the element the sorted copy gives: ties, NaN, every length round the switch', () => {
+    let tohum = 7;
+    const sayi = () => ((tohum = (tohum * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+    for (let n = 1; n <= 20; n++)
+      for (let tur = 0; tur < 40; tur++) {
+        const l = Array.from({ length: n }, () => (sayi() < 0.1 ? NaN : Math.floor(sayi() * 6) - 2));
+        const sirali = Float64Array.from(l).sort();
+        for (const p of [0, 0.03, 0.5, 0.9, 1]) {
+          const beklenen = sirali[Math.min(n - 1, Math.floor(p * n))];
+          assert.ok(Object.is(yuzdelik(l, p), beklenen), `${JSON.stringify(l)} at ${p}: ${yuzdelik(l, p)}, not ${beklenen}`);
+          // The buffer kept for short lists holds nothing of the call before.
+          assert.ok(Object.is(yuzdelik(Float64Array.from(l), p), beklenen));
+        }
+      }
+  });
 });
